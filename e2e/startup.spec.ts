@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test';
+
+import { sim } from './gateway';
+
+test.beforeEach(async ({ request }) => {
+  await sim.reset(request);
+});
+
+test('a fresh start shows the splash with progress, then the root screen', async ({ page, request }) => {
+  // Hold the configuration answer so the splash can be seen while start-up runs.
+  await sim.fault(request, { path: '/configuration/all', delayMs: 1500, times: 1 });
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('splash.progress')).toBeVisible();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+
+  const paths = (await sim.log(request)).map((entry) => `${entry.gateway} ${entry.path}`);
+  expect(paths.slice(0, 2)).toEqual(['non_zb /zb-mock', 'zb /configuration/all']);
+});
+
+test('with the configuration failing, the splash stays without progress', async ({ page, request }) => {
+  await sim.fault(request, { path: '/configuration/all', malformed: true });
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('splash.progress')).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('splash.progress')).toHaveCount(0);
+  await expect(page.getByTestId('home')).toHaveCount(0);
+});

@@ -1,0 +1,78 @@
+import React from 'react';
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { InitApp, initAll, resetStartupForTests, type StartupSteps } from '@/app';
+import { Flavor } from '@/flavor';
+
+
+function recordingSteps(failAt?: keyof StartupSteps) {
+  const calls: string[] = [];
+  const step = (name: keyof StartupSteps) => async () => {
+    calls.push(`${name}:start`);
+    await Promise.resolve();
+    if (name === failAt) throw new Error(`${name} failed`);
+    calls.push(`${name}:end`);
+  };
+  const steps: StartupSteps = {
+    lockPortrait: step('lockPortrait'),
+    initializePlatformApp: step('initializePlatformApp'),
+    connectionCheck: step('connectionCheck'),
+    loadConfig: step('loadConfig'),
+    initLocalNotifications: () => {
+      calls.push('initLocalNotifications:start');
+      return new Promise<void>(() => {}); // never completes: start-up must not wait for it
+    },
+  };
+  return { steps, calls };
+}
+
+beforeAll(() => Flavor.set(Flavor.veltoProd));
+beforeEach(() => resetStartupForTests());
+
+describe('initAll', () => {
+  it('runs each awaited step after the previous one and does not wait for the notification channel', async () => {
+    const { steps, calls } = recordingSteps();
+    await initAll(steps);
+    expect(calls).toEqual([
+      'lockPortrait:start',
+      'lockPortrait:end',
+      'initializePlatformApp:start',
+      'initializePlatformApp:end',
+      'connectionCheck:start',
+      'connectionCheck:end',
+      'loadConfig:start',
+      'loadConfig:end',
+      'initLocalNotifications:start',
+    ]);
+  });
+
+  it.each(['lockPortrait', 'initializePlatformApp', 'connectionCheck', 'loadConfig'] as const)(
+    'fails when %s fails and runs no later step',
+    async (failAt) => {
+      const { steps, calls } = recordingSteps(failAt);
+      await expect(initAll(steps)).rejects.toThrow(`${failAt} failed`);
+      expect(calls[calls.length - 1]).toBe(`${failAt}:start`);
+      expect(calls).not.toContain('initLocalNotifications:start');
+    },
+  );
+
+  it('does not fail when the notification channel fails', async () => {
+    const { steps } = recordingSteps();
+    steps.initLocalNotifications = () => Promise.reject(new Error('no channel'));
+    await expect(initAll(steps)).resolves.toBeUndefined();
+  });
+});
+
+describe('InitApp', () => {
+  it('shows the splash with progress while start-up runs', () => {
+    render(<InitApp run={() => new Promise(() => {})} />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('splash.progress')).toBeTruthy();
+  });
+
+  it('keeps the splash without progress after a failure', async () => {
+    render(<InitApp run={() => Promise.reject(new Error('offline'))} />);
+    await waitFor(() => expect(screen.queryByTestId('splash.progress')).toBeNull());
+    expect(screen.getByTestId('splash')).toBeTruthy();
+  });
+});

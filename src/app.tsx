@@ -1,0 +1,245 @@
+// Start-up and the app root.
+import React, { useEffect, useMemo, useState } from 'react';
+import { registerRootComponent } from 'expo';
+import { NavigationContainer, DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { getLocales } from 'expo-localization';
+
+import { Flavor } from '@/flavor';
+import { Config } from '@/res/config';
+import type { AppTheme } from '@/res/theme';
+import { Language } from '@/model/language';
+import { RemoteConfig } from '@/model/remote_config';
+import { StringsProvider } from '@/res/strings/strings_provider';
+import { Analytics, AnalyticsRouteObserver } from '@/service/analytics';
+import { loadConfig } from '@/service/config';
+import { log } from '@/service/log';
+import {
+  getInitialMessageData,
+  initLocalNotifications,
+  initNotifications,
+  onLocalNotificationTap,
+  onMessageOpenedApp,
+  requestPushPermission,
+} from '@/service/notification_utils';
+import { lockPortrait } from '@/service/platform/orientation';
+import { initializePlatformApp } from '@/service/platform/platform_app';
+import { Preferences, PreferenceKeys } from '@/service/preferences';
+import { RatingPrompt } from '@/service/rating_prompt';
+import { applyServerLists } from '@/service/remote_lists';
+import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
+import {
+  IsDarkModeModel,
+  IsEnumsConfigRead,
+  NotificationDataModel,
+  SelectedLanguageModel,
+  ViewModels,
+  WasOnboardingShown,
+  useViewModel,
+  useViewModelRevision,
+} from '@/viewmodel/view_models';
+import { AppThemeContext } from '@/view/app/app_theme';
+import { getRouter } from '@/view/app/router';
+import { Splash } from '@/view/screen/splash';
+import { ServiceProvider, provideAll } from '@/view/widget/provider/service_provider';
+
+export interface StartupSteps {
+  lockPortrait: () => Promise<void>;
+  initializePlatformApp: () => Promise<void>;
+  connectionCheck: () => Promise<void>;
+  loadConfig: () => Promise<void>;
+  initLocalNotifications: () => Promise<void>;
+}
+
+export const defaultStartupSteps: StartupSteps = {
+  lockPortrait,
+  initializePlatformApp,
+  connectionCheck: () => ZeroBalanceTokenManager.init(),
+  loadConfig: () => loadConfig(),
+  initLocalNotifications,
+};
+
+/** The start-up steps, each awaited before the next; the notification channel is not awaited. */
+export async function initAll(steps: StartupSteps = defaultStartupSteps): Promise<void> {
+  await steps.lockPortrait();
+  await steps.initializePlatformApp();
+  await steps.connectionCheck();
+  await steps.loadConfig();
+  steps.initLocalNotifications().catch((error) => log.warn('Local notifications not set up:', String(error)));
+}
+
+let startup: Promise<void> | undefined;
+
+type StartupState = 'running' | 'failed' | 'done';
+
+/** Follows the single start-up future: splash with progress, splash without (final), or the app. */
+export function InitApp({ run = () => initAll() }: { run?: () => Promise<void> }) {
+  const [state, setState] = useState<StartupState>('running');
+  useEffect(() => {
+    let live = true;
+    startup ??= run();
+    startup.then(
+      () => {
+        ViewModels.install();
+        if (live) setState('done');
+      },
+      (error) => {
+        log.error('Start-up failed:', String(error));
+        if (live) setState('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [run]);
+  if (state === 'done') return <MyApp />;
+  return (
+    <SafeAreaProvider>
+      <Splash progress={state === 'running'} />
+    </SafeAreaProvider>
+  );
+}
+
+/** Tests only: lets the next InitApp start afresh. */
+export function resetStartupForTests(): void {
+  startup = undefined;
+}
+
+export function initApp() {
+  return InitApp;
+}
+
+export function launchApp(): void {
+  registerRootComponent(initApp());
+}
+
+let analytics: Analytics | undefined;
+let analyticsObserver: AnalyticsRouteObserver | undefined;
+
+export const MyAppState = {
+  get analytics(): Analytics {
+    return (analytics ??= new Analytics());
+  },
+  get analyticsObserver(): AnalyticsRouteObserver {
+    return (analyticsObserver ??= new AnalyticsRouteObserver(MyAppState.analytics));
+  },
+};
+
+/** The locale the root selects: the stored language when known, else the device's, if supported. */
+export function selectLocale(selectedCode: string | undefined, deviceLanguage: string | undefined): string {
+  const supported = RemoteConfig.languages?.map((l) => l.locale) ?? ['en'];
+  const fromSelected = selectedCode ? Language.fromCode(selectedCode)?.locale : undefined;
+  const wanted = fromSelected ?? deviceLanguage;
+  if (wanted && supported.includes(wanted)) return wanted;
+  return supported[0] ?? 'en';
+}
+
+function navigationTheme(theme: AppTheme): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.card,
+      border: theme.colors.divider,
+    },
+  };
+}
+
+export function MyApp() {
+  useEffect(() => {
+    requestPushPermission()
+      .then((status) => log.debug(`User granted permission: ${status}`))
+      .catch((error) => log.debug('Push permission failed:', String(error)));
+    initNotifications().catch((error) => log.warn('Notifications not set up:', String(error)));
+
+    getInitialMessageData()
+      .then((data) => {
+        if (data) ViewModels.setModel(NotificationDataModel, data);
+      })
+      .catch((error) => log.debug('No initial message:', String(error)));
+    const offTap = onLocalNotificationTap((data) => ViewModels.setModel(NotificationDataModel, data));
+    const offOpened = onMessageOpenedApp((data) => ViewModels.setModel(NotificationDataModel, data));
+
+    void (async () => {
+      ViewModels.setModel(IsDarkModeModel, (await Preferences.getBool(PreferenceKeys.isDarkMode)) ?? false);
+      ViewModels.setModel(
+        WasOnboardingShown,
+        (await Preferences.getBool(PreferenceKeys.shouldShowOnboarding)) ?? false,
+      );
+      ViewModels.setModel(SelectedLanguageModel, await Preferences.getString(PreferenceKeys.selectedLanguage));
+    })().catch((error) => log.warn('Preferences not read:', String(error)));
+
+    void applyServerLists().then((applied) => {
+      if (applied) ViewModels.setModel(IsEnumsConfigRead, true);
+    });
+    return () => {
+      offTap();
+      offOpened();
+    };
+  }, []);
+
+  return provideServices(<RouterApp />);
+}
+
+function provideServices(child: React.ReactNode) {
+  return provideAll(
+    [
+      (c) => (
+        <ServiceProvider type={AnalyticsRouteObserver} service={MyAppState.analyticsObserver}>
+          {c}
+        </ServiceProvider>
+      ),
+      (c) => (
+        <ServiceProvider type={Analytics} service={MyAppState.analytics}>
+          {c}
+        </ServiceProvider>
+      ),
+      (c) => (
+        <ServiceProvider type={RatingPrompt} service={new RatingPrompt(Config.androidAppId, Config.iosAppId)}>
+          {c}
+        </ServiceProvider>
+      ),
+    ],
+    child,
+  );
+}
+
+/** Rebuilt with a new router whenever the server's lists are applied, the language or the theme changes. */
+function RouterApp() {
+  const enumsRevision = useViewModelRevision(IsEnumsConfigRead);
+  const selectedLanguage = useViewModel(SelectedLanguageModel);
+  const isDarkMode = useViewModel(IsDarkModeModel);
+  const flavor = Flavor.current;
+  const theme = isDarkMode ? flavor.darkTheme : flavor.lightTheme;
+  const locale = selectLocale(selectedLanguage, getLocales()[0]?.languageCode ?? undefined);
+  const router = useMemo(
+    () => getRouter(MyAppState.analyticsObserver),
+    // A new router for every rebuild of the watchers.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [enumsRevision, selectedLanguage, isDarkMode],
+  );
+  const navigatorKey = `${enumsRevision}:${selectedLanguage ?? ''}:${isDarkMode ? 'dark' : 'light'}`;
+  return (
+    <SafeAreaProvider>
+      <AppThemeContext.Provider value={theme}>
+        <PaperProvider theme={theme.paper}>
+          <StringsProvider brand={flavor.brand} locale={locale}>
+            <NavigationContainer
+              key={navigatorKey}
+              linking={router.linking}
+              theme={navigationTheme(theme)}
+              documentTitle={{ enabled: false }}
+              onStateChange={(state) => router.observer.onRouteChange(state?.routes[state.index ?? 0]?.name)}
+            >
+              <router.Navigator />
+            </NavigationContainer>
+          </StringsProvider>
+        </PaperProvider>
+      </AppThemeContext.Provider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,65 @@
+import { Config } from '@/res/config';
+
+describe('Config', () => {
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_GATEWAY_URL;
+  });
+
+  it('has every key in every brand and environment', () => {
+    for (const { brand, env } of Config.cells()) {
+      Config.select(brand, env);
+      for (const value of [
+        Config.apiKey,
+        Config.zbBaseUrl,
+        Config.nonZbBaseUrl,
+        Config.androidAppId,
+        Config.iosAppId,
+        Config.pointsUrl,
+        Config.veltoIdUrl,
+        Config.veltoIdRedirectUrl,
+        Config.termsUrl(),
+        Config.userDataUrl(),
+        Config.privacyUrl(),
+        Config.faqUrl(),
+        Config.zeroBalanceUrl('android'),
+      ]) {
+        expect(value).toEqual(expect.any(String));
+        expect(value.length).toBeGreaterThan(0);
+      }
+      expect(Config.apiKey).toHaveLength(40);
+      expect(Config.veltoIdUrl.endsWith('redirect_uri=')).toBe(true);
+    }
+  });
+
+  it('formats page addresses with the language, English when none is held', () => {
+    Config.select('tulpexo', 'prod');
+    expect(Config.termsUrl(undefined)).toMatch(/\/docs\/terms-eng\.html$/);
+    expect(Config.termsUrl('spa')).toMatch(/\/docs\/terms-spa\.html$/);
+    expect(Config.userDataUrl(null)).toMatch(/\/docs\/user-data-eng\.html$/);
+    Config.select('velto', 'prod');
+    expect(Config.termsUrl('spa')).toBe(Config.termsUrl('eng'));
+    expect(Config.userDataUrl('dut')).toMatch(/\/docs\/user-data-dut\.html$/);
+  });
+
+  it('names the operating system as the zero-balance medium', () => {
+    Config.select('velto', 'prod');
+    expect(Config.zeroBalanceUrl('android')).toMatch(/\?utm_source=app_zb&utm_medium=android$/);
+    expect(Config.zeroBalanceUrl('ios')).toMatch(/utm_medium=ios$/);
+  });
+
+  it('points both gateways at the configured origin, keeping their paths', () => {
+    Config.select('velto', 'prod');
+    process.env.EXPO_PUBLIC_GATEWAY_URL = 'http://127.0.0.1:8090/';
+    expect(Config.zbBaseUrl).toBe('http://127.0.0.1:8090/v3');
+    expect(Config.nonZbBaseUrl).toBe('http://127.0.0.1:8090/v1');
+    Config.select('velto', 'staging');
+    expect(Config.zbBaseUrl).toBe('http://127.0.0.1:8090/staging');
+  });
+
+  it('uses the key of the environment from the settings', () => {
+    Config.select('jvr', 'staging');
+    expect(Config.apiKey).toBe(process.env.EXPO_PUBLIC_API_KEY_STAGING);
+    Config.select('jvr', 'prod');
+    expect(Config.apiKey).toBe(process.env.EXPO_PUBLIC_API_KEY_PROD);
+  });
+});

@@ -1,0 +1,4 @@
+import { commonEng } from '@/res/strings/common.eng';
+import type { TranslatedTable } from '@/res/strings/text_table';
+
+export const commonPap: TranslatedTable<typeof commonEng> = {};

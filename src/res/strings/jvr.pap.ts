@@ -1,0 +1,4 @@
+import { jvrEng } from '@/res/strings/jvr.eng';
+import type { TranslatedTable } from '@/res/strings/text_table';
+
+export const jvrPap: TranslatedTable<typeof jvrEng> = {};

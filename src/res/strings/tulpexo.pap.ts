@@ -1,0 +1,4 @@
+import { tulpexoEng } from '@/res/strings/tulpexo.eng';
+import type { TranslatedTable } from '@/res/strings/text_table';
+
+export const tulpexoPap: TranslatedTable<typeof tulpexoEng> = {};

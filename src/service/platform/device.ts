@@ -1,0 +1,28 @@
+// The OS the app behaves as and the build's number and name.
+import Constants from 'expo-constants';
+import * as Application from 'expo-application';
+import { Platform } from 'react-native';
+
+import { env } from '@/core/env';
+
+export type AppOs = 'android' | 'ios';
+
+/** On web, the OS named by the build setting. */
+export function appOs(): AppOs {
+  if (Platform.OS === 'ios') return 'ios';
+  if (Platform.OS === 'android') return 'android';
+  return env.webOs();
+}
+
+/** The platform build number as text; on web, from the app configuration of the OS it behaves as. */
+export function buildNumberText(): string {
+  if (Platform.OS === 'ios' || Platform.OS === 'android') return Application.nativeBuildVersion ?? '';
+  const numbers = Constants.expoConfig?.extra?.buildNumbers as Partial<Record<AppOs, string>> | undefined;
+  return numbers?.[appOs()] ?? '';
+}
+
+/** The app's version name. */
+export function appVersionName(): string {
+  if (Platform.OS === 'ios' || Platform.OS === 'android') return Application.nativeApplicationVersion ?? '';
+  return Constants.expoConfig?.version ?? '';
+}

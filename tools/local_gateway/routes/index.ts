@@ -1,0 +1,9 @@
+// Every operation the local gateway answers, and the simulator controls that route modules add.
+import type { ApiRoute, GatewayPlugin } from '../api';
+import { analyticsPlugin } from './analytics';
+import { configFixturePlugin, configRoutes } from './config';
+import { coreRoutes } from './core';
+
+export const allRoutes: ApiRoute[] = [...coreRoutes, ...configRoutes];
+
+export const allPlugins: GatewayPlugin[] = [configFixturePlugin, analyticsPlugin];

@@ -1,0 +1,186 @@
+// The local backend: both API gateways, the identity endpoints and the web export on one origin.
+import * as fs from 'fs';
+import * as path from 'path';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+
+import { ApiError, MANDATORY_QUERY, type ApiContext, type ApiRoute, type GatewayKind, type GatewayPlugin } from './api';
+import { allPlugins, allRoutes } from './routes';
+import { SimState, type Fault } from './sim';
+import { defaultSettings, type GatewaySettings } from './settings';
+
+const PREFIXES: Record<string, readonly GatewayKind[]> = {
+  '/v3': ['zb'],
+  '/v1': ['non_zb'],
+  '/staging': ['zb', 'non_zb'],
+};
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'access-control-allow-headers': 'Authorization, x-api-key, Content-Type',
+  'access-control-expose-headers': 'Content-Length',
+  'access-control-max-age': '600',
+};
+
+export interface Gateway {
+  app: FastifyInstance;
+  state: SimState;
+}
+
+function sleep(ms: number) {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function missingQuery(request: FastifyRequest, required: readonly string[]): string[] {
+  const query = request.query as Record<string, unknown>;
+  return required.filter((key) => query[key] === undefined);
+}
+
+export function buildGateway(
+  settings: GatewaySettings = defaultSettings(),
+  routes: readonly ApiRoute[] = allRoutes,
+  plugins: readonly GatewayPlugin[] = allPlugins,
+): Gateway {
+  const state = new SimState();
+  const store = new Map<string, unknown>();
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, { error: 'bad_request', message: 'The request body is not valid JSON' }), undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(CORS_HEADERS);
+    if (request.method === 'OPTIONS') {
+      reply.code(204).send();
+    }
+  });
+
+  app.setErrorHandler((error: unknown, _request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send(error.body);
+    const status = (error as { statusCode?: number }).statusCode;
+    const message = error instanceof Error ? error.message : String(error);
+    if (status && status >= 400 && status < 500) {
+      return reply.code(status).send({ error: 'bad_request', message });
+    }
+    return reply.code(500).send({ error: 'internal', message });
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = (request as FastifyRequest & { logEntry?: SimState['log'][number] }).logEntry;
+    if (entry) entry.status = reply.statusCode;
+  });
+
+  for (const [prefix, kinds] of Object.entries(PREFIXES)) {
+    for (const route of routes) {
+      const gateway = route.gateways.find((g) => kinds.includes(g));
+      if (!gateway) continue;
+      app.route({
+        method: route.method,
+        url: prefix + route.path,
+        handler: async (request: FastifyRequest, reply: FastifyReply) => {
+          const entry = {
+            at: new Date().toISOString(),
+            method: request.method,
+            gateway,
+            path: request.url.split('?')[0].slice(prefix.length),
+            query: request.query as Record<string, string | string[]>,
+            headers: {
+              authorization: request.headers.authorization ?? null,
+              apiKeyValid: request.headers['x-api-key'] === settings.apiKeys[prefix],
+              contentType: request.headers['content-type'] ?? null,
+            },
+            body: request.body ?? null,
+            status: 0,
+          };
+          (request as FastifyRequest & { logEntry?: typeof entry }).logEntry = entry;
+          state.log.push(entry);
+
+          if (!entry.headers.apiKeyValid) {
+            return reply.code(403).send({ error: 'forbidden', message: 'Missing or wrong x-api-key header' });
+          }
+          if (request.headers.authorization === undefined) {
+            return reply.code(400).send({ error: 'bad_request', message: 'Missing Authorization header' });
+          }
+          const missing = missingQuery(request, route.requiredQuery ?? MANDATORY_QUERY);
+          if (missing.length > 0) {
+            return reply
+              .code(400)
+              .send({ error: 'bad_request', message: `Missing query parameters: ${missing.join(', ')}` });
+          }
+
+          const fault = state.takeFault(entry.path);
+          if (fault?.delayMs) await sleep(fault.delayMs);
+          if (fault?.malformed) {
+            return reply
+              .code(fault.status ?? 200)
+              .type('application/json')
+              .send('{"this is": not json');
+          }
+          if (fault?.status) {
+            return reply.code(fault.status).send({ error: 'injected', message: `Injected status ${fault.status}` });
+          }
+
+          const context: ApiContext = { state, gateway, store };
+          const answer = await route.handler(request, context, reply);
+          if (reply.sent) return reply;
+          if (answer.headers) reply.headers(answer.headers);
+          return reply.code(answer.status ?? 200).send(answer.body ?? null);
+        },
+      });
+    }
+  }
+
+  for (const plugin of plugins) plugin(app, { state, store });
+
+  app.post('/__sim/reset', async () => {
+    state.reset();
+    store.clear();
+    return { ok: true };
+  });
+  app.get('/__sim/log', async () => state.log);
+  app.post('/__sim/fault', async (request) => {
+    const fault = request.body as Partial<Fault> | undefined;
+    if (!fault || typeof fault.path !== 'string' || !fault.path.startsWith('/')) {
+      throw new ApiError(400, { error: 'bad_request', message: 'A fault needs a "path" starting with "/"' });
+    }
+    for (const [key, kind] of [
+      ['status', 'number'],
+      ['delayMs', 'number'],
+      ['times', 'number'],
+      ['malformed', 'boolean'],
+    ] as const) {
+      if (fault[key] !== undefined && typeof fault[key] !== kind) {
+        throw new ApiError(400, { error: 'bad_request', message: `Fault "${key}" must be a ${kind}` });
+      }
+    }
+    state.addFault(fault as Fault);
+    return { ok: true };
+  });
+
+  const webRoot = settings.webRoot;
+  if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
+    app.register(fastifyStatic, { root: webRoot, wildcard: false });
+    // Every other page address is the single-page app.
+    app.setNotFoundHandler((request, reply) => {
+      const apiPrefix = Object.keys(PREFIXES).some((p) => request.url.startsWith(`${p}/`));
+      if (request.method === 'GET' && !apiPrefix && !request.url.startsWith('/__sim/')) {
+        return reply.type('text/html').sendFile('index.html');
+      }
+      return reply.code(404).send({ error: 'not_found', message: `No route ${request.method} ${request.url}` });
+    });
+  } else {
+    app.setNotFoundHandler((request, reply) =>
+      reply.code(404).send({ error: 'not_found', message: `No route ${request.method} ${request.url}` }),
+    );
+  }
+
+  return { app, state };
+}
