@@ -1,7 +1,13 @@
 // Start-up and the app root.
 import React, { useEffect, useMemo, useState } from 'react';
 import { registerRootComponent } from 'expo';
-import { NavigationContainer, DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  DarkTheme,
+  DefaultTheme,
+  createNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getLocales } from 'expo-localization';
@@ -10,10 +16,12 @@ import { Flavor } from '@/flavor';
 import { Config } from '@/res/config';
 import type { AppTheme } from '@/res/theme';
 import { Language } from '@/model/language';
+import { setRecordContext } from '@/model/record_context';
 import { RemoteConfig } from '@/model/remote_config';
+import { setStringsConfigSource } from '@/res/strings/string_loader';
 import { StringsProvider } from '@/res/strings/strings_provider';
 import { Analytics, AnalyticsRouteObserver } from '@/service/analytics';
-import { loadConfig } from '@/service/config';
+import { getConfigOnce, loadConfig } from '@/service/config';
 import { log } from '@/service/log';
 import {
   getInitialMessageData,
@@ -40,7 +48,7 @@ import {
   useViewModelRevision,
 } from '@/viewmodel/view_models';
 import { AppThemeContext } from '@/view/app/app_theme';
-import { getRouter } from '@/view/app/router';
+import { getRouter, type RouteParams } from '@/view/app/router';
 import { Splash } from '@/view/screen/splash';
 import { ServiceProvider, provideAll } from '@/view/widget/provider/service_provider';
 
@@ -111,6 +119,12 @@ export function initApp() {
 }
 
 export function launchApp(): void {
+  setRecordContext({
+    brand: () => Flavor.current.brand,
+    isZeroBalance: () => ZeroBalanceTokenManager.isZeroBalance === true,
+    originCountryCode: () => ZeroBalanceTokenManager.countryCode,
+  });
+  setStringsConfigSource(getConfigOnce);
   registerRootComponent(initApp());
 }
 
@@ -208,6 +222,8 @@ function provideServices(child: React.ReactNode) {
   );
 }
 
+const navigationRef = createNavigationContainerRef<RouteParams>();
+
 /** Rebuilt with a new router whenever the server's lists are applied, the language or the theme changes. */
 function RouterApp() {
   const enumsRevision = useViewModelRevision(IsEnumsConfigRead);
@@ -222,6 +238,10 @@ function RouterApp() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [enumsRevision, selectedLanguage, isDarkMode],
   );
+  const reportScreen = () => {
+    const route = navigationRef.getCurrentRoute();
+    router.observer.onRouteChange(route?.name, route?.key);
+  };
   const navigatorKey = `${enumsRevision}:${selectedLanguage ?? ''}:${isDarkMode ? 'dark' : 'light'}`;
   return (
     <SafeAreaProvider>
@@ -233,7 +253,9 @@ function RouterApp() {
               linking={router.linking}
               theme={navigationTheme(theme)}
               documentTitle={{ enabled: false }}
-              onStateChange={(state) => router.observer.onRouteChange(state?.routes[state.index ?? 0]?.name)}
+              ref={navigationRef}
+              onReady={reportScreen}
+              onStateChange={reportScreen}
             >
               <router.Navigator />
             </NavigationContainer>

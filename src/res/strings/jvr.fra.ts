@@ -1,4 +1,10 @@
-import { jvrEng } from '@/res/strings/jvr.eng';
+// JVR brand texts in French. The loan and score texts and the carrier check show nothing here.
+import type { jvrEng } from '@/res/strings/jvr.eng';
 import type { TranslatedTable } from '@/res/strings/text_table';
 
-export const jvrFra: TranslatedTable<typeof jvrEng> = {};
+export const jvrFra: TranslatedTable<typeof jvrEng> = {
+  not_carrier_number: '',
+  lend_title: '',
+  score_title: '',
+  loan_points: '',
+};

@@ -1,4 +1,5 @@
-import { jvrEng } from '@/res/strings/jvr.eng';
+// JVR brand texts in Spanish.
+import type { jvrEng } from '@/res/strings/jvr.eng';
 import type { TranslatedTable } from '@/res/strings/text_table';
 
 export const jvrSpa: TranslatedTable<typeof jvrEng> = {};
