@@ -1,7 +1,7 @@
 import React from 'react';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { InitApp, initAll, resetStartupForTests, type StartupSteps } from '@/app';
+import { InitApp, initAll, resetStartupForTests, selectLocale, type StartupSteps } from '@/app';
 import { Flavor } from '@/flavor';
 
 
@@ -74,5 +74,16 @@ describe('InitApp', () => {
     render(<InitApp run={() => Promise.reject(new Error('offline'))} />);
     await waitFor(() => expect(screen.queryByTestId('splash.progress')).toBeNull());
     expect(screen.getByTestId('splash')).toBeTruthy();
+  });
+});
+
+describe('selectLocale', () => {
+  it.each([
+    ['a stored language', 'spa', 'en', 'es'],
+    ['no stored language: the device language', undefined, 'fr', 'fr'],
+    ['a stored code the language list lacks: the device language', 'deu', 'nl', 'nl'],
+    ['an unsupported device language: the first supported locale', undefined, 'de', 'en'],
+  ])('%s', (_name, stored, device, expected) => {
+    expect(selectLocale(stored, device)).toBe(expected);
   });
 });

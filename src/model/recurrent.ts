@@ -1,0 +1,123 @@
+// One auto-pay as the backend holds it: a payment repeated on a schedule by a saved card.
+import { Amount } from '@/model/amount';
+import { CheckoutResponse } from '@/model/checkout_response';
+import { Country } from '@/model/country';
+import { CreditCard } from '@/model/credit_card';
+import { Currency } from '@/model/currency';
+import { CardBrandValues } from '@/model/enums';
+import { BaseModel } from '@/model/json/base_model';
+import type { JsonWritable } from '@/model/json/codec';
+import { field, readers, recordSchema, type Infer } from '@/model/json/schema';
+import { PhoneNumber } from '@/model/phone_number';
+import { Receipt } from '@/model/receipt';
+import type { RecurrenceSpecification } from '@/model/recurrence_specification';
+import { RecurrentCreationInfo } from '@/model/recurrent_creation_info';
+import { RecurrentType } from '@/model/recurrent_type';
+
+const schema = recordSchema({
+  id: field.integer(),
+  /** International number of the line topped up. */
+  msisdn: field.integer(),
+  /** The chosen day: a value of the recurrence's days. */
+  day: field.integer(),
+  /** The bill account paid. */
+  accountNumber: field.integer(),
+  /** Amount of each payment, in "currency". */
+  amount: field.decimal(),
+  countryCodeFrom: field.text(),
+  countryCodeTo: field.text(),
+  userId: field.text(),
+  planId: field.text(),
+  currency: field.text(),
+  /** Code of the schedule. */
+  recurrence: field.text(),
+  creditCardLast4: field.text(),
+  /** Token of the paying card (secret); sent back unchanged when the auto-pay is changed. */
+  creditCardToken: field.text(),
+  planName: field.text(),
+  state: field.text(),
+  /** Display text of the state. */
+  recurrentState: field.text(),
+  beginDate: field.dateTime(),
+  lastExecutionDate: field.dateTime(),
+  creationDate: field.dateTime(),
+  beautyBeginDate: field.text(),
+  beautyLastExecutionDate: field.text(),
+  beautyCreationDate: field.text(),
+  /** The auto-pay's identifier in paths and links. */
+  uuid: field.text(),
+  creditCardBrand: field.enumeration(CardBrandValues),
+  phoneNumber: field.record(() => PhoneNumber),
+  /** The payments made so far. */
+  transactions: field.list(field.record(() => Receipt)),
+  /** Unknown codes read as fixed amount. */
+  type: field.custom(
+    (raw, path) => RecurrentType.fromCode(readers.text(raw, path)),
+    (v: RecurrentType) => v.code,
+    { default: RecurrentType.fixedAmount },
+  ),
+  /** The hosted card page of a creation with a new card. */
+  authorization: field.record(() => CheckoutResponse),
+  /** The amounts allowed when the auto-pay is edited. */
+  editInfo: field.record(() => RecurrentCreationInfo),
+});
+
+export type RecurrentData = Infer<typeof schema>;
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Recurrent extends Omit<RecurrentData, 'creditCardToken'> {}
+export class Recurrent extends BaseModel {
+  /** "amount" in "currency"; its value is absent when "amount" is. */
+  readonly amountAmount: Amount;
+  /** The paying card, made from the three card fields (id 0, no per-country tokens). */
+  readonly creditCard: CreditCard;
+  /** Secret: kept off the enumerable properties. */
+  readonly #creditCardToken: string | null;
+  // Values computed at first use; the holder stays writable when the record is frozen.
+  readonly #cache: { countryTo?: Country } = {};
+
+  constructor(data: RecurrentData) {
+    super();
+    const { creditCardToken, ...rest } = data;
+    Object.assign(this, rest);
+    this.#creditCardToken = creditCardToken;
+    this.amountAmount = new Amount(Currency.fromCode(data.currency ?? undefined), data.amount ?? undefined);
+    this.creditCard = new CreditCard({
+      id: 0,
+      last4: data.creditCardLast4,
+      brand: data.creditCardBrand,
+      token: data.creditCardToken,
+      tokens: null,
+    });
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown, path?: string): Recurrent {
+    return new Recurrent(schema.read(json, path));
+  }
+
+  toJson(): Record<string, JsonWritable> {
+    return schema.write(this);
+  }
+
+  get creditCardToken(): string | null {
+    return this.#creditCardToken;
+  }
+
+  /** The destination market among the available ones, `Country.unknown` without one. */
+  get countryTo(): Country {
+    return (this.#cache.countryTo ??= Country.fromCodeInAvailable(this.countryCodeTo ?? undefined));
+  }
+
+  /**
+   * The schedule as the auto-pay list shows it, e.g. "Weekly - Tuesday", from the offered
+   * specifications; empty text when none are offered.
+   */
+  prettyRecurrence(specifications: readonly RecurrenceSpecification[]): string {
+    const spec = specifications.find((s) => s.recurrence === this.recurrence) ?? specifications[0];
+    if (spec === undefined) return '';
+    const base = spec.displayText ?? '';
+    const dayText = spec.values?.find((v) => v.value === this.day)?.text ?? '';
+    return dayText === '' ? base : `${base} - ${dayText}`;
+  }
+}

@@ -1,0 +1,24 @@
+// The body that sends the stars the customer gave the app.
+import { BaseModel } from '@/model/json/base_model';
+import type { JsonWritable } from '@/model/json/codec';
+import { field, recordSchema, type Infer } from '@/model/json/schema';
+
+const schema = recordSchema({
+  rating: field.decimal(),
+});
+
+export type UserRatingData = Infer<typeof schema>;
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface UserRating extends UserRatingData {}
+export class UserRating extends BaseModel {
+  constructor(rating?: number | null) {
+    super();
+    Object.assign(this, { rating: rating ?? null } satisfies UserRatingData);
+    Object.freeze(this);
+  }
+
+  toJson(): Record<string, JsonWritable> {
+    return schema.write(this);
+  }
+}
