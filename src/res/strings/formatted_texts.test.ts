@@ -1,9 +1,10 @@
 import { Country } from '@/model/country';
 import { Currency } from '@/model/currency';
+import { DateTime } from '@/model/json/date_time';
 import { Language } from '@/model/language';
 import { RemoteConfig } from '@/model/remote_config';
 import { allCountries, allCurrencies, allLanguages, veltoCountries } from '@/res/enum_definitions';
-import { Strings, type DisplayNumber, type TextAmount } from '@/res/strings/strings';
+import { Strings, type AutoPayPromptRequest, type DisplayNumber, type TextAmount } from '@/res/strings/strings';
 
 /** An amount whose full form names the locale it was written for; its own text form is the English one. */
 class FakeAmount implements TextAmount {
@@ -33,6 +34,21 @@ beforeAll(() => {
 });
 
 const english = () => new Strings('en', 'velto');
+
+function autoPay(planName: string | null): AutoPayPromptRequest {
+  return {
+    beginDate: DateTime.parse('2024-05-01T09:30:00'),
+    amount: 5000,
+    currency: 'USD',
+    planName,
+    msisdn: 18761234567,
+    creditCardBrand: 'VISA',
+    creditCardLast4: '4242',
+  };
+}
+const autoPayRest =
+  'at 7:00 AM (your local time) we will automatically top up %s to phone number +1 (876) 123 - 4567 and charge it ' +
+  'to your VISA ending in 4242. We will send you an e-mail with a confirmation of the top up.';
 const price =
   "Do you confirm to get the plan 'Data 1GB' with your core balance?\n\nUSD 5.00 will be subtracted from your balance.";
 const taxNote = '\n*GCT does not apply when you pay with your balance';
@@ -148,6 +164,16 @@ describe('formatted texts', () => {
       (s) => s.filteredCards('JM', Currency.fromCode('JMD')),
       'The listed credit cards are the ones you have used to Top Up for Jamaica using Jamaican Dollars (JMD). ' +
         'Any other stored credit cards you could have is not available for this transaction.',
+    ],
+    [
+      'auto-pay without a day: two blanks before the hour',
+      (s) => s.createAutoPayPrompt(autoPay(null), 'Monthly', ''),
+      `Starting on 5/1/2024, Monthly  ${autoPayRest.replace('%s', 'USD 5,000.00')}`,
+    ],
+    [
+      'auto-pay with a day and a plan: the plan with its amount in parentheses',
+      (s) => s.createAutoPayPrompt(autoPay('Data 1GB'), 'Monthly', '15'),
+      `Starting on 5/1/2024, Monthly on day 15 ${autoPayRest.replace('%s', 'Data 1GB (USD 5,000.00)')}`,
     ],
     [
       'voucher description names the redeem button',

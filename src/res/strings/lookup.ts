@@ -56,7 +56,7 @@ export function tableSetOf(source: BuiltInTables): TableSet {
       for (const [key, value] of Object.entries(table)) {
         if (typeof value === 'string') {
           if (value.trim() !== NOT_TRANSLATED) entries.set(key, value);
-        } else {
+        } else if (isRecord(value)) {
           entries.set(key, new Map(Object.entries(value)));
         }
       }

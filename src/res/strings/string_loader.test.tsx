@@ -50,7 +50,14 @@ function manualSource() {
 
 beforeAll(() => {
   const all = { eng: true, spa: true, fra: true, dut: true, pap: true };
-  RemoteConfig.setValues([], {}, undefined, allLanguages.map((l) => Language.fromSnapshot(l)), all, []);
+  RemoteConfig.setValues(
+    [],
+    {},
+    undefined,
+    allLanguages.map((l) => Language.fromSnapshot(l)),
+    all,
+    [],
+  );
 });
 
 beforeEach(() => {

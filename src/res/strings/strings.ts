@@ -1,9 +1,13 @@
 // The text catalogue of one interface locale: the lookup of a key (server override first, then the built-in
 // tables) and one accessor per key that code reads.
+import { Amount } from '@/model/amount';
 import { Country } from '@/model/country';
-import type { Currency } from '@/model/currency';
+import { Currency } from '@/model/currency';
+import { formatDateSkeleton } from '@/model/format/date_format';
 import { Language } from '@/model/language';
-import { escapeHtml, formatText, getPlural, type PluralForms } from '@/res/strings/format';
+import { PhoneNumber } from '@/model/phone_number';
+import type { RecurrentCreate } from '@/model/recurrent_create';
+import { escapeHtml, formatText, getPlural } from '@/res/strings/format';
 import {
   ENGLISH,
   getFromMap,
@@ -32,6 +36,12 @@ export interface PendingOrder {
   readonly phoneNumber: DisplayNumber;
 }
 
+/** What the confirmation of a new auto-pay shows of its request. */
+export type AutoPayPromptRequest = Pick<
+  RecurrentCreate,
+  'beginDate' | 'amount' | 'currency' | 'planName' | 'msisdn' | 'creditCardBrand' | 'creditCardLast4'
+>;
+
 /** Reads a server-configuration value by key; the value arrives as decoded JSON, or none. */
 export type StringsConfigSource = (key: string) => Promise<unknown>;
 
@@ -53,7 +63,7 @@ function defaultBuiltIn(): TableSet {
 }
 
 export class Strings {
-  /** Locale the catalogue was made for ("en", "pt-BR"); only its language code is read. */
+  /** Locale the catalogue was made for ("en", "es-MX"); only its language code is read. */
   readonly locale: string;
   /** Brand id of the running flavor: names the brand table that is read before the common one. */
   readonly brand: string;
@@ -142,10 +152,7 @@ export class Strings {
   /** The form for the count, filled with the values; a plain text serves every count. */
   private plural(key: string, count: number, ...values: unknown[]): string {
     const value = this.getLocalizedString(key);
-    let form: string | undefined;
-    if (value === undefined) form = key;
-    else if (typeof value === 'string') form = value;
-    else form = getPlural(value as PluralForms, count) ?? key;
+    const form = value === undefined ? key : typeof value === 'string' ? value : (getPlural(value, count) ?? key);
     return formatText(form, values);
   }
 
@@ -165,6 +172,31 @@ export class Strings {
 
   emailVerificationInstructions(email: string | null | undefined): string {
     return this.format('email_verification_instructions', email);
+  }
+
+  /**
+   * The start date, the recurrence, the day ("on day ..." when a value text is given), the amount (after the
+   * plan's name when there is one), the number and the card.
+   */
+  createAutoPayPrompt(request: AutoPayPromptRequest, recurrenceText: string, valueText: string): string {
+    const locale = this.localeLanguage;
+    let begin = '';
+    try {
+      if (request.beginDate) begin = formatDateSkeleton(request.beginDate, 'yMd', locale);
+    } catch {
+      // An invalid date shows nothing.
+    }
+    const amount = new Amount(Currency.fromCode(request.currency ?? undefined), request.amount).toFullString(locale);
+    return this.format(
+      'create_autopay_prompt',
+      begin,
+      recurrenceText,
+      valueText === '' ? '' : this.createAutoPayValuePrompt(valueText),
+      request.planName != null ? `${request.planName} (${amount})` : amount,
+      new PhoneNumber(0, request.msisdn).beautyMsisdn,
+      request.creditCardBrand,
+      request.creditCardLast4,
+    );
   }
 
   /** "on day %s": the chosen recurrence value. */

@@ -1,5 +1,6 @@
 import { Country } from '@/model/country';
 import { Currency } from '@/model/currency';
+import { DateTime } from '@/model/json/date_time';
 import { Language } from '@/model/language';
 import { PaymentMethod } from '@/model/payment_method';
 import { RemoteConfig } from '@/model/remote_config';
@@ -134,6 +135,19 @@ function argumentsOf(): Record<string, unknown[]> {
     remainingDays: [2],
     remainingHours: [2],
     veltoIdLinkedNumbersMessage: [[number, number]],
+    createAutoPayPrompt: [
+      {
+        beginDate: DateTime.parse('2024-05-01T09:30:00'),
+        amount: 10,
+        currency: 'USD',
+        planName: 'Plan',
+        msisdn: 18761234567,
+        creditCardBrand: 'VISA',
+        creditCardLast4: '4242',
+      },
+      'Monthly',
+      '15',
+    ],
   };
 }
 
