@@ -1,11 +1,8 @@
 // The brand-and-environment bundle of this build: identity, look and the built-in market and language choice.
 import { Config, type BrandId, type EnvironmentName } from '@/res/config';
-import { allCountries, allCurrencies, allLanguages, veltoCountries, veltoLanguages } from '@/res/enum_definitions';
+import { veltoCountries, veltoLanguages } from '@/res/enum_definitions';
 import { argb, buildTheme, type AppTheme } from '@/res/theme';
-import { Country } from '@/model/country';
-import { Currency } from '@/model/currency';
-import { Language } from '@/model/language';
-import { RemoteConfig } from '@/model/remote_config';
+import { seedBuiltInLists } from '@/model/built_in_lists';
 
 const LIGHT_GREY = 0xffe0e0e0;
 const EXTRA_LIGHT_GREY = 0xfff5f5f5;
@@ -129,13 +126,6 @@ export class Flavor {
   }
 
   private seedRemoteConfig(): void {
-    RemoteConfig.setValues(
-      allCountries.map((snapshot) => Country.fromSnapshot(snapshot)),
-      this.countries,
-      this.defaultCountry,
-      allLanguages.map((snapshot) => Language.fromSnapshot(snapshot)),
-      this.languages,
-      allCurrencies.map((snapshot) => Currency.fromSnapshot(snapshot)),
-    );
+    seedBuiltInLists(this.countries, this.defaultCountry, this.languages);
   }
 }

@@ -3,7 +3,6 @@ import * as path from 'path';
 
 import { Country } from '@/model/country';
 import { Currency } from '@/model/currency';
-import { Language } from '@/model/language';
 import { resetReferenceCachesForTests } from '@/model/intl_enum';
 import { decodeJson, encodeJson, type JsonValue } from '@/model/json/codec';
 import { DateTime } from '@/model/json/date_time';
@@ -14,8 +13,7 @@ import { RecurrentCreate } from '@/model/recurrent_create';
 import { RecurrentCreationInfo } from '@/model/recurrent_creation_info';
 import { RecurrentType } from '@/model/recurrent_type';
 import { RecurrentUpdate } from '@/model/recurrent_update';
-import { RemoteConfig } from '@/model/remote_config';
-import { allCountries, allCurrencies, allLanguages, veltoCountries, veltoLanguages } from '@/res/enum_definitions';
+import { seedBuiltInLists } from '@/model/built_in_lists';
 
 const fixture = (name: string): string => fs.readFileSync(path.join(__dirname, '../../test/fixtures', name), 'utf8');
 
@@ -26,14 +24,7 @@ const money = (a: { currency?: Currency; value?: number } | null) =>
 
 beforeEach(() => {
   resetReferenceCachesForTests();
-  RemoteConfig.setValues(
-    allCountries.map((s) => Country.fromSnapshot(s)),
-    veltoCountries,
-    'JM',
-    allLanguages.map((s) => Language.fromSnapshot(s)),
-    veltoLanguages,
-    allCurrencies.map((s) => Currency.fromSnapshot(s)),
-  );
+  seedBuiltInLists();
   setRecordContext({ brand: () => 'velto', isZeroBalance: () => false });
 });
 

@@ -4,16 +4,13 @@ import * as path from 'path';
 import { Account } from '@/model/account';
 import { Balance } from '@/model/balance';
 import { Balances } from '@/model/balances';
-import { Country } from '@/model/country';
 import { Currency } from '@/model/currency';
 import { FastpayInfo } from '@/model/fastpay_info';
 import { resetReferenceCachesForTests } from '@/model/intl_enum';
 import { decodeJson, encodeJson, JsonDecimal, type JsonValue } from '@/model/json/codec';
 import { RecordReadError } from '@/model/json/schema';
-import { Language } from '@/model/language';
 import { LoanOffer } from '@/model/loan_offer';
-import { RemoteConfig } from '@/model/remote_config';
-import { allCountries, allCurrencies, allLanguages, veltoCountries, veltoLanguages } from '@/res/enum_definitions';
+import { seedBuiltInLists } from '@/model/built_in_lists';
 
 type Json = Record<string, any>;
 
@@ -39,14 +36,7 @@ const amountOf = (a: { currency?: Currency; value?: number } | null) =>
 
 beforeEach(() => {
   resetReferenceCachesForTests();
-  RemoteConfig.setValues(
-    allCountries.map((s) => Country.fromSnapshot(s)),
-    veltoCountries,
-    'JM',
-    allLanguages.map((s) => Language.fromSnapshot(s)),
-    veltoLanguages,
-    allCurrencies.map((s) => Currency.fromSnapshot(s)),
-  );
+  seedBuiltInLists();
 });
 
 describe('Balances', () => {

@@ -5,7 +5,6 @@ import { AddCreditCardRequest } from '@/model/add_credit_card_request';
 import { ChargeRequest } from '@/model/charge_request';
 import { CheckoutResponse } from '@/model/checkout_response';
 import { CompletePostpaidRequest } from '@/model/complete_postpaid_request';
-import { Country } from '@/model/country';
 import { CreateUser } from '@/model/create_user';
 import { CreditCard } from '@/model/credit_card';
 import { Currency } from '@/model/currency';
@@ -16,16 +15,14 @@ import { EmailLinkResponse } from '@/model/email_link_response';
 import { resetReferenceCachesForTests } from '@/model/intl_enum';
 import { decodeJson, encodeJson } from '@/model/json/codec';
 import { RecordReadError } from '@/model/json/schema';
-import { Language } from '@/model/language';
 import { LoanRequest } from '@/model/loan_request';
 import { RechargeRequestRequest } from '@/model/recharge_request_request';
 import { setRecordContext } from '@/model/record_context';
-import { RemoteConfig } from '@/model/remote_config';
+import { seedBuiltInLists } from '@/model/built_in_lists';
 import { TransferBalanceRequest } from '@/model/transfer_balance_request';
 import { UpdateUser } from '@/model/update_user';
 import { UserRating } from '@/model/user_rating';
 import { ValidateBalanceTransferResponse } from '@/model/validate_balance_transfer_response';
-import { allCountries, allCurrencies, allLanguages, veltoCountries, veltoLanguages } from '@/res/enum_definitions';
 
 const fixture = (name: string): string => fs.readFileSync(path.join(__dirname, '../../test/fixtures', name), 'utf8');
 
@@ -66,14 +63,7 @@ let zeroBalance = false;
 
 beforeEach(() => {
   resetReferenceCachesForTests();
-  RemoteConfig.setValues(
-    allCountries.map((s) => Country.fromSnapshot(s)),
-    veltoCountries,
-    'JM',
-    allLanguages.map((s) => Language.fromSnapshot(s)),
-    veltoLanguages,
-    allCurrencies.map((s) => Currency.fromSnapshot(s)),
-  );
+  seedBuiltInLists();
   zeroBalance = false;
   setRecordContext({ brand: () => 'velto', isZeroBalance: () => zeroBalance });
 });

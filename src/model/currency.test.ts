@@ -1,20 +1,11 @@
-import { Country } from '@/model/country';
 import { Currency } from '@/model/currency';
 import { resetReferenceCachesForTests, SnapshotError } from '@/model/intl_enum';
 import { decodeJson } from '@/model/json/codec';
-import { Language } from '@/model/language';
+import { seedBuiltInLists } from '@/model/built_in_lists';
 import { RemoteConfig } from '@/model/remote_config';
-import { allCountries, allCurrencies, allLanguages, veltoCountries, veltoLanguages } from '@/res/enum_definitions';
 
 function seedBuiltIns(): void {
-  RemoteConfig.setValues(
-    allCountries.map((s) => Country.fromSnapshot(s)),
-    veltoCountries,
-    'JM',
-    allLanguages.map((s) => Language.fromSnapshot(s)),
-    veltoLanguages,
-    allCurrencies.map((s) => Currency.fromSnapshot(s)),
-  );
+  seedBuiltInLists();
 }
 
 const codes = (list: readonly Currency[]): (string | undefined)[] => list.map((c) => c.code);

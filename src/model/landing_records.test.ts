@@ -2,7 +2,6 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { ConnectionStatus } from '@/model/connection_status';
-import { Country } from '@/model/country';
 import { CountryConfig } from '@/model/country_config';
 import { CreditCard } from '@/model/credit_card';
 import { Currency } from '@/model/currency';
@@ -11,15 +10,14 @@ import { resetReferenceCachesForTests } from '@/model/intl_enum';
 import { decodeJson, encodeJson, JsonDecimal, type JsonValue } from '@/model/json/codec';
 import { RecordReadError } from '@/model/json/schema';
 import { Landing } from '@/model/landing';
-import { Language } from '@/model/language';
 import { MockModel } from '@/model/mock_model';
 import { OrderQuery } from '@/model/order_query';
 import { PhoneNumber } from '@/model/phone_number';
 import { Receipt } from '@/model/receipt';
 import { setRecordContext } from '@/model/record_context';
+import { seedBuiltInLists } from '@/model/built_in_lists';
 import { RemoteConfig } from '@/model/remote_config';
 import { User } from '@/model/user';
-import { allCountries, allCurrencies, allLanguages, veltoCountries, veltoLanguages } from '@/res/enum_definitions';
 
 type Json = Record<string, any>;
 
@@ -47,14 +45,7 @@ let originCode: string | undefined;
 
 beforeEach(() => {
   resetReferenceCachesForTests();
-  RemoteConfig.setValues(
-    allCountries.map((s) => Country.fromSnapshot(s)),
-    veltoCountries,
-    'JM',
-    allLanguages.map((s) => Language.fromSnapshot(s)),
-    veltoLanguages,
-    allCurrencies.map((s) => Currency.fromSnapshot(s)),
-  );
+  seedBuiltInLists();
   RemoteConfig.hardcodedCountry = undefined;
   originCode = undefined;
   setRecordContext({ brand: () => 'velto', isZeroBalance: () => false, originCountryCode: () => originCode });

@@ -1,23 +1,14 @@
 import { Account } from '@/model/account';
 import { Country } from '@/model/country';
-import { Currency } from '@/model/currency';
 import { resetReferenceCachesForTests } from '@/model/intl_enum';
 import { decodeJson, encodeJson } from '@/model/json/codec';
 import { RecordReadError } from '@/model/json/schema';
-import { Language } from '@/model/language';
 import { PhoneNumber } from '@/model/phone_number';
+import { seedBuiltInLists } from '@/model/built_in_lists';
 import { RemoteConfig } from '@/model/remote_config';
-import { allCountries, allCurrencies, allLanguages, veltoCountries, veltoLanguages } from '@/res/enum_definitions';
 
 function seed(): void {
-  RemoteConfig.setValues(
-    allCountries.map((s) => Country.fromSnapshot(s)),
-    veltoCountries,
-    'JM',
-    allLanguages.map((s) => Language.fromSnapshot(s)),
-    veltoLanguages,
-    allCurrencies.map((s) => Currency.fromSnapshot(s)),
-  );
+  seedBuiltInLists();
 }
 
 const strings = { tapToLink: () => 'Tap to link' };

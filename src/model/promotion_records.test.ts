@@ -4,15 +4,12 @@ import * as path from 'path';
 import { Banner } from '@/model/banner';
 import type { BasePromotion } from '@/model/base_promotion';
 import { BoltonPromotion } from '@/model/bolton_promotion';
-import { Country } from '@/model/country';
 import { Currency } from '@/model/currency';
-import { Language } from '@/model/language';
 import { resetReferenceCachesForTests } from '@/model/intl_enum';
 import { decodeJson, encodeJson, JsonDecimal, type JsonValue } from '@/model/json/codec';
 import { Promotions } from '@/model/promotions';
-import { RemoteConfig } from '@/model/remote_config';
+import { seedBuiltInLists } from '@/model/built_in_lists';
 import { TopupPromotion } from '@/model/topup_promotion';
-import { allCountries, allCurrencies, allLanguages, veltoCountries, veltoLanguages } from '@/res/enum_definitions';
 
 const fixture = (name: string): string => fs.readFileSync(path.join(__dirname, '../../test/fixtures', name), 'utf8');
 const write = (record: { toJson(): unknown }): string => encodeJson(record.toJson() as never);
@@ -21,14 +18,7 @@ const topup = (text: string) => TopupPromotion.fromJson(decodeJson(text));
 
 beforeEach(() => {
   resetReferenceCachesForTests();
-  RemoteConfig.setValues(
-    allCountries.map((s) => Country.fromSnapshot(s)),
-    veltoCountries,
-    'JM',
-    allLanguages.map((s) => Language.fromSnapshot(s)),
-    veltoLanguages,
-    allCurrencies.map((s) => Currency.fromSnapshot(s)),
-  );
+  seedBuiltInLists();
 });
 
 describe('Promotions', () => {

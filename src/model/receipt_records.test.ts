@@ -3,13 +3,11 @@ import * as path from 'path';
 
 import { Country } from '@/model/country';
 import { Currency } from '@/model/currency';
-import { Language } from '@/model/language';
 import { resetReferenceCachesForTests } from '@/model/intl_enum';
 import { decodeJson, encodeJson, type JsonValue } from '@/model/json/codec';
 import { RecordReadError } from '@/model/json/schema';
 import { Receipt } from '@/model/receipt';
-import { RemoteConfig } from '@/model/remote_config';
-import { allCountries, allCurrencies, allLanguages, veltoCountries, veltoLanguages } from '@/res/enum_definitions';
+import { seedBuiltInLists } from '@/model/built_in_lists';
 
 // prettier-ignore
 const KEYS = [
@@ -30,14 +28,7 @@ const write = (receipt: Receipt): string => encodeJson(receipt.toJson());
 
 beforeEach(() => {
   resetReferenceCachesForTests();
-  RemoteConfig.setValues(
-    allCountries.map((s) => Country.fromSnapshot(s)),
-    veltoCountries,
-    'JM',
-    allLanguages.map((s) => Language.fromSnapshot(s)),
-    veltoLanguages,
-    allCurrencies.map((s) => Currency.fromSnapshot(s)),
-  );
+  seedBuiltInLists();
 });
 
 afterEach(() => jest.restoreAllMocks());

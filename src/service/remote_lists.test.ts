@@ -3,8 +3,8 @@ import { Country } from '@/model/country';
 import { Currency } from '@/model/currency';
 import { resetReferenceCachesForTests } from '@/model/intl_enum';
 import { Language } from '@/model/language';
+import { seedBuiltInLists } from '@/model/built_in_lists';
 import { RemoteConfig } from '@/model/remote_config';
-import { allCountries, allCurrencies, allLanguages, veltoCountries, veltoLanguages } from '@/res/enum_definitions';
 import { loadConfig } from '@/service/config';
 import { log } from '@/service/log';
 import { applyServerLists } from '@/service/remote_lists';
@@ -40,14 +40,7 @@ function serve(keys: Record<string, unknown>) {
 }
 
 function seedBuiltIn() {
-  RemoteConfig.setValues(
-    allCountries.map((s) => Country.fromSnapshot(s)),
-    veltoCountries,
-    'JM',
-    allLanguages.map((s) => Language.fromSnapshot(s)),
-    veltoLanguages,
-    allCurrencies.map((s) => Currency.fromSnapshot(s)),
-  );
+  seedBuiltInLists();
 }
 
 const ids = (list: readonly Country[] | undefined) => list?.map((c) => c.id);

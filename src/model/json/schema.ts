@@ -19,7 +19,7 @@
 //     constructor(data: BalanceData) {
 //       super();
 //       Object.assign(this, data);
-//       Object.freeze(this); // a value cached at first use lives in a #private field
+//       Object.freeze(this); // values cached at first use go in an unfrozen `readonly #cache = {}` object
 //     }
 //     static fromJson(json: unknown, path?: string): Balance {
 //       return new Balance(schema.read(json, path));
