@@ -1,5 +1,6 @@
 import { Flavor } from '@/flavor';
 import { JsonDecimal } from '@/model/json/codec';
+import { setTokenSource } from '@/service/api/future_api';
 import { converter, flattenConfig, getConfigNow, getConfigOnce, loadConfig } from '@/service/config';
 
 const document = {
@@ -92,5 +93,47 @@ describe('loadConfig', () => {
     await loadConfig(async () => document);
     await expect(loadConfig(source)).rejects.toThrow();
     expect(getConfigNow('c')).toBe('ios');
+  });
+});
+
+describe('loadConfig through the API client', () => {
+  const sent: { url: string; init: RequestInit }[] = [];
+  function answer(status: number, body: string) {
+    global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+      sent.push({ url, init });
+      return new Response(body, { status });
+    }) as unknown as typeof fetch;
+  }
+
+  const realFetch = global.fetch;
+  beforeEach(() => {
+    sent.length = 0;
+    setTokenSource({ isZeroBalance: true, getIdToken: async () => 'zb-token' });
+  });
+  afterEach(() => {
+    global.fetch = realFetch;
+    setTokenSource(undefined);
+  });
+
+  it('sends the plain request with the mandatory query and headers', async () => {
+    answer(200, JSON.stringify(document));
+    await loadConfig();
+    expect(getConfigNow('c')).toBe('ios');
+    expect(sent).toHaveLength(1);
+    const url = new URL(sent[0].url);
+    expect(url.pathname).toMatch(/\/configuration\/all$/);
+    expect(url.searchParams.get('brand')).toBe('VELTO');
+    expect(url.searchParams.get('isZb')).toBe('true');
+    expect(sent[0].init.method).toBe('GET');
+    expect(sent[0].init.headers).toEqual(expect.objectContaining({ Authorization: 'zb-token' }));
+  });
+
+  it('reads the body whatever the status, and fails when it is no document', async () => {
+    answer(500, JSON.stringify(document));
+    await expect(loadConfig()).resolves.toBeUndefined();
+    answer(500, '{"apiError":true,"errorMessage":"maintenance"}');
+    await expect(loadConfig()).rejects.toThrow();
+    answer(200, '');
+    await expect(loadConfig()).rejects.toThrow();
   });
 });

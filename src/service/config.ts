@@ -1,9 +1,9 @@
 // The server configuration document, loaded once at start-up into one flat map of key to value.
 import { decodeJson } from '@/model/json/codec';
 import { Config } from '@/res/config';
-import { getHeaders, getMandatoryQueryStrings, withQuery } from '@/service/mandatory_query';
+import { getPlain } from '@/service/api/api_helper';
+import { futureCall } from '@/service/api/future_api';
 import { appOs } from '@/service/platform/device';
-import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 
 export type ConfigMap = ReadonlyMap<string, unknown>;
 
@@ -55,10 +55,9 @@ export async function loadConfig(source: ConfigDocumentSource = requestDocument)
   configCache = flattenConfig(document, Config.brand, appOs());
 }
 
-async function requestDocument(): Promise<unknown> {
-  const query = await getMandatoryQueryStrings(ZeroBalanceTokenManager.isZeroBalance ?? false);
-  const response = await fetch(withQuery(`${Config.zbBaseUrl}/configuration/all`, query), { headers: getHeaders('') });
-  return converter(await response.text());
+/** The plain request: mandatory query and headers, no time-out, and no status check. */
+function requestDocument(): Promise<unknown> {
+  return futureCall(getPlain(converter));
 }
 
 /** The value of a key on a later turn, or undefined when the key is absent. Never fails. */

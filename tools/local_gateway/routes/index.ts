@@ -3,7 +3,8 @@ import type { ApiRoute, GatewayPlugin } from '../api';
 import { analyticsPlugin } from './analytics';
 import { configFixturePlugin, configRoutes } from './config';
 import { coreRoutes } from './core';
+import { identityPlugin } from './identity';
 
 export const allRoutes: ApiRoute[] = [...coreRoutes, ...configRoutes];
 
-export const allPlugins: GatewayPlugin[] = [configFixturePlugin, analyticsPlugin];
+export const allPlugins: GatewayPlugin[] = [configFixturePlugin, analyticsPlugin, identityPlugin];
