@@ -3,8 +3,10 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import {
+  BoolViewModel,
+  InfoModel,
   InitialUrlModel,
-  IsDarkModeModel,
+  WasOnboardingShown,
   IsEnumsConfigRead,
   SelectedLanguageModel,
   ViewModels,
@@ -18,9 +20,17 @@ beforeEach(() => {
 });
 
 test('a model no one has set gives its initial value', () => {
-  expect(ViewModels.getViewModel(IsDarkModeModel).value).toBe(false);
+  const models = ViewModels.getChangeNotifierProviders();
+  expect(models).toHaveLength(28);
+  expect(models[0]).toBe(InfoModel);
+  expect(models[27]).toBe(WasOnboardingShown);
+  const flags = models.filter((type) => ViewModels.getViewModel(type) instanceof BoolViewModel);
+  expect(flags.map((type) => ViewModels.getViewModel(type).value)).toEqual(flags.map(() => false));
+  expect(flags).toHaveLength(6);
   expect(ViewModels.getViewModel(InitialUrlModel).value).toEqual({});
-  expect(ViewModels.getViewModel(SelectedLanguageModel).value).toBeUndefined();
+  for (const type of models.filter((t) => !flags.includes(t) && t !== InitialUrlModel)) {
+    expect(ViewModels.getViewModel(type).value).toBeUndefined();
+  }
 });
 
 test('a watcher rebuilds on a notified set, not on a silent one, and again on the same value', () => {
@@ -47,5 +57,5 @@ test('a watcher rebuilds on a notified set, not on a silent one, and again on th
 
 test('models cannot be used before start-up installs them', () => {
   ViewModels.resetForTests();
-  expect(() => ViewModels.getViewModel(IsDarkModeModel)).toThrow(/before start-up/);
+  expect(() => ViewModels.getViewModel(InfoModel)).toThrow(/before start-up/);
 });

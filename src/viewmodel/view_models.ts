@@ -1,6 +1,22 @@
 // App-wide view models: one value each, set with or without notifying, watched through useViewModel.
 import { useSyncExternalStore } from 'react';
 
+import type { Amount } from '@/model/amount';
+import type { Banner } from '@/model/banner';
+import type { Bolton } from '@/model/bolton';
+import type { BoltonPromotion } from '@/model/bolton_promotion';
+import type { ChargeRequest } from '@/model/charge_request';
+import type { FastpayInfo } from '@/model/fastpay_info';
+import type { Info } from '@/model/info';
+import type { Landing } from '@/model/landing';
+import type { Notification } from '@/model/notification';
+import type { Promotions } from '@/model/promotions';
+import type { Receipt } from '@/model/receipt';
+import type { RecurrenceSpecification } from '@/model/recurrence_specification';
+import type { Recurrent } from '@/model/recurrent';
+import type { Subject } from '@/model/subject';
+import type { TopupPromotion } from '@/model/topup_promotion';
+
 type Listener = () => void;
 
 export abstract class BaseViewModel<T> {
@@ -54,30 +70,73 @@ export class OptionalViewModel<T> extends BaseViewModel<T | undefined> {
   }
 }
 
+export class InfoModel extends OptionalViewModel<Info> {}
+export class LandingModel extends OptionalViewModel<Landing> {}
+export class SelectedBoltonModel extends OptionalViewModel<Bolton> {}
+export class SelectedAmountModel extends OptionalViewModel<Amount> {}
+export class FastpayInfoModel extends OptionalViewModel<FastpayInfo> {}
+export class TopupPromotionsModel extends OptionalViewModel<readonly TopupPromotion[]> {}
+export class BoltonPromotionsModel extends OptionalViewModel<readonly BoltonPromotion[]> {}
+export class PromotionsViewModel extends OptionalViewModel<Promotions> {}
+export class BannersModel extends OptionalViewModel<readonly Banner[]> {}
+export class SmsMessageModel extends OptionalViewModel<string> {}
+export class IsAmountSelectedModel extends BoolViewModel {}
+export class IsBoltonWithBalancePurchaseModel extends BoolViewModel {}
+export class IsAskFriendRequestModel extends BoolViewModel {}
+export class ChargeRequestModel extends OptionalViewModel<ChargeRequest> {}
+export class SubjectsModel extends OptionalViewModel<readonly Subject[]> {}
 export class IsDarkModeModel extends BoolViewModel {}
-export class NotificationDataModel extends OptionalViewModel<Readonly<Record<string, unknown>>> {}
-export class SelectedLanguageModel extends OptionalViewModel<string> {}
-export class IsEnumsConfigRead extends BoolViewModel {}
-export class WasOnboardingShown extends BoolViewModel {}
+export class TransactionsViewModel extends OptionalViewModel<readonly Receipt[]> {}
+export class AutopaysViewModel extends OptionalViewModel<readonly Recurrent[]> {}
+export class NotificationsViewModel extends OptionalViewModel<readonly Notification[]> {}
 export class InitialUrlModel extends BaseViewModel<Readonly<Record<string, string>>> {
   protected initialValue(): Readonly<Record<string, string>> {
     return {};
   }
 }
+export class ChannelViewModel extends OptionalViewModel<string> {}
+export class NotificationDataModel extends OptionalViewModel<Readonly<Record<string, unknown>>> {}
+export class SelectedLanguageModel extends OptionalViewModel<string> {}
+export class IsEnumsConfigRead extends BoolViewModel {}
+export class RecurrencesModel extends OptionalViewModel<readonly RecurrenceSpecification[]> {}
+/** A destination msisdn; a number the app cannot hold exactly stays a bigint. */
+export class VoucherMsisdnModel extends OptionalViewModel<number | bigint> {}
+export class FastpayEmailModel extends OptionalViewModel<string> {}
+export class WasOnboardingShown extends BoolViewModel {}
 
- 
 type ModelClass<M extends BaseViewModel<any>> = new () => M;
- 
 type ValueOf<M> = M extends BaseViewModel<infer T> ? T : never;
 
 /** Registration order: the first is outermost. */
  
 const registered: readonly ModelClass<BaseViewModel<any>>[] = [
-  NotificationDataModel,
-  InitialUrlModel,
+  InfoModel,
+  LandingModel,
+  SelectedBoltonModel,
+  SelectedAmountModel,
+  FastpayInfoModel,
+  TopupPromotionsModel,
+  BoltonPromotionsModel,
+  PromotionsViewModel,
+  BannersModel,
+  SmsMessageModel,
+  IsAmountSelectedModel,
+  IsBoltonWithBalancePurchaseModel,
+  IsAskFriendRequestModel,
+  ChargeRequestModel,
+  SubjectsModel,
   IsDarkModeModel,
+  TransactionsViewModel,
+  AutopaysViewModel,
+  NotificationsViewModel,
+  InitialUrlModel,
+  ChannelViewModel,
+  NotificationDataModel,
   SelectedLanguageModel,
   IsEnumsConfigRead,
+  RecurrencesModel,
+  VoucherMsisdnModel,
+  FastpayEmailModel,
   WasOnboardingShown,
 ];
 
@@ -92,8 +151,10 @@ export const ViewModels = {
   get installed(): boolean {
     return models !== undefined;
   },
-  registered,
-   
+  /** The model classes in registration order; each model is created the first time it is read. */
+  getChangeNotifierProviders(): readonly ModelClass<BaseViewModel<any>>[] {
+    return registered;
+  },
   getViewModel<M extends BaseViewModel<any>>(type: ModelClass<M>): M {
     if (!models) throw new Error('View models are used before start-up completed');
     let model = models.get(type);
@@ -103,7 +164,6 @@ export const ViewModels = {
     }
     return model as M;
   },
-   
   setModel<M extends BaseViewModel<any>>(type: ModelClass<M>, value: ValueOf<M>, shouldNotify = true): void {
     ViewModels.getViewModel(type).setModel(value, shouldNotify);
   },
