@@ -2,8 +2,10 @@ import { expect, test } from '@playwright/test';
 
 import { sim } from './gateway';
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await sim.reset(request);
+  // Onboarding done, so a start goes straight to the home.
+  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
 });
 
 test('a fresh start shows the splash with progress, then the root screen', async ({ page, request }) => {

@@ -6,8 +6,10 @@ interface DebugHook {
   __topup_debug: { zeroBalance(): { isZeroBalance: boolean; countryCode: string | null } };
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await sim.reset(request);
+  // Onboarding done, so a start goes straight to the home.
+  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
 });
 
 async function startApp(page: Page) {

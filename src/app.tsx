@@ -48,6 +48,7 @@ import {
   useViewModelRevision,
 } from '@/viewmodel/view_models';
 import { AppThemeContext } from '@/view/app/app_theme';
+import { NavigationServiceHost } from '@/view/app/navigation_service';
 import { getRouter, type RouteParams } from '@/view/app/router';
 import { Splash } from '@/view/screen/splash';
 import { ServiceProvider, provideAll } from '@/view/widget/provider/service_provider';
@@ -257,7 +258,9 @@ function RouterApp() {
               onReady={reportScreen}
               onStateChange={reportScreen}
             >
-              <router.Navigator />
+              <NavigationServiceHost navigationRef={navigationRef}>
+                <router.Navigator />
+              </NavigationServiceHost>
             </NavigationContainer>
           </StringsProvider>
         </PaperProvider>

@@ -1,4 +1,12 @@
-import { LoadingDialogState, Notifier } from '@/service/notifier';
+import {
+  LoadingDialogErrorState,
+  LoadingDialogLoadingState,
+  LoadingDialogPromptState,
+  LoadingDialogServerHandledErrorState,
+  LoadingDialogState,
+  LoadingDialogSuccessState,
+  Notifier,
+} from '@/service/notifier';
 
 describe('Notifier', () => {
   it('calls listeners in order, twice when added twice, and removes only the first occurrence', () => {
@@ -39,5 +47,29 @@ describe('LoadingDialogState', () => {
     expect(state.kind).toBe('loading');
     expect(state.message).toBe('Linking');
     expect(LoadingDialogState.loading.args).toBeUndefined();
+  });
+});
+
+describe('LoadingDialogState kinds', () => {
+  it.each([
+    ['prompt', LoadingDialogState.prompt, LoadingDialogPromptState, undefined],
+    ['loading', LoadingDialogState.loading, LoadingDialogLoadingState, undefined],
+    ['success', LoadingDialogState.success, LoadingDialogSuccessState, undefined],
+    ['error', LoadingDialogState.error, LoadingDialogErrorState, 0xffff5252],
+    ['serverHandledError', LoadingDialogState.serverHandledError, LoadingDialogServerHandledErrorState, 0xffff5252],
+  ])('%s: one shared instance of its own class; withArgs keeps the class', (kind, shared, Kind, titleColor) => {
+    expect(shared).toBeInstanceOf(Kind);
+    expect(shared).toBe((LoadingDialogState as unknown as Record<string, LoadingDialogState>)[kind]);
+    expect(shared.kind).toBe(kind);
+    expect(shared.titleColor).toBe(titleColor);
+    const copy = shared.withArgs({ message: 'm' });
+    expect(copy).toBeInstanceOf(Kind);
+    expect(copy).not.toBe(shared);
+    expect(copy.message).toBe('m');
+    expect(shared.message).toBeUndefined();
+  });
+
+  it('reads "message" only when it is a text', () => {
+    expect(LoadingDialogState.error.withArgs({ message: 42 }).message).toBeUndefined();
   });
 });

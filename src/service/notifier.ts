@@ -36,30 +36,105 @@ export type LoadingDialogStateKind = 'prompt' | 'loading' | 'success' | 'error' 
 /** Argument map of a dialog state; only "message" is read. */
 export type LoadingDialogStateArgs = Readonly<Record<string, unknown>>;
 
-/** One state of the loading dialog: its kind and, unless it is a kind's shared instance, its arguments. */
-export class LoadingDialogState {
-  private constructor(
-    readonly kind: LoadingDialogStateKind,
-    readonly args?: LoadingDialogStateArgs,
-  ) {
+/** Title colour of both error kinds, as a 32-bit ARGB value. */
+export const LOADING_DIALOG_ERROR_COLOR = 0xffff5252;
+
+/**
+ * One state of the loading dialog: its kind and, unless it is a kind's shared instance, its arguments.
+ * Each kind is a class of its own; the dialog draws title, body and buttons by kind.
+ */
+export abstract class LoadingDialogState {
+  abstract get kind(): LoadingDialogStateKind;
+
+  /** Title colour as ARGB; absent means the brand colour. */
+  abstract get titleColor(): number | undefined;
+
+  constructor(readonly args?: LoadingDialogStateArgs) {
     Object.freeze(this);
   }
 
-  static readonly prompt = new LoadingDialogState('prompt');
-  static readonly loading = new LoadingDialogState('loading');
-  static readonly success = new LoadingDialogState('success');
-  static readonly error = new LoadingDialogState('error');
-  static readonly serverHandledError = new LoadingDialogState('serverHandledError');
+  private static shared: Partial<Record<LoadingDialogStateKind, LoadingDialogState>> = {};
+
+  private static sharedOf<S extends LoadingDialogState>(kind: LoadingDialogStateKind, make: () => S): S {
+    return (LoadingDialogState.shared[kind] ??= make()) as S;
+  }
+
+  static get prompt(): LoadingDialogPromptState {
+    return LoadingDialogState.sharedOf('prompt', () => new LoadingDialogPromptState());
+  }
+
+  static get loading(): LoadingDialogLoadingState {
+    return LoadingDialogState.sharedOf('loading', () => new LoadingDialogLoadingState());
+  }
+
+  static get success(): LoadingDialogSuccessState {
+    return LoadingDialogState.sharedOf('success', () => new LoadingDialogSuccessState());
+  }
+
+  static get error(): LoadingDialogErrorState {
+    return LoadingDialogState.sharedOf('error', () => new LoadingDialogErrorState());
+  }
+
+  static get serverHandledError(): LoadingDialogServerHandledErrorState {
+    return LoadingDialogState.sharedOf('serverHandledError', () => new LoadingDialogServerHandledErrorState());
+  }
 
   /** A new state of the same kind carrying the map; this one is left unchanged. */
-  withArgs(args: LoadingDialogStateArgs): LoadingDialogState {
-    return new LoadingDialogState(this.kind, Object.freeze({ ...args }));
+  withArgs(args: LoadingDialogStateArgs): this {
+    const Kind = this.constructor as new (args?: LoadingDialogStateArgs) => this;
+    return new Kind(Object.freeze({ ...args }));
   }
 
   /** The argument "message" when it is a text. */
   get message(): string | undefined {
     const message = this.args?.message;
     return typeof message === 'string' ? message : undefined;
+  }
+}
+
+export class LoadingDialogPromptState extends LoadingDialogState {
+  get kind(): 'prompt' {
+    return 'prompt';
+  }
+  get titleColor(): undefined {
+    return undefined;
+  }
+}
+
+export class LoadingDialogLoadingState extends LoadingDialogState {
+  get kind(): 'loading' {
+    return 'loading';
+  }
+  get titleColor(): undefined {
+    return undefined;
+  }
+}
+
+export class LoadingDialogSuccessState extends LoadingDialogState {
+  get kind(): 'success' {
+    return 'success';
+  }
+  get titleColor(): undefined {
+    return undefined;
+  }
+}
+
+export class LoadingDialogErrorState extends LoadingDialogState {
+  get kind(): 'error' {
+    return 'error';
+  }
+  get titleColor(): number {
+    return LOADING_DIALOG_ERROR_COLOR;
+  }
+}
+
+/** The error the server put into words ("apiError" with its "errorMessage"); shown like an error. */
+export class LoadingDialogServerHandledErrorState extends LoadingDialogState {
+  get kind(): 'serverHandledError' {
+    return 'serverHandledError';
+  }
+  get titleColor(): number {
+    return LOADING_DIALOG_ERROR_COLOR;
   }
 }
 

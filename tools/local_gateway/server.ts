@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyStatic from '@fastify/static';
 
 import { ApiError, MANDATORY_QUERY, type ApiContext, type ApiRoute, type GatewayKind, type GatewayPlugin } from './api';
+import { redact } from '../../src/service/api/redact';
 import { allPlugins, allRoutes } from './routes';
 import { SimState, type Fault } from './sim';
 import { defaultSettings, type GatewaySettings } from './settings';
@@ -97,7 +98,8 @@ export function buildGateway(
               apiKeyValid: request.headers['x-api-key'] === settings.apiKeys[prefix],
               contentType: request.headers['content-type'] ?? null,
             },
-            body: request.body ?? null,
+            // Secrets (passwords, codes, card security codes, tokens) never reach the request log.
+            body: redact(request.body ?? null),
             status: 0,
           };
           (request as FastifyRequest & { logEntry?: typeof entry }).logEntry = entry;

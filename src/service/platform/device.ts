@@ -5,6 +5,8 @@ import { Platform } from 'react-native';
 
 import { env } from '@/core/env';
 
+import appConfig from '../../../app.json';
+
 export type AppOs = 'android' | 'ios';
 
 /** On web, the OS named by the build setting. */
@@ -17,8 +19,9 @@ export function appOs(): AppOs {
 /** The platform build number as text; on web, from the app configuration of the OS it behaves as. */
 export function buildNumberText(): string {
   if (Platform.OS === 'ios' || Platform.OS === 'android') return Application.nativeBuildVersion ?? '';
-  const numbers = Constants.expoConfig?.extra?.buildNumbers as Partial<Record<AppOs, string>> | undefined;
-  return numbers?.[appOs()] ?? '';
+  // The web manifest keeps no platform sections, so read them from the app configuration itself.
+  const value = appOs() === 'ios' ? appConfig.expo.ios?.buildNumber : appConfig.expo.android?.versionCode;
+  return value === undefined || value === null ? '' : String(value);
 }
 
 /** The app's version name. */

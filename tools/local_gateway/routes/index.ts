@@ -1,10 +1,12 @@
 // Every operation the local gateway answers, and the simulator controls that route modules add.
 import type { ApiRoute, GatewayPlugin } from '../api';
 import { analyticsPlugin } from './analytics';
+import { withBackend } from './backend';
 import { configFixturePlugin, configRoutes } from './config';
 import { coreRoutes } from './core';
 import { identityPlugin } from './identity';
+import { pushPlugin } from './push';
 
-export const allRoutes: ApiRoute[] = [...coreRoutes, ...configRoutes];
+export const allRoutes: ApiRoute[] = withBackend(coreRoutes, configRoutes);
 
-export const allPlugins: GatewayPlugin[] = [configFixturePlugin, analyticsPlugin, identityPlugin];
+export const allPlugins: GatewayPlugin[] = [configFixturePlugin, analyticsPlugin, identityPlugin, pushPlugin];

@@ -1,0 +1,130 @@
+// The landing gate of every route: the minimum app version, the landing data, the zero-balance page, the
+// server's text overrides, and the notice when the customer is signed out.
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Portal, Snackbar } from 'react-native-paper';
+
+import type { Landing } from '@/model/landing';
+import { StringLoader } from '@/res/strings/string_loader';
+import { useStrings } from '@/res/strings/strings_provider';
+import { Analytics } from '@/service/analytics';
+import { getConfigOnce } from '@/service/config';
+import { log } from '@/service/log';
+import { RatingPrompt } from '@/service/rating_prompt';
+import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
+import { SubjectsModel, ViewModels } from '@/viewmodel/view_models';
+import { useAppTheme } from '@/view/app/app_theme';
+import { Splash } from '@/view/screen/splash';
+import { SuccessfulLogin } from '@/view/screen/successful_login';
+import { ZeroBalanceContent } from '@/view/screen/zero_balance_content';
+import { fetchSubjects, getBuildVersion, invokeLanding, navigate, showUpdateApp } from '@/view/utils';
+import { useService } from '@/view/widget/provider/service_provider';
+
+export interface GuestLoaderProps {
+  /** Builds the route's screen once the gate is passed. */
+  builder: () => ReactNode;
+}
+
+/**
+ * The server's "min_version": absent counts as 0. Only an integer is a minimum; a value of another kind is
+ * logged and counts as absent, so a wrong setting cannot lock every customer out.
+ */
+export function minVersionOf(value: unknown): number | bigint {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  log.warn('"min_version" is not an integer and is ignored:', String(value));
+  return 0;
+}
+
+/** True when the build number is below the minimum. */
+export function isBelowMinVersion(buildVersion: number, minVersion: number | bigint): boolean {
+  return typeof minVersion === 'bigint' ? BigInt(buildVersion) < minVersion : buildVersion < minVersion;
+}
+
+// Gates on screen, oldest first. A route's page can lie under another route's page (a link's page over
+// the home), so only the newest gate answers a sign-out: one reload and one notice.
+const mountedGates: object[] = [];
+
+export function GuestLoader({ builder }: GuestLoaderProps) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const analytics = useService(Analytics);
+  const ratingPrompt = useService(RatingPrompt);
+  const [landing, setLanding] = useState<Landing>();
+  const [failed, setFailed] = useState(false);
+  const [sessionEndedVisible, setSessionEndedVisible] = useState(false);
+  const loadStarted = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const gate = {};
+    mountedGates.push(gate);
+    const loginListener = (signedIn: boolean) => {
+      if (signedIn || !mounted.current || mountedGates[mountedGates.length - 1] !== gate) return;
+      invokeLanding();
+      setSessionEndedVisible(true);
+    };
+    ZeroBalanceTokenManager.loginNotifier.listen(loginListener);
+    return () => {
+      mounted.current = false;
+      mountedGates.splice(mountedGates.indexOf(gate), 1);
+      ZeroBalanceTokenManager.loginNotifier.removeListener(loginListener);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+
+    const internalInvokeLanding = () =>
+      invokeLanding(
+        (loaded) => {
+          if (mounted.current) setLanding(loaded);
+          const subjects = ViewModels.getViewModel(SubjectsModel).value;
+          if (!subjects || subjects.length === 0) fetchSubjects();
+        },
+        () => {
+          if (mounted.current) setFailed(true);
+        },
+      );
+
+    const loadLanding = async () => {
+      const minVersion = minVersionOf(await getConfigOnce('min_version'));
+      const buildVersion = await getBuildVersion();
+      if (isBelowMinVersion(buildVersion, minVersion)) {
+        await showUpdateApp({ analytics, ratingPrompt });
+        return;
+      }
+      internalInvokeLanding();
+    };
+    loadLanding().catch((error) => log.error('Landing gate failed:', String(error)));
+  }, [analytics, ratingPrompt]);
+
+  let content: ReactNode;
+  if (failed) content = <ZeroBalanceContent />;
+  else if (!landing) content = <Splash progress={false} theme={theme} />;
+  else content = <StringLoader builder={builder} />;
+
+  return (
+    <>
+      {content}
+      <Portal>
+        <Snackbar
+          testID="guest_loader.session_ended"
+          visible={sessionEndedVisible}
+          onDismiss={() => setSessionEndedVisible(false)}
+          action={{
+            label: strings.signInTitle(),
+            testID: 'guest_loader.session_ended.sign_in',
+            onPress: () => {
+              navigate(<SuccessfulLogin />).catch((error) => log.warn('Sign-in not opened:', String(error)));
+            },
+          }}
+        >
+          {strings.sessionEnded()}
+        </Snackbar>
+      </Portal>
+    </>
+  );
+}

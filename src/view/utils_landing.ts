@@ -1,0 +1,193 @@
+// The refresh of the account data: the landing answer and the lists that hang on it.
+import { createElement } from 'react';
+
+import type { BoltonPromotion } from '@/model/bolton_promotion';
+import type { Info } from '@/model/info';
+import type { Landing } from '@/model/landing';
+import { getStrings } from '@/res/strings/strings';
+import type { ApiError } from '@/service/api/api_error';
+import type { ApiRequest } from '@/service/api/api_helper';
+import { callApi, futureCall } from '@/service/api/future_api';
+import * as apis from '@/service/apis';
+import { log } from '@/service/log';
+import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
+import {
+  AutopaysViewModel,
+  BannersModel,
+  BoltonPromotionsModel,
+  LandingModel,
+  NotificationsViewModel,
+  PromotionsViewModel,
+  RecurrencesModel,
+  SubjectsModel,
+  TopupPromotionsModel,
+  TransactionsViewModel,
+  ViewModels,
+} from '@/viewmodel/view_models';
+import { alertError, closeDialog, openDialog } from '@/view/dialogs';
+import { LoadingDialog } from '@/view/widget/loading_dialog';
+
+export type LandingAction = (landing: Landing) => unknown;
+export type LandingErrorHandler = (error: ApiError) => unknown;
+
+/** Runs the request without dialog and without error handler: a failure is only logged. */
+function load<T>(request: ApiRequest<T>, store: (answer: T) => void): void {
+  callApi(request, { onSuccess: store });
+}
+
+/**
+ * The full refresh: stores the landing, then reloads the recurrence options and, for a customer with
+ * an account record, the transactions, auto-pays, notifications, promotions and banners; without one
+ * the three account lists are emptied while promotions and banners keep their values.
+ * Without `onError` a failure opens the error alert, whose Retry runs the refresh again.
+ */
+export function invokeLanding(onSuccess?: LandingAction, onError?: LandingErrorHandler): void {
+  callApi(apis.getLanding(), {
+    onSuccess: (landing) => {
+      ViewModels.setModel(LandingModel, landing);
+      fetchRecurrences();
+      if (landing.user == null) {
+        ViewModels.setModel(TransactionsViewModel, undefined);
+        ViewModels.setModel(AutopaysViewModel, undefined);
+        ViewModels.setModel(NotificationsViewModel, undefined);
+      } else {
+        fetchTransactions();
+        fetchAutopays();
+        fetchNotifications();
+        fetchAllPromotions(landing);
+        fetchBanner(landing);
+      }
+      return onSuccess?.(landing);
+    },
+    onError: onError ?? (() => showLandingError(onSuccess)),
+  });
+}
+
+function showLandingError(onSuccess: LandingAction | undefined): void {
+  const strings = getStrings();
+  alertError(strings.loadLandingError(), {
+    negativeText: strings.retry(),
+    negativeAction: () => {
+      closeDialog();
+      invokeLanding(onSuccess);
+    },
+  });
+}
+
+/** Reloads only the landing; completes once it is stored or the failure logged, and never fails. */
+export async function justInvokeLanding(): Promise<void> {
+  try {
+    ViewModels.setModel(LandingModel, await futureCall(apis.getLanding()));
+  } catch (error) {
+    log.debug('Error just invoking landing', String(error));
+  }
+}
+
+/**
+ * Closes the caller's dialog of the change that has just succeeded and reloads the landing under a
+ * loading dialog that ends with `successMessage`; `finalAction` gets the landing as soon as it is stored.
+ */
+export async function reloadLandingAfterChange(successMessage: string, finalAction?: LandingAction): Promise<void> {
+  closeDialog();
+  const strings = getStrings();
+  const notifier = new LoadingDialogStateNotifier();
+  void openDialog(
+    createElement(LoadingDialog, {
+      initialState: LoadingDialogState.loading,
+      notifier,
+      title: strings.loadLandingTitle(),
+      loadingMessage: strings.loadLandingLoading(),
+      errorMessage: strings.loadLandingError(),
+      successMessage,
+      retryAction: () => {
+        notifier.notify(LoadingDialogState.loading);
+        invokeLandingForDialog(notifier, finalAction);
+      },
+    }),
+  );
+  invokeLandingForDialog(notifier, finalAction);
+}
+
+/** The request step of `reloadLandingAfterChange`, run again by the dialog's Retry. */
+export function invokeLandingForDialog(notifier: LoadingDialogStateNotifier, finalAction?: LandingAction): void {
+  callApi(apis.getLanding(), {
+    notifier,
+    onSuccess: (landing) => {
+      ViewModels.setModel(LandingModel, landing);
+      notifier.notify(LoadingDialogState.success);
+      return finalAction?.(landing);
+    },
+    // An answer the server put into words has already moved the dialog to its server-handled state.
+    onError: () => notifier.notify(LoadingDialogState.error),
+  });
+}
+
+export function fetchRecurrences(): void {
+  load(apis.getRecurrences(), (list) => ViewModels.setModel(RecurrencesModel, list));
+}
+
+export function fetchTransactions(): void {
+  load(apis.getTransactions(), (list) => ViewModels.setModel(TransactionsViewModel, list));
+}
+
+export function fetchAutopays(): void {
+  load(apis.getRecurrents(), (list) => ViewModels.setModel(AutopaysViewModel, list));
+}
+
+export function fetchNotifications(): void {
+  load(apis.getNotifications(), (list) => ViewModels.setModel(NotificationsViewModel, list));
+}
+
+/** The promotions of the customer's country of origin. */
+export function fetchAllPromotions(landing?: Landing): void {
+  load(apis.getAllPromotions(landing?.countryCodeFrom ?? ''), (promotions) =>
+    ViewModels.setModel(PromotionsViewModel, promotions),
+  );
+}
+
+/** The banners for the customer's country of origin, to any destination. */
+export function fetchBanner(landing?: Landing): void {
+  getMktgBanner(landing?.countryCodeFrom, 'XX', 0);
+}
+
+/** The support subjects; an empty list leaves the model as it was. */
+export function fetchSubjects(): void {
+  load(apis.getSubjects(), (list) => {
+    if (list.length > 0) ViewModels.setModel(SubjectsModel, list);
+  });
+}
+
+export function getMktgBanner(
+  countryCodeFrom: string | null | undefined,
+  countryCodeTo: string | null | undefined,
+  msisdn: number | bigint | null | undefined,
+): void {
+  load(apis.getBanner(countryCodeFrom, countryCodeTo, msisdn), (list) => ViewModels.setModel(BannersModel, list));
+}
+
+/** The plan promotions that name at least one plan on offer to the destination, in their order. */
+export function promotionsForPlans(promotions: readonly BoltonPromotion[], info: Info): BoltonPromotion[] {
+  const planIds = new Set<string>();
+  for (const category of info.categorizedBoltons ?? [])
+    for (const bolton of category.boltons ?? []) if (bolton.planId != null) planIds.add(bolton.planId);
+  return promotions.filter((promotion) => (promotion.planIds ?? []).some((id) => planIds.has(id)));
+}
+
+/** The top-up and plan promotions from the origin to the checked destination; both requests run at once. */
+export function getPromotions(countryCodeFrom: string, info: Info): void {
+  const config = info.countryConfig;
+  if (config == null) return;
+  const to = config.code ?? '';
+  load(apis.getTopupPromotion(countryCodeFrom, to, info.msisdn, info.promoCode), (list) =>
+    ViewModels.setModel(TopupPromotionsModel, list),
+  );
+  load(apis.getBoltonPromotion(countryCodeFrom, to, info.msisdn, info.promoCode), (list) =>
+    ViewModels.setModel(BoltonPromotionsModel, promotionsForPlans(list, info)),
+  );
+}
+
+/** The promotions and the banners for the checked destination. */
+export function getMktg(countryCodeFrom: string, info: Info): void {
+  getPromotions(countryCodeFrom, info);
+  getMktgBanner(countryCodeFrom, info.countryConfig?.code, info.msisdn);
+}

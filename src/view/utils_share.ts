@@ -1,0 +1,86 @@
+// Share texts and share links, the build number and the forced-update alert.
+import { Share } from 'react-native';
+
+import { Config } from '@/res/config';
+import { getStrings } from '@/res/strings/strings';
+import { logEvent, type Analytics } from '@/service/analytics';
+import { getBuildVersion } from '@/service/api/build_version';
+import { getConfigOnce } from '@/service/config';
+import { log } from '@/service/log';
+import { RatingPrompt } from '@/service/rating_prompt';
+import { alert } from '@/view/dialogs';
+
+export { getBuildVersion };
+
+/** Share-link parameters in their order; an absent value leaves its key out. */
+export type ShareParameters =
+  ReadonlyMap<string, string | null | undefined> | Readonly<Record<string, string | null | undefined>>;
+
+/** Opens the platform's share sheet with the text; a refused or unsupported sheet is only logged. */
+async function shareText(message: string): Promise<void> {
+  try {
+    await Share.share({ message });
+  } catch (error) {
+    log.warn('Nothing shared:', String(error));
+  }
+}
+
+async function configText(key: string): Promise<string | undefined> {
+  const value = await getConfigOnce(key);
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** Shares the app's store address; nothing is shared while the configuration has none. */
+export async function shareApp(): Promise<void> {
+  const storeUrl = await configText('store_url');
+  if (storeUrl === undefined) return;
+  await shareText(getStrings().shareMessage(storeUrl));
+}
+
+/** The base followed by the present parameters as `key=value` joined by "&", each part percent-encoded. */
+export function buildShareLink(base: string, parameters: ShareParameters): string {
+  const entries = parameters instanceof Map ? [...parameters] : Object.entries(parameters);
+  const query = entries
+    .filter((entry): entry is [string, string] => entry[1] !== null && entry[1] !== undefined)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&');
+  return base + query;
+}
+
+/** Completes the link and shares it in the text "shareable_link_messsage". */
+export async function shareUrl(base: string, parameters: ShareParameters): Promise<void> {
+  await shareText(getStrings().shareableLinkMessage(buildShareLink(base, parameters)));
+}
+
+/** Shares a bill-payment link under the configured bill-payment web address. */
+export async function sendPayMyBillTopup(parameters: ShareParameters): Promise<void> {
+  const base = await configText('base_fastpay_web_url');
+  if (base === undefined) {
+    log.warn('Nothing shared: no "base_fastpay_web_url" in the configuration');
+    return;
+  }
+  await shareUrl(`${base}pay-bill?`, parameters);
+}
+
+export interface UpdateAppServices {
+  /** The analytics service above the caller. */
+  analytics?: Analytics;
+  /** The rating prompt above the caller, whose store launch the button uses. */
+  ratingPrompt?: RatingPrompt;
+}
+
+/**
+ * The forced-update alert: its only button opens the app's page in the store and leaves the alert open,
+ * so the app stays on it.
+ */
+export async function showUpdateApp({ analytics, ratingPrompt }: UpdateAppServices = {}): Promise<void> {
+  void logEvent(analytics, 'user_using_outdated_app');
+  const buildNumber = await getBuildVersion();
+  const prompt = ratingPrompt ?? new RatingPrompt(Config.androidAppId, Config.iosAppId);
+  const strings = getStrings();
+  alert(strings.appOutdatedTitle(), {
+    message: strings.appOutdatedMsg(buildNumber),
+    positiveText: strings.ok(),
+    positiveAction: () => void prompt.launchStore(),
+  });
+}

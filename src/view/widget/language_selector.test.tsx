@@ -1,0 +1,156 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { seedBuiltInLists } from '@/model/built_in_lists';
+import { Language } from '@/model/language';
+import { useStrings } from '@/res/strings/strings_provider';
+import { veltoCountries } from '@/res/enum_definitions';
+import * as futureApi from '@/service/api/future_api';
+import { log } from '@/service/log';
+import { PreferenceKeys, Preferences } from '@/service/preferences';
+import { SelectedLanguageModel, ViewModels } from '@/viewmodel/view_models';
+import { OnBoardingLanguageSelector } from '@/view/screen/on_boarding_language_selector';
+import { landingOf, renderShell, setLanding, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { LanguageSelector, currentLanguage } from '@/view/widget/language_selector';
+
+/** A text of the catalogue in effect, to see the interface language. */
+function NextText() {
+  return <Text testID="next_text">{useStrings().next()}</Text>;
+}
+
+let requests: string[];
+/** The selected language when each request was made. */
+let requestLanguages: (string | undefined)[];
+
+beforeEach(async () => {
+  jest.spyOn(log, 'debug').mockImplementation(() => {});
+  await Preferences.remove(PreferenceKeys.selectedLanguage);
+  await setUpShell();
+  requests = [];
+  requestLanguages = [];
+  jest.spyOn(futureApi, 'callApi').mockImplementation((request) => {
+    requests.push(request.path);
+    requestLanguages.push(ViewModels.getViewModel(SelectedLanguageModel).value);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function select(code: string) {
+  act(() => ViewModels.setModel(SelectedLanguageModel, code));
+  await settle();
+}
+
+const languageRequests = ['/recurrent/recurrences', '/mktgservice/banner', '/messageservice/subject'];
+
+describe('currentLanguage', () => {
+  const languages = () => ['eng', 'spa', 'fra'].map((code) => Language.fromCode(code)!);
+  it.each([
+    ['the selected one', 'fra', 'es', 'fra'],
+    ['the one of the app locale when the selected code is not configured', 'xxx', 'es', 'spa'],
+    ['the one of the app locale when none is selected', undefined, 'fr', 'fra'],
+    ['the first when nothing matches', undefined, 'de', 'eng'],
+  ])('is %s', (_name, selected, locale, expected) => {
+    expect(currentLanguage(languages(), selected, locale)?.code).toBe(expected);
+  });
+
+  it('is none without languages', () => {
+    expect(currentLanguage([], 'eng', 'en')).toBeUndefined();
+  });
+});
+
+describe('with one configured language', () => {
+  beforeEach(() => seedBuiltInLists(veltoCountries, 'JM', { spa: true }));
+
+  it('the first-launch screen shows it framed, without a choice', async () => {
+    renderShell(() => <OnBoardingLanguageSelector />);
+    await settle();
+    expect(screen.getByTestId('on_boarding_language_selector.holder')).toBeTruthy();
+    expect(screen.getByText('Español')).toBeTruthy();
+    expect(screen.queryByTestId('on_boarding_language_selector.dropdown')).toBeNull();
+  });
+
+  it('the app-bar selector shows nothing', async () => {
+    renderShell(() => <LanguageSelector />);
+    await settle();
+    expect(screen.queryByTestId('language_selector')).toBeNull();
+  });
+});
+
+describe('the first-launch selector', () => {
+  it('choosing Spanish stores "spa", switches the texts, then reloads the lists without promotions', async () => {
+    renderShell(() => (
+      <>
+        <OnBoardingLanguageSelector />
+        <NextText />
+      </>
+    ));
+    await settle();
+    expect(screen.getByTestId('next_text').props.children).toBe('NEXT');
+
+    fireEvent.press(screen.getByTestId('on_boarding_language_selector.dropdown'));
+    fireEvent.press(await screen.findByTestId('on_boarding_language_selector.item.spa'));
+    await settle();
+
+    expect(await Preferences.getString(PreferenceKeys.selectedLanguage)).toBe('spa');
+    expect(screen.getByTestId('next_text').props.children).toBe('SIGUIENTE');
+    expect(requests).toEqual(languageRequests);
+    expect(requestLanguages).toEqual(['spa', 'spa', 'spa']);
+  });
+
+  it('requests the promotions too when landing data is present', async () => {
+    setLanding(landingOf());
+    renderShell(() => <OnBoardingLanguageSelector />);
+    await settle();
+    fireEvent.press(screen.getByTestId('on_boarding_language_selector.dropdown'));
+    fireEvent.press(await screen.findByTestId('on_boarding_language_selector.item.fra'));
+    await settle();
+    expect(requests).toEqual([...languageRequests, '/mktgservice/promotion/from/JM']);
+  });
+});
+
+describe('the app-bar selector', () => {
+  async function show(showName = false) {
+    setLanding(landingOf());
+    renderShell(() => (
+      <>
+        <LanguageSelector showName={showName} />
+        <NextText />
+      </>
+    ));
+    await settle();
+  }
+
+  it('choosing the selected language changes nothing', async () => {
+    await select('eng');
+    await show();
+    fireEvent.press(screen.getByTestId('language_selector'));
+    fireEvent.press(await screen.findByTestId('language_selector.item.eng'));
+    await settle();
+    expect(requests).toEqual([]);
+    expect(screen.queryByTestId('language_selector.item.eng')).toBeNull();
+  });
+
+  it('choosing another language stores it, switches the texts and reloads the lists with promotions', async () => {
+    await select('eng');
+    await show();
+    fireEvent.press(screen.getByTestId('language_selector'));
+    fireEvent.press(await screen.findByTestId('language_selector.item.dut'));
+    await settle();
+    expect(ViewModels.getViewModel(SelectedLanguageModel).value).toBe('dut');
+    expect(await Preferences.getString(PreferenceKeys.selectedLanguage)).toBe('dut');
+    expect(screen.getByTestId('next_text').props.children).toBe('VOLGENDE');
+    expect(requests).toEqual([...languageRequests, '/mktgservice/promotion/from/JM']);
+  });
+
+  it('shows the current language by name only when asked', async () => {
+    await select('fra');
+    await show(true);
+    expect(screen.getByTestId('language_selector.name').props.children).toBe('Français');
+  });
+
+  it('hides the name by default', async () => {
+    await show();
+    expect(screen.queryByTestId('language_selector.name')).toBeNull();
+  });
+});
