@@ -51,6 +51,8 @@ import { AppThemeContext } from '@/view/app/app_theme';
 import { NavigationServiceHost } from '@/view/app/navigation_service';
 import { getRouter, type RouteParams } from '@/view/app/router';
 import { Splash } from '@/view/screen/splash';
+// Registers the link-phone screen with the shared helpers.
+import '@/view/screen/link_phone';
 import { ServiceProvider, provideAll } from '@/view/widget/provider/service_provider';
 
 export interface StartupSteps {

@@ -56,6 +56,15 @@ describe('Config', () => {
     expect(Config.zbBaseUrl).toBe('http://127.0.0.1:8090/staging');
   });
 
+  it('points the identity service and its redirect page at the configured origin', () => {
+    Config.select('velto', 'prod');
+    process.env.EXPO_PUBLIC_GATEWAY_URL = 'http://127.0.0.1:8090';
+    expect(Config.veltoIdUrl).toBe(
+      'http://127.0.0.1:8090/platform/oidc/authorize/?response_type=code&scope=openid+profile+email&client_id=topup-app&state=json&redirect_uri=',
+    );
+    expect(Config.veltoIdRedirectUrl).toBe('http://127.0.0.1:8090/callback/cb-login');
+  });
+
   it('uses the key of the environment from the settings', () => {
     Config.select('jvr', 'staging');
     expect(Config.apiKey).toBe(process.env.EXPO_PUBLIC_API_KEY_STAGING);

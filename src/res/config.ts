@@ -118,8 +118,11 @@ function withArgument(value: string, argument: string): string {
   return at < 0 ? value : value.slice(0, at) + argument + value.slice(at + 2);
 }
 
-/** With the gateway setting, both gateways keep their path on the configured origin. */
-function overrideGateway(url: string): string {
+/**
+ * With the gateway setting, both gateways keep their path on the configured origin; the identity service's
+ * addresses keep their query as well.
+ */
+function overrideGateway(url: string, keepQuery = false): string {
   const override = env.gatewayOverride();
   if (!override) return url;
   let origin = override.replace(/\/+$/, '');
@@ -128,7 +131,8 @@ function overrideGateway(url: string): string {
     if (!location?.origin) throw new Error('The "same-origin" gateway setting needs a web page');
     origin = location.origin;
   }
-  return origin + new URL(url).pathname;
+  const parsed = new URL(url);
+  return origin + parsed.pathname + (keepQuery ? parsed.search : '');
 }
 
 function value(key: ConfigKey): string {
@@ -170,10 +174,10 @@ export const Config = {
     return value('tfp_url');
   },
   get veltoIdUrl() {
-    return value('velto_id_url');
+    return overrideGateway(value('velto_id_url'), true);
   },
   get veltoIdRedirectUrl() {
-    return value('velto_id_redirect_url');
+    return overrideGateway(value('velto_id_redirect_url'));
   },
   /** Web pages formatted with the selected language code, English ("eng") when none is held. */
   termsUrl(languageCode?: string | null) {

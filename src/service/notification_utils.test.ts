@@ -44,7 +44,7 @@ function identityWith(user: boolean): IdentityAuth {
     onAuthStateChanged: () => () => {},
     signInWithCustomToken: jest.fn(),
     signOut: async () => {},
-  };
+  } as unknown as IdentityAuth;
 }
 
 /** Starts the run in a mode, signed in or not. */

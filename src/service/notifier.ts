@@ -138,4 +138,20 @@ export class LoadingDialogServerHandledErrorState extends LoadingDialogState {
   }
 }
 
-export class LoadingDialogStateNotifier extends Notifier<LoadingDialogState> {}
+/**
+ * The loading dialog's states. It replays the latest state to a listener that joins late, so an answer
+ * that arrives before the dialog has mounted still moves it out of "loading".
+ */
+export class LoadingDialogStateNotifier extends Notifier<LoadingDialogState> {
+  private latest: LoadingDialogState | undefined;
+
+  override listen(listener: Listener<LoadingDialogState>): void {
+    super.listen(listener);
+    if (this.latest) listener(this.latest);
+  }
+
+  override notify(value: LoadingDialogState): void {
+    this.latest = value;
+    super.notify(value);
+  }
+}

@@ -31,10 +31,11 @@ function user(overrides: Partial<IdentityUser> = {}): IdentityUser {
     reload: jest.fn(async () => {}),
     sendEmailVerification: jest.fn(async () => {}),
     ...overrides,
-  };
+  } as unknown as IdentityUser;
 }
 
-class FakeIdentity implements IdentityAuth {
+/** Only the members the token manager uses; the tests cast it where an IdentityAuth is due. */
+class FakeIdentity {
   currentUser: IdentityUser | null = null;
   listeners: IdentityStateListener[] = [];
   initialize = async () => {};
@@ -89,7 +90,7 @@ describe('the start-up check', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const fetchSpy = gateway(answer, delayMs);
     const identity = new FakeIdentity();
-    const started = ZeroBalanceTokenManager.init({ identity: () => identity });
+    const started = ZeroBalanceTokenManager.init({ identity: () => identity as unknown as IdentityAuth });
     await jest.advanceTimersByTimeAsync(3100);
     await started;
     expect(ZeroBalanceTokenManager.isZeroBalance).toBe(isZeroBalance);
@@ -112,7 +113,7 @@ describe('zero-balance mode', () => {
   beforeEach(async () => {
     now = Date.UTC(2030, 0, 1);
     events = [];
-    await ZeroBalanceTokenManager.init({ check: offline, identity: () => new FakeIdentity(), now: () => now });
+    await ZeroBalanceTokenManager.init({ check: offline, identity: () => new FakeIdentity() as unknown as IdentityAuth, now: () => now });
     ZeroBalanceTokenManager.loginNotifier.listen((loggedIn) => events.push(`told ${loggedIn}`));
   });
 
@@ -184,7 +185,7 @@ describe('normal mode', () => {
   beforeEach(async () => {
     identity = new FakeIdentity();
     events = [];
-    await ZeroBalanceTokenManager.init({ check: connected, identity: () => identity });
+    await ZeroBalanceTokenManager.init({ check: connected, identity: () => identity as unknown as IdentityAuth });
     ZeroBalanceTokenManager.loginNotifier.listen((loggedIn) => events.push(loggedIn));
   });
 
@@ -207,7 +208,7 @@ describe('normal mode', () => {
   });
 
   it('stops watching the stream of an earlier run when started again', async () => {
-    await ZeroBalanceTokenManager.init({ check: connected, identity: () => identity });
+    await ZeroBalanceTokenManager.init({ check: connected, identity: () => identity as unknown as IdentityAuth });
     expect(identity.listeners).toHaveLength(1);
   });
 

@@ -1,18 +1,56 @@
-// The confirmation after a sign-in that a guest was asked for.
+// The confirmation after a sign-in that a guest was asked for; it stands behind the account gate.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { Landing } from '@/model/landing';
 import { useStrings } from '@/res/strings/strings_provider';
+import { ScreenName } from '@/service/screen_name';
+import { LandingModel, useViewModel } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
+import { AuthNeededBuilder } from '@/view/screen/auth_needed_builder';
 import { PlainAppBar } from '@/view/screen/web_container';
+import { goBack } from '@/view/utils';
+import { EmptyState } from '@/view/widget/empty_state';
+import { displayNumber } from '@/view/widget/profile_header';
+
+const SCREEN_NAME = new ScreenName('', false);
+
+/** The customer's full name, else the display form of the account's number. */
+export function signedInName(landing: Landing | null | undefined): string {
+  const user = landing?.user;
+  if (user?.fullName) return user.fullName;
+  return displayNumber(user) ?? '';
+}
+
+function Confirmation() {
+  const strings = useStrings();
+  const landing = useViewModel(LandingModel);
+  return (
+    <EmptyState
+      testID="successful_login.message"
+      showBanner
+      imageName="success"
+      message={strings.successfullyLoggedIn(signedInName(landing))}
+      showAction
+      actionLabel={strings.ok()}
+      action={() => goBack()}
+    />
+  );
+}
 
 export function SuccessfulLogin() {
   const strings = useStrings();
   const theme = useAppTheme();
   return (
-    <View testID="successful_login" style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PlainAppBar testID="successful_login.app_bar" title={strings.title()} />
-    </View>
+    <AuthNeededBuilder
+      screenName={SCREEN_NAME}
+      builder={() => (
+        <View testID="successful_login" style={[styles.page, { backgroundColor: theme.colors.background }]}>
+          <PlainAppBar testID="successful_login.app_bar" title={strings.title()} />
+          <Confirmation />
+        </View>
+      )}
+    />
   );
 }
 

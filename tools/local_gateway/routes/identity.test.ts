@@ -92,3 +92,126 @@ describe('identity endpoints', () => {
     }
   });
 });
+
+describe('identity endpoints for the sign-in methods', () => {
+  const sendCode = async (post: ReturnType<typeof gateway>['post'], phoneNumber = '+18765551234') =>
+    (await post('/phone/send-code', { phoneNumber })).json().verificationId as string;
+
+  it('signs in by phone only with the configured SMS code, once per verification id', async () => {
+    const { post } = gateway();
+    const verificationId = await sendCode(post);
+    const signIn = (smsCode: string) =>
+      post('/sign-in/credential', { credential: { providerId: 'phone', verificationId, smsCode } });
+
+    expect((await signIn('000000')).json().error.code).toBe('INVALID_VERIFICATION_CODE');
+    const signedIn = await signIn('123456');
+    expect(signedIn.statusCode).toBe(200);
+    const claims = JSON.parse(Buffer.from(signedIn.json().idToken.split('.')[1], 'base64url').toString());
+    expect(claims).toMatchObject({
+      sub: 'phone-18765551234',
+      phone_number: '+18765551234',
+      providers: ['phone'],
+      sign_in_provider: 'phone',
+    });
+    expect((await signIn('123456')).json().error.code).toBe('INVALID_VERIFICATION_ID');
+    expect((await post('/phone/send-code', { phoneNumber: '18765551234' })).json().error.code).toBe(
+      'INVALID_PHONE_NUMBER',
+    );
+  });
+
+  it('takes the SMS code from GATEWAY_SMS_CODE', async () => {
+    process.env.GATEWAY_SMS_CODE = '654321';
+    try {
+      const { post } = gateway();
+      const verificationId = await sendCode(post);
+      const signIn = (smsCode: string) =>
+        post('/sign-in/credential', { credential: { providerId: 'phone', verificationId, smsCode } });
+      expect((await signIn('123456')).statusCode).toBe(400);
+      expect((await signIn('654321')).statusCode).toBe(200);
+    } finally {
+      delete process.env.GATEWAY_SMS_CODE;
+    }
+  });
+
+  it('keeps only a salted hash of a password and signs in with the right one', async () => {
+    const { post, store } = gateway();
+    const password = 'correct horse';
+    expect((await post('/sign-up/password', { email: 'ana@example.com', password: 'short' })).json().error.code).toBe(
+      'WEAK_PASSWORD',
+    );
+    expect((await post('/sign-up/password', { email: 'ana@example.com', password })).statusCode).toBe(200);
+    expect((await post('/sign-up/password', { email: 'ANA@example.com', password })).json().error.code).toBe(
+      'EMAIL_EXISTS',
+    );
+    const everything = JSON.stringify([...store().entries()].map(([k, v]) => [k, v instanceof Map ? [...v] : v]));
+    expect(everything).not.toContain(password);
+
+    const signIn = (email: string, pw: string) =>
+      post('/sign-in/credential', { credential: { providerId: 'password', email, password: pw } });
+    expect((await signIn('ana@example.com', 'wrong password')).json().error.code).toBe('INVALID_PASSWORD');
+    expect((await signIn('bob@example.com', password)).json().error.code).toBe('EMAIL_NOT_FOUND');
+    expect((await signIn('ana@example.com', password)).statusCode).toBe(200);
+    expect((await post('/sign-in-methods', { email: 'ana@example.com' })).json()).toEqual({ methods: ['password'] });
+    expect((await post('/sign-in-methods', { email: 'bob@example.com' })).json()).toEqual({ methods: [] });
+    expect((await post('/password-reset', { email: 'bob@example.com' })).json().error.code).toBe('EMAIL_NOT_FOUND');
+    expect((await post('/password-reset', { email: 'ana@example.com' })).statusCode).toBe(200);
+  });
+
+  it('refuses a social sign-in whose address belongs to an account of another method, naming it', async () => {
+    const { post } = gateway();
+    await post('/sign-up/password', { email: 'ana@example.com', password: 'secret-1' });
+    const google = (await post('/provider/sign-in', { providerId: 'google.com', email: 'ana@example.com' })).json();
+    const refused = await post('/sign-in/credential', { credential: { providerId: 'google.com', ...google } });
+    expect(refused.json().error).toMatchObject({
+      code: 'ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL',
+      email: 'ana@example.com',
+    });
+
+    const forged = signToken({ iss: 'local-identity-provider', provider: 'google.com', sub: 'x', exp: NOW + 60 }, 'x');
+    const bad = await post('/sign-in/credential', { credential: { providerId: 'google.com', idToken: forged } });
+    expect(bad.json().error.code).toBe('INVALID_IDP_RESPONSE');
+
+    const facebook = (await post('/provider/sign-in', { providerId: 'facebook.com', email: 'bo@example.com' })).json();
+    const first = await post('/sign-in/credential', { credential: { providerId: 'facebook.com', ...facebook } });
+    const again = await post('/sign-in/credential', { credential: { providerId: 'facebook.com', ...facebook } });
+    const sub = (r: typeof first) =>
+      JSON.parse(Buffer.from(r.json().idToken.split('.')[1], 'base64url').toString()).sub;
+    expect(sub(again)).toBe(sub(first));
+    expect((await post('/provider/profile', { accessToken: facebook.accessToken })).json().email).toBe(
+      'bo@example.com',
+    );
+  });
+
+  it('links a phone and a password to the signed-in account, refusing what another account holds', async () => {
+    const { post, store } = gateway();
+    const { idToken } = (await post('/sign-in/custom-token', { token: mintCustomToken('u1', {}, options) })).json();
+    const phone = async (phoneNumber: string) => ({
+      providerId: 'phone',
+      verificationId: await sendCode(post, phoneNumber),
+      smsCode: '123456',
+    });
+
+    expect((await post('/account/link', { idToken, credential: await phone('+18761112222') })).statusCode).toBe(200);
+    await post('/sign-up/password', { email: 'taken@example.com', password: 'secret-1' });
+    const taken = { providerId: 'password', email: 'taken@example.com', password: 'secret-2' };
+    expect((await post('/account/link', { idToken, credential: taken })).json().error.code).toBe('EMAIL_EXISTS');
+    const own = { providerId: 'password', email: 'u1@example.com', password: 'secret-3' };
+    expect((await post('/account/link', { idToken, credential: own })).json()).toEqual({
+      uid: 'u1',
+      providers: ['custom', 'phone', 'password'],
+    });
+    expect(identityAccounts(store()).get('u1')).toMatchObject({
+      phoneNumber: '+18761112222',
+      email: 'u1@example.com',
+      emailVerified: false,
+    });
+
+    const other = (await post('/sign-in/custom-token', { token: mintCustomToken('u2', {}, options) })).json();
+    const stolen = await post('/account/link', { idToken: other.idToken, credential: await phone('+18761112222') });
+    expect(stolen.json().error.code).toBe('CREDENTIAL_ALREADY_IN_USE');
+    const update = await post('/account/update', { idToken: other.idToken, email: 'U1@example.com' });
+    expect(update.json().error.code).toBe('EMAIL_EXISTS');
+    await post('/account/update', { idToken: other.idToken, displayName: 'Bo', email: 'bo@example.com' });
+    expect(identityAccounts(store()).get('u2')).toMatchObject({ displayName: 'Bo', email: 'bo@example.com' });
+  });
+});

@@ -5,8 +5,9 @@ import { withBackend } from './backend';
 import { configFixturePlugin, configRoutes } from './config';
 import { coreRoutes } from './core';
 import { identityPlugin } from './identity';
+import { operatorIdentityPlugin } from './operator_identity';
 import { pushPlugin } from './push';
 
 export const allRoutes: ApiRoute[] = withBackend(coreRoutes, configRoutes);
 
-export const allPlugins: GatewayPlugin[] = [configFixturePlugin, analyticsPlugin, identityPlugin, pushPlugin];
+export const allPlugins: GatewayPlugin[] = [configFixturePlugin, analyticsPlugin, identityPlugin, pushPlugin, operatorIdentityPlugin];

@@ -2,8 +2,15 @@
 import { buildGateway } from '../../../../tools/local_gateway/server';
 import { makeIdentityPlugin, mintCustomToken } from '../../../../tools/local_gateway/routes/identity';
 import { defaultSettings } from '../../../../tools/local_gateway/settings';
-import { LocalIdentity, type IdentityFetch } from '@/service/platform/identity/local_identity';
-import { IdentityError, type IdentityUser, type SessionStore } from '@/service/platform/identity/types';
+import { LocalIdentity, LocalSocialSignIn, type IdentityFetch } from '@/service/platform/identity/local_identity';
+import {
+  IdentityError,
+  IdentityErrorCode,
+  phoneCredential,
+  socialCredential,
+  type IdentityUser,
+  type SessionStore,
+} from '@/service/platform/identity/types';
 
 const SECRET = 'test-identity-secret';
 const START = 1_900_000_000; // seconds
@@ -34,11 +41,14 @@ function setup() {
   const store = new MemoryStore();
   const identity = (s: SessionStore = store) =>
     new LocalIdentity({ baseUrl: () => 'http://gateway.local/identity/v1', store: s, fetch, now: () => clock * 1000 });
+  const social = () =>
+    new LocalSocialSignIn({ baseUrl: () => 'http://gateway.local/identity/v1', fetch, appleAvailable: false });
   return {
     app,
     store,
     calls,
     identity,
+    social,
     advance: (seconds: number) => void (clock += seconds),
     goOffline: () => void (offline = true),
     customToken: (uid = 'user-1', claims = {}) => mintCustomToken(uid, claims, { secret: SECRET, now: () => clock }),
@@ -138,5 +148,83 @@ describe('LocalIdentity', () => {
     await auth.initialize();
     expect(auth.currentUser).toBeNull();
     expect(store.text).toBeNull();
+  });
+});
+
+describe('LocalIdentity sign-in methods', () => {
+  // The verification's 60-second time-out runs on fake timers.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  /** Runs a phone verification and answers the code it was given. */
+  async function verify(auth: LocalIdentity, phoneNumber: string) {
+    const events: string[] = [];
+    let id = '';
+    await auth.verifyPhoneNumber(phoneNumber, 60_000, {
+      onVerificationCompleted: () => events.push('completed'),
+      onVerificationFailed: (error) => events.push(`failed ${error.code}`),
+      onCodeSent: (verificationId) => {
+        id = verificationId;
+        events.push('sent');
+      },
+      onCodeAutoRetrievalTimeout: () => events.push('timeout'),
+    });
+    return { events, id };
+  }
+
+  it('verifies a phone number by SMS code, then times out the automatic retrieval', async () => {
+    const auth = setup().identity();
+    const { events, id } = await verify(auth, '+18765551234');
+    expect(events).toEqual(['sent']);
+    jest.advanceTimersByTime(60_000);
+    expect(events).toEqual(['sent', 'timeout']);
+
+    const wrong = await auth.signInWithCredential(phoneCredential(id, '999999')).catch((e: IdentityError) => e);
+    expect((wrong as IdentityError).code).toBe(IdentityErrorCode.invalidVerificationCode);
+    const user = await auth.signInWithCredential(phoneCredential(id, '123456'));
+    expect(user).toMatchObject({ uid: 'phone-18765551234', phoneNumber: '+18765551234', providerIds: ['phone'] });
+    expect((await user.getIdTokenResult()).signInProvider).toBe('phone');
+
+    expect((await verify(auth, '555')).events).toEqual(['failed INVALID_PHONE_NUMBER']);
+  });
+
+  it('creates an e-mail account, changes its profile and links a phone, the user showing each change', async () => {
+    const { identity } = setup();
+    const auth = identity();
+    const states = watch(auth);
+    const user = await auth.createUserWithEmailAndPassword('ana@example.com', 'secret-1');
+    expect(states).toEqual([null, user.uid]);
+    expect(user).toMatchObject({ email: 'ana@example.com', emailVerified: false, providerIds: ['password'] });
+
+    await user.updateProfile({ displayName: 'Ana Lee' });
+    expect(user.displayName).toBe('Ana Lee');
+    const { id } = await verify(auth, '+18761112222');
+    await user.linkWithCredential(phoneCredential(id, '123456'));
+    expect(user).toMatchObject({ phoneNumber: '+18761112222', providerIds: ['password', 'phone'] });
+
+    await auth.signOut();
+    expect(await auth.fetchSignInMethodsForEmail('ana@example.com')).toEqual(['password']);
+    const again = await auth.signInWithEmailAndPassword('ana@example.com', 'secret-1');
+    expect(again.uid).toBe(user.uid);
+    const refused = await auth.signInWithEmailAndPassword('ana@example.com', 'nope').catch((e: IdentityError) => e);
+    expect((refused as IdentityError).code).toBe(IdentityErrorCode.invalidPassword);
+  });
+
+  it('signs in with a social credential, and names the address when another method owns it', async () => {
+    const { identity, social } = setup();
+    const auth = identity();
+    const google = (await social().signIn('google.com', { email: 'bo@example.com', displayName: 'Bo' }))!;
+    const user = await auth.signInWithCredential(socialCredential('google.com', google));
+    expect(user).toMatchObject({ email: 'bo@example.com', displayName: 'Bo', providerIds: ['google.com'] });
+
+    const facebook = (await social().signIn('facebook.com', { email: 'bo@example.com' }))!;
+    expect(await social().fetchEmail(facebook.accessToken)).toBe('bo@example.com');
+    const error = await auth.signInWithCredential(socialCredential('facebook.com', facebook)).catch((e) => e);
+    expect(error).toMatchObject({
+      code: IdentityErrorCode.accountExistsWithDifferentCredential,
+      email: 'bo@example.com',
+    });
+    expect(await auth.fetchSignInMethodsForEmail('bo@example.com')).toEqual(['google.com']);
+    expect(await social().isAvailable('apple.com')).toBe(false);
   });
 });

@@ -3,12 +3,19 @@
 import { jwtDecode } from 'jwt-decode';
 
 import {
+  emailCredential,
   IdentityError,
+  IdentityErrorCode,
   type IdentityAuth,
+  type IdentityCredential,
   type IdentityStateListener,
   type IdentityUser,
   type IdTokenResult,
+  type PhoneVerificationCallbacks,
   type SessionStore,
+  type SocialAccount,
+  type SocialProviderId,
+  type SocialSignIn,
 } from '@/service/platform/identity/types';
 
 /** An ID token is renewed when fewer than this many milliseconds of it remain. */
@@ -125,6 +132,28 @@ class LocalUser implements IdentityUser {
     await this.auth.call('/email-verification', { idToken });
   }
 
+  async linkWithCredential(credential: IdentityCredential): Promise<IdentityUser> {
+    const idToken = await this.getIdToken();
+    await this.auth.call('/account/link', { idToken, credential });
+    await this.refresh();
+    return this;
+  }
+
+  async updateEmail(email: string): Promise<void> {
+    await this.update({ email });
+  }
+
+  async updateProfile(profile: { displayName?: string | null; photoUrl?: string | null }): Promise<void> {
+    await this.update(profile);
+  }
+
+  /** Changes the account, then renews the ID token so that it carries the new facts. */
+  private async update(changes: Record<string, unknown>): Promise<void> {
+    const idToken = await this.getIdToken();
+    await this.auth.call('/account/update', { ...changes, idToken });
+    await this.refresh();
+  }
+
   /** One renewal at a time; a refused refresh token signs the account out. */
   private refresh(): Promise<void> {
     this.#refreshing ??= (async () => {
@@ -188,14 +217,47 @@ export class LocalIdentity implements IdentityAuth {
     };
   }
 
-  async signInWithCustomToken(token: string): Promise<IdentityUser> {
-    await this.initialize();
-    const session = readSession(await this.call('/sign-in/custom-token', { token }));
-    const user = new LocalUser(this, session);
-    this.#user = user;
-    await this.persist(user);
-    this.changed();
-    return user;
+  signInWithCustomToken(token: string): Promise<IdentityUser> {
+    return this.signIn('/sign-in/custom-token', { token });
+  }
+
+  signInWithCredential(credential: IdentityCredential): Promise<IdentityUser> {
+    return this.signIn('/sign-in/credential', { credential });
+  }
+
+  signInWithEmailAndPassword(email: string, password: string): Promise<IdentityUser> {
+    return this.signInWithCredential(emailCredential(email, password));
+  }
+
+  createUserWithEmailAndPassword(email: string, password: string): Promise<IdentityUser> {
+    return this.signIn('/sign-up/password', { email, password });
+  }
+
+  async fetchSignInMethodsForEmail(email: string): Promise<string[]> {
+    const answer = (await this.call('/sign-in-methods', { email })) as { methods?: unknown } | null;
+    const methods = answer?.methods;
+    return Array.isArray(methods) ? methods.filter((m): m is string => typeof m === 'string') : [];
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await this.call('/password-reset', { email });
+  }
+
+  async verifyPhoneNumber(phoneNumber: string, timeoutMs: number, callbacks: PhoneVerificationCallbacks) {
+    let verificationId: string;
+    try {
+      const answer = (await this.call('/phone/send-code', { phoneNumber })) as { verificationId?: unknown } | null;
+      if (typeof answer?.verificationId !== 'string') throw new IdentityError('INVALID_ANSWER', 'No verification id');
+      verificationId = answer.verificationId;
+    } catch (error) {
+      callbacks.onVerificationFailed(
+        error instanceof IdentityError ? error : new IdentityError('INVALID_ANSWER', String(error)),
+      );
+      return;
+    }
+    callbacks.onCodeSent(verificationId);
+    // The local service never verifies a number by itself: the time-out always passes.
+    setTimeout(() => callbacks.onCodeAutoRetrievalTimeout(verificationId), timeoutMs);
   }
 
   async signOut(): Promise<void> {
@@ -206,32 +268,8 @@ export class LocalIdentity implements IdentityAuth {
   // ---- used by LocalUser
 
   /** POSTs JSON to an identity endpoint; a refusal becomes an IdentityError with the service's code. */
-  async call(path: string, body: Record<string, unknown>): Promise<unknown> {
-    let status: number;
-    let answer: string;
-    try {
-      const response = await this.fetch(this.options.baseUrl() + path, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      status = response.status;
-      answer = await response.text();
-    } catch (error) {
-      throw new IdentityError('network', String(error));
-    }
-    let json: unknown;
-    try {
-      json = answer === '' ? null : JSON.parse(answer);
-    } catch {
-      throw new IdentityError('INVALID_ANSWER', `The identity service answered ${status} with no JSON`);
-    }
-    if (status !== 200) {
-      const error = (json as { error?: { code?: unknown; message?: unknown } } | null)?.error;
-      const code = typeof error?.code === 'string' ? error.code : `HTTP_${status}`;
-      throw new IdentityError(code, typeof error?.message === 'string' ? error.message : undefined);
-    }
-    return json;
+  call(path: string, body: Record<string, unknown>): Promise<unknown> {
+    return postJson(this.fetch, this.options.baseUrl() + path, body);
   }
 
   async persist(user: LocalUser): Promise<void> {
@@ -247,6 +285,16 @@ export class LocalIdentity implements IdentityAuth {
   }
 
   // ----
+
+  private async signIn(path: string, body: Record<string, unknown>): Promise<IdentityUser> {
+    await this.initialize();
+    const session = readSession(await this.call(path, body));
+    const user = new LocalUser(this, session);
+    this.#user = user;
+    await this.persist(user);
+    this.changed();
+    return user;
+  }
 
   private async restore(): Promise<void> {
     let saved: string | null;
@@ -269,5 +317,86 @@ export class LocalIdentity implements IdentityAuth {
     for (const subscription of [...this.#subscriptions]) {
       if (subscription.active && subscription.reported) subscription.listener(user);
     }
+  }
+}
+
+/** POSTs JSON; a refusal becomes an IdentityError with the service's code (and address, when it names one). */
+async function postJson(fetchJson: IdentityFetch, url: string, body: Record<string, unknown>): Promise<unknown> {
+  let status: number;
+  let answer: string;
+  try {
+    const response = await fetchJson(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    status = response.status;
+    answer = await response.text();
+  } catch (error) {
+    throw new IdentityError(IdentityErrorCode.network, String(error));
+  }
+  let json: unknown;
+  try {
+    json = answer === '' ? null : JSON.parse(answer);
+  } catch {
+    throw new IdentityError('INVALID_ANSWER', `The identity service answered ${status} with no JSON`);
+  }
+  if (status !== 200) {
+    const error = (json as { error?: { code?: unknown; message?: unknown; email?: unknown } } | null)?.error;
+    const code = typeof error?.code === 'string' ? error.code : `HTTP_${status}`;
+    throw new IdentityError(
+      code,
+      typeof error?.message === 'string' ? error.message : undefined,
+      typeof error?.email === 'string' ? error.email : undefined,
+    );
+  }
+  return json;
+}
+
+export interface LocalSocialSignInOptions {
+  baseUrl: () => string;
+  fetch?: IdentityFetch;
+  /** Whether the platform offers the Apple sign-in. */
+  appleAvailable: boolean;
+}
+
+/**
+ * The social providers' sign-in, stood in for by the local identity service: it issues the provider's
+ * tokens for the configured address (or the one asked for) without any page of the real provider.
+ */
+export class LocalSocialSignIn implements SocialSignIn {
+  private readonly fetch: IdentityFetch;
+
+  constructor(private readonly options: LocalSocialSignInOptions) {
+    this.fetch = options.fetch ?? ((url, init) => fetch(url, init));
+  }
+
+  async isAvailable(providerId: SocialProviderId): Promise<boolean> {
+    return providerId !== 'apple.com' || this.options.appleAvailable;
+  }
+
+  async signIn(providerId: SocialProviderId, hint: { email?: string; displayName?: string } = {}) {
+    const answer = (await postJson(this.fetch, `${this.options.baseUrl()}/provider/sign-in`, {
+      providerId,
+      ...hint,
+    })) as Partial<Record<keyof SocialAccount, unknown>> | null;
+    if (typeof answer?.idToken !== 'string' || typeof answer.accessToken !== 'string') {
+      throw new IdentityError('INVALID_ANSWER', 'The provider answered without tokens');
+    }
+    const account: SocialAccount = {
+      providerId,
+      idToken: answer.idToken,
+      accessToken: answer.accessToken,
+      email: typeof answer.email === 'string' ? answer.email : undefined,
+      displayName: typeof answer.displayName === 'string' ? answer.displayName : undefined,
+    };
+    return account;
+  }
+
+  async fetchEmail(accessToken: string): Promise<string | undefined> {
+    const answer = (await postJson(this.fetch, `${this.options.baseUrl()}/provider/profile`, { accessToken })) as {
+      email?: unknown;
+    } | null;
+    return typeof answer?.email === 'string' ? answer.email : undefined;
   }
 }

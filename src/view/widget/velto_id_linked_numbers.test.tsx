@@ -1,0 +1,139 @@
+import React from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ForcePhonesLinkResponse } from '@/model/force_phones_link_response';
+import { Landing } from '@/model/landing';
+import * as apis from '@/service/apis';
+import type { IdTokenResult } from '@/service/platform/identity/types';
+import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
+import { LandingModel, ViewModels } from '@/viewmodel/view_models';
+import { renderShell, setUpShell, settle } from '@/view/screen/shell_test_host';
+import {
+  getVeltoIdNumbersToLink,
+  shouldShowLinkVeltoIdNumbers,
+  VeltoIdLinkedNumbers,
+} from '@/view/widget/velto_id_linked_numbers';
+
+jest.mock('@/service/apis', () => ({
+  ...jest.requireActual('@/service/apis'),
+  forcePhoneLinking: jest.fn(),
+  getLanding: jest.fn(),
+}));
+
+const mocked = jest.mocked(apis);
+const answering = <T,>(value: T) => (() => async () => value) as never;
+
+const A = 18765550001;
+const B = 18765550002;
+
+function landingWith(...linked: number[]): Landing {
+  return Landing.fromJson({
+    user: { id: 'u-1', linkedPhoneNumbers: linked.map((msisdn, i) => ({ id: i + 1, msisdn })) },
+  });
+}
+
+function tokenWith(claims: Record<string, unknown> | undefined) {
+  jest
+    .spyOn(ZeroBalanceTokenManager, 'getIdTokenResult')
+    .mockResolvedValue(claims === undefined ? undefined : ({ claims } as unknown as IdTokenResult));
+}
+
+async function setUp(config: Record<string, unknown>, landing: Landing | undefined = landingWith(B)) {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+  await setUpShell({ config });
+  ViewModels.setModel(LandingModel, landing);
+}
+
+const BOTH = { should_show_multiple_link: true, should_show_link_velto_id_numbers: true };
+
+describe('getVeltoIdNumbersToLink', () => {
+  it.each([
+    { name: 'a linked number', claims: { phoneNumbers: [A, B] }, expected: [A] },
+    { name: 'numbers as texts', claims: { phoneNumbers: [String(B), String(A)] }, expected: [A] },
+    { name: 'no such claim', claims: {}, expected: [] },
+    { name: 'no token', claims: undefined, expected: [] },
+  ])('leaves out what the account has, with $name', async ({ claims, expected }) => {
+    await setUp(BOTH);
+    tokenWith(claims);
+    await expect(getVeltoIdNumbersToLink()).resolves.toEqual(expected);
+  });
+
+  it('fails without a landing user', async () => {
+    await setUp(BOTH, Landing.fromJson({}));
+    tokenWith({ phoneNumbers: [A] });
+    await expect(getVeltoIdNumbersToLink()).rejects.toThrow();
+  });
+});
+
+describe('shouldShowLinkVeltoIdNumbers', () => {
+  it.each([
+    { config: BOTH, expected: true },
+    { config: { should_show_multiple_link: true }, expected: false },
+    { config: { should_show_link_velto_id_numbers: true }, expected: false },
+  ])('with $config answers $expected', async ({ config, expected }) => {
+    await setUp(config);
+    tokenWith({ phoneNumbers: [A] });
+    await expect(shouldShowLinkVeltoIdNumbers()).resolves.toBe(expected);
+  });
+});
+
+describe('VeltoIdLinkedNumbers', () => {
+  it('shows nothing while its switch is missing', async () => {
+    await setUp({ should_show_multiple_link: true });
+    tokenWith({ phoneNumbers: [A] });
+    renderShell(() => <VeltoIdLinkedNumbers />);
+    await settle();
+    expect(screen.queryByTestId('velto_id_linked_numbers')).toBeNull();
+  });
+
+  it('offers the missing number, links it on OK, and goes once the landing has it', async () => {
+    await setUp(BOTH);
+    tokenWith({ phoneNumbers: [A, B] });
+    mocked.forcePhoneLinking.mockImplementation(
+      answering(new ForcePhonesLinkResponse({ result: 'OK', errorMessage: null })),
+    );
+    mocked.getLanding.mockImplementation(answering(landingWith(B, A)));
+    renderShell(() => <VeltoIdLinkedNumbers />);
+
+    await waitFor(() => expect(screen.getByTestId('velto_id_linked_numbers')).toBeTruthy());
+    const text = screen.getByTestId('velto_id_linked_numbers.explanation');
+    expect(text).toHaveTextContent('following Number', { exact: false });
+    expect(text).not.toHaveTextContent('following Numbers', { exact: false });
+
+    fireEvent.press(screen.getByTestId('velto_id_linked_numbers.body'));
+    await settle();
+    expect(screen.getByTestId('loading_dialog.message')).toHaveTextContent(
+      'Would you like to link your Velto Id numbers?',
+    );
+    expect(mocked.forcePhoneLinking).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
+
+    await waitFor(() =>
+      expect(screen.getByTestId('loading_dialog.message')).toHaveTextContent(
+        'Your Velto Id numbers were successfully linked!',
+      ),
+    );
+    expect(mocked.forcePhoneLinking.mock.calls[0][0].msisdnsToLink).toEqual([A]);
+    await waitFor(() => expect(screen.queryByTestId('velto_id_linked_numbers')).toBeNull());
+    fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
+    await settle();
+    expect(screen.queryByTestId('loading_dialog')).toBeNull();
+  });
+
+  it('a refusal closes the dialog and alerts the server text', async () => {
+    await setUp(BOTH);
+    tokenWith({ phoneNumbers: [A] });
+    mocked.forcePhoneLinking.mockImplementation(
+      answering(new ForcePhonesLinkResponse({ result: 'INVALID_USER', errorMessage: 'Not your number' })),
+    );
+    renderShell(() => <VeltoIdLinkedNumbers />);
+    await waitFor(() => expect(screen.getByTestId('velto_id_linked_numbers')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('velto_id_linked_numbers.body'));
+    await settle();
+    fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
+    await waitFor(() => expect(screen.getByText('Not your number')).toBeTruthy());
+    expect(screen.queryByTestId('loading_dialog')).toBeNull();
+    expect(mocked.getLanding).not.toHaveBeenCalled();
+  });
+});
