@@ -1,6 +1,6 @@
 // The app bar of most screens: a title or the brand's logo, then share, notifications, help and language.
 import React, { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { NavigationContext } from '@react-navigation/native';
 
@@ -16,6 +16,7 @@ import { MyNotifications } from '@/view/screen/my_notifications';
 import { SupportScreen } from '@/view/screen/support_screen';
 import { shareApp } from '@/view/utils_share';
 import { BrandLogo } from '@/view/widget/basic/brand_logo';
+import { titleFont } from '@/view/widget/basic/kit_style';
 import { BackArrowIcon, BellOutlineIcon, HelpOutlineIcon, ShareIcon } from '@/view/widget/basic/icons';
 import { ConfigEnabled } from '@/view/widget/config_enabled';
 import { IconNotification } from '@/view/widget/icon_notification';
@@ -58,11 +59,29 @@ export function VeltoAppBar({
         </Action>
       ) : null}
       <View testID={`${testID}.title`} style={styles.title}>
-        {title ?? (
-          <BrandLogo asset={Flavor.current.logo} width={96} tint={theme.text.appBarTitle.color} testID={`${testID}.logo`} />
+        {typeof title === 'string' ? (
+          <Text
+            numberOfLines={1}
+            style={[styles.titleText, { color: theme.text.appBarTitle.color, fontFamily: titleFont(theme) }]}
+          >
+            {title}
+          </Text>
+        ) : (
+          (title ?? (
+            <BrandLogo
+              asset={Flavor.current.logo}
+              width={96}
+              tint={theme.text.appBarTitle.color}
+              testID={`${testID}.logo`}
+            />
+          ))
         )}
       </View>
-      <Action testID={`${testID}.share`} label={strings.shareApp()} onPress={() => void shareApp().catch(failed('share'))}>
+      <Action
+        testID={`${testID}.share`}
+        label={strings.shareApp()}
+        onPress={() => void shareApp().catch(failed('share'))}
+      >
         <ShareIcon color={iconColor} size={ICON_SIZE} />
       </Action>
       {shouldShowNotifications ? (
@@ -116,7 +135,11 @@ function NotificationsAction({
   const unread = notifications?.some((notification) => notification.status === NotificationStatus.unread) ?? false;
   return (
     <Action testID={testID} label={label} onPress={onPress}>
-      <IconNotification testID={`${testID}.icon`} child={<BellOutlineIcon color={color} size={ICON_SIZE} />} showDot={unread} />
+      <IconNotification
+        testID={`${testID}.icon`}
+        child={<BellOutlineIcon color={color} size={ICON_SIZE} />}
+        showDot={unread}
+      />
     </Action>
   );
 }
@@ -134,7 +157,14 @@ function Action({
   children: ReactNode;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={4} onPress={onPress} style={styles.action}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={4}
+      onPress={onPress}
+      style={styles.action}
+    >
       {children}
     </Pressable>
   );
@@ -143,5 +173,6 @@ function Action({
 const styles = StyleSheet.create({
   bar: { elevation: 0, boxShadow: 'none' },
   title: { flex: 1, justifyContent: 'center', paddingHorizontal: 8 },
+  titleText: { fontSize: 18 },
   action: { padding: 8, alignItems: 'center', justifyContent: 'center' },
 });

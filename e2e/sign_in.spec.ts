@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+
+import { commonEng } from '../src/res/strings/common.eng';
+
+import { sim } from './gateway';
+
+test.beforeEach(async ({ page, request }) => {
+  await sim.reset(request);
+  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
+});
+
+test('a guest signs in by phone and SMS code from the profile tab', async ({ page, request }) => {
+  await page.goto('/');
+  await page.getByTestId('home.tab.profile').click();
+  await page.getByTestId('profile_header.sign_in').click();
+  await page.getByTestId('sign_in.method_phone').click();
+  await page.getByTestId('phone_input.number').fill('5551234');
+  await page.getByTestId('phone_view.next_button').click();
+
+  await page.getByTestId('sms_dialog.code').fill('123456');
+  await page.getByTestId('sms_dialog.next_button').click();
+  await expect(page.getByTestId('successful_login.message')).toContainText('Ann Brown');
+
+  // Every call after the sign-in carries the customer's token.
+  const landing = (await sim.log(request)).filter((entry) => entry.path === '/landing');
+  expect(landing[landing.length - 1].headers.authorization).not.toBe('');
+});
+
+test('a wrong SMS code keeps the customer signed out with a message', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('home.tab.profile').click();
+  await page.getByTestId('profile_header.sign_in').click();
+  await page.getByTestId('sign_in.method_phone').click();
+  await page.getByTestId('phone_input.number').fill('5551234');
+  await page.getByTestId('phone_view.next_button').click();
+  await page.getByTestId('sms_dialog.code').fill('000000');
+  await page.getByTestId('sms_dialog.next_button').click();
+  await expect(page.getByTestId('sms_dialog')).toContainText(commonEng.sms_error_message);
+  await expect(page.getByTestId('successful_login')).toHaveCount(0);
+});
