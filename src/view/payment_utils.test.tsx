@@ -1,0 +1,435 @@
+import React from 'react';
+import { View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Amount } from '@/model/amount';
+import { Bolton } from '@/model/bolton';
+import { ChargeRequest } from '@/model/charge_request';
+import { CheckoutResponse } from '@/model/checkout_response';
+import { CreditCard } from '@/model/credit_card';
+import { Currency } from '@/model/currency';
+import { FastpayInfo } from '@/model/fastpay_info';
+import { Info } from '@/model/info';
+import { Landing } from '@/model/landing';
+import { PaymentMethod } from '@/model/payment_method';
+import { Subtotal } from '@/model/subtotal';
+import { ApiError } from '@/service/api/api_error';
+import * as apis from '@/service/apis';
+import { loadConfig } from '@/service/config';
+import {
+  ChannelViewModel,
+  ChargeRequestModel,
+  FastpayEmailModel,
+  FastpayInfoModel,
+  InfoModel,
+  InitialUrlModel,
+  IsAmountSelectedModel,
+  LandingModel,
+  NotificationDataModel,
+  SelectedAmountModel,
+  SelectedBoltonModel,
+  SmsMessageModel,
+  ViewModels,
+  VoucherMsisdnModel,
+} from '@/viewmodel/view_models';
+import {
+  buildChargeRequest,
+  checkoutApi,
+  getUtmVariable,
+  onPaymentSelected,
+  performCheckout,
+  resetCheckoutForTests,
+  setCheckoutAutopayScreen,
+} from '@/view/payment_utils';
+import { findReceiptAndLogSaleEvents, settleChargeRequest } from '@/view/receipt_polling';
+import { recordingAnalytics, renderShell, setUpShell, settle } from '@/view/screen/shell_test_host';
+
+jest.mock('@/service/apis', () => ({
+  ...jest.requireActual('@/service/apis'),
+  checkoutHostedpage: jest.fn(),
+  checkoutDirect: jest.fn(),
+  checkoutPostpaid: jest.fn(),
+  checkoutVoucher: jest.fn(),
+  checkoutBalance: jest.fn(),
+  checkoutFastpay: jest.fn(),
+}));
+
+jest.mock('@/view/receipt_polling', () => ({
+  ...jest.requireActual('@/view/receipt_polling'),
+  findReceiptAndLogSaleEvents: jest.fn(),
+}));
+
+// Each next screen is a stub that shows the arguments it was opened with.
+function mockStubScreen(testID: string): React.ComponentType<any> {
+  const { Text } = jest.requireActual('react-native');
+  const { Receipt: ReceiptRecord } = jest.requireActual('@/model/receipt');
+  const summarize = (value: unknown): unknown =>
+    value instanceof ReceiptRecord
+      ? { errorMessage: (value as { errorMessage: unknown }).errorMessage, ok: (value as { ok: unknown }).ok }
+      : value instanceof URL
+        ? value.href
+        : value;
+  function StubScreen(props: Record<string, unknown>) {
+    return (
+      <Text testID={testID}>
+        {JSON.stringify(Object.fromEntries(Object.entries(props).map(([k, v]) => [k, summarize(v)])))}
+      </Text>
+    );
+  }
+  return StubScreen;
+}
+jest.mock('@/view/screen/hosted_payment_page', () => ({ CheckoutHostedPage: mockStubScreen('hosted_stub') }));
+jest.mock('@/view/screen/island_pay_checkout', () => ({ CheckoutIslandPay: mockStubScreen('island_stub') }));
+jest.mock('@/view/screen/postpaid_confirmation', () => ({ PostpaidSmsConfirmation: mockStubScreen('postpaid_stub') }));
+jest.mock('@/view/screen/receipt_screen', () => ({ ReceiptScreen: mockStubScreen('receipt_stub') }));
+
+const mocked = jest.mocked(apis);
+const polling = jest.mocked(findReceiptAndLogSaleEvents);
+
+const USD = () => Currency.fromCode('USD');
+
+const landing = () => Landing.fromJson({ ipAddress: '10.0.0.5' });
+const info = (fields: Record<string, unknown> = {}) =>
+  Info.fromJson({
+    msisdn: 18765550009,
+    valid: true,
+    promoCode: 'SUMMER',
+    countryConfig: { code: 'JM', currency: 'JMD', proposedAmounts: {}, taxEnabled: false },
+    ...fields,
+  });
+const plan = () =>
+  Bolton.fromJson({ planId: 'P-7', planName: 'Data 7', currency: 'USD', charge: '12.5', planDetails: '7 GB' });
+const savedCard = (id: number) =>
+  CreditCard.fromJson({
+    id,
+    last4: '4242',
+    brand: 'VISA',
+    token: 'own-token',
+    tokens: [
+      { token: 'tok-do', countryId: 'DO', currency: 'USD' },
+      { token: 'tok-jm', countryId: 'JM', currency: 'USD' },
+    ],
+  });
+const subtotal = () => new Subtotal(new Amount(USD(), 10), new Amount(USD(), 1), new Amount(USD(), 11));
+
+/** A checkout request that answers the record; the body it was sent with is in the mock's calls. */
+const answering = (fields: Record<string, unknown>) =>
+  (() => async () =>
+    CheckoutResponse.fromJson({
+      value: null,
+      type: null,
+      errorMessage: null,
+      txId: null,
+      islandPayAuthorization: null,
+      ...fields,
+    })) as never;
+const failing = () => (() => async () => Promise.reject(new ApiError('noConnection', {}))) as never;
+
+const sentBodies = () =>
+  [
+    mocked.checkoutHostedpage,
+    mocked.checkoutDirect,
+    mocked.checkoutPostpaid,
+    mocked.checkoutVoucher,
+    mocked.checkoutBalance,
+    mocked.checkoutFastpay,
+  ].flatMap((op) => op.mock.calls.map((call) => call[0]));
+
+function setModels(values: { amount?: Amount; bolton?: Bolton; info?: Info; fastpay?: FastpayInfo } = {}) {
+  ViewModels.setModel(LandingModel, landing());
+  ViewModels.setModel(InfoModel, values.info ?? info());
+  ViewModels.setModel(SelectedAmountModel, values.amount);
+  ViewModels.setModel(SelectedBoltonModel, values.bolton);
+  ViewModels.setModel(FastpayInfoModel, values.fastpay);
+}
+
+async function renderRoot() {
+  const recorded = recordingAnalytics();
+  renderShell(() => <View testID="purchase_root" />, { analytics: recorded.analytics });
+  await settle();
+  return recorded;
+}
+
+async function pay(method: PaymentMethod, selection: Parameters<typeof onPaymentSelected>[2] = {}) {
+  const recorded = await renderRoot();
+  act(() => onPaymentSelected({ analytics: recorded.analytics }, method, selection));
+  await settle();
+  return recorded;
+}
+
+const shown = (testID: string) => JSON.parse(screen.getByTestId(testID).props.children);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  resetCheckoutForTests();
+  await setUpShell();
+  await loadConfig(async () => ({
+    shared: { app: {} },
+    velto: { app: { base_web_url: 'https://shop.example.com/', android: {}, ios: {} } },
+  }));
+  setModels({ amount: new Amount(USD(), 10) });
+  for (const op of [
+    mocked.checkoutHostedpage,
+    mocked.checkoutDirect,
+    mocked.checkoutPostpaid,
+    mocked.checkoutVoucher,
+    mocked.checkoutBalance,
+    mocked.checkoutFastpay,
+  ]) {
+    op.mockImplementation(answering({ txId: 41 }));
+  }
+});
+
+describe('the checkout body', () => {
+  it('carries the purchase, the saved card with its token for the destination, and the attribution', () => {
+    setModels({ amount: new Amount(USD(), 10) });
+    ViewModels.setModel(SmsMessageModel, 'Happy birthday');
+    ViewModels.setModel(ChannelViewModel, 'pending');
+    ViewModels.setModel(IsAmountSelectedModel, true);
+    ViewModels.setModel(InitialUrlModel, { utm_source: 'link', utm_campaign: 'spring' });
+    ViewModels.setModel(NotificationDataModel, { utm_source: 'push', utm_medium: 'inbox' });
+
+    const request = buildChargeRequest(PaymentMethod.creditCard, { creditCard: savedCard(501), cvv: '123' }, 10042);
+    expect(request.toJson()).toEqual({
+      ipAddress: '10.0.0.5',
+      countryCodeFrom: 'JM',
+      countryCodeTo: 'JM',
+      currency: 'USD',
+      smsText: 'Happy birthday',
+      creditCardToken: 'tok-jm',
+      planId: null,
+      planName: null,
+      paymentMethod: 'CREDIT_CARD',
+      technology: 'app',
+      creditCardSecurityCode: '123',
+      creditCardBrand: 'VISA',
+      creditCardBrandSelected: 'VISA',
+      utmSource: 'link',
+      utmMedium: 'inbox',
+      utmCampaign: 'spring',
+      utmTerm: null,
+      utmContent: null,
+      channel: 'pending',
+      promoCode: 'SUMMER',
+      voucherCode: null,
+      accountNumber: null,
+      email: '',
+      brand: 'VELTO',
+      amountSelected: true,
+      amount: expect.anything(),
+      msisdn: 18765550009,
+      creditCardId: 501,
+      version: 10042,
+      zb: false,
+    });
+    expect(request.amount).toBe(10);
+  });
+
+  it('takes the plan price without an amount, and leaves unset values at their defaults', () => {
+    setModels({ bolton: plan() });
+    ViewModels.setModel(VoucherMsisdnModel, 18765550123);
+    const json = buildChargeRequest(PaymentMethod.paypal, { cvv: '999' }, 1).toJson();
+    expect(json).toMatchObject({
+      amount: expect.anything(),
+      currency: 'USD',
+      planId: 'P-7',
+      planName: 'Data 7',
+      msisdn: 18765550123,
+      creditCardToken: null,
+      creditCardSecurityCode: null,
+      creditCardId: null,
+      email: '',
+      amountSelected: false,
+      utmSource: null,
+      utmMedium: null,
+      utmCampaign: null,
+      utmTerm: null,
+      utmContent: null,
+    });
+    expect(ViewModels.getViewModel(SelectedBoltonModel).value!.chargeAmount.value).toBe(12.5);
+  });
+
+  it("names the bill account's country and number, and its receipt e-mail", () => {
+    const fastpay = FastpayInfo.fromJson({ accountNumber: '0012345678901', countryCode: 'JM' });
+    const topupDestination = info({ countryConfig: { code: 'DO', proposedAmounts: {} } });
+    setModels({ amount: new Amount(USD(), 30), fastpay, info: topupDestination });
+    ViewModels.setModel(FastpayEmailModel, 'ann@example.com');
+    const json = buildChargeRequest(PaymentMethod.creditCard, { creditCard: savedCard(501) }, 1).toJson();
+    expect(json).toMatchObject({ countryCodeTo: 'JM', accountNumber: '0012345678901', email: 'ann@example.com' });
+    expect(json.creditCardToken).toBe('tok-jm');
+  });
+
+  it.each([
+    [{ utm_source: 'link' }, { utm_source: 'push' }, 'link'],
+    [{}, { utm_source: 'push' }, 'push'],
+    [undefined, { utm_source: 42 }, '42'],
+    [{}, undefined, undefined],
+  ])('reads the UTM value from the link first, then the notification (%j, %j)', (link, data, expected) => {
+    expect(getUtmVariable(link, data, 'utm_source')).toBe(expected);
+  });
+});
+
+describe('the checkout operation', () => {
+  const request = (fields: Record<string, unknown>) => new ChargeRequest({ version: 1, ...fields });
+  it.each([
+    ['a bill paid with balance', { accountNumber: '00123', paymentMethod: 'BALANCE' }, mocked.checkoutFastpay],
+    ['a plan with balance', { paymentMethod: 'BALANCE' }, mocked.checkoutBalance],
+    ['a voucher', { paymentMethod: 'VOUCHER', creditCardId: 5 }, mocked.checkoutVoucher],
+    ['a postpaid bill', { paymentMethod: 'BILL' }, mocked.checkoutPostpaid],
+    ['a new card', { paymentMethod: 'CREDIT_CARD' }, mocked.checkoutHostedpage],
+    ['Island Pay', { paymentMethod: 'ISLAND_PAY', accountNumber: '' }, mocked.checkoutHostedpage],
+    ['a saved card', { paymentMethod: 'CREDIT_CARD', creditCardId: 501 }, mocked.checkoutDirect],
+  ])('sends %s to its operation', (_name, fields, operation) => {
+    checkoutApi(request(fields));
+    expect(sentBodies()).toHaveLength(1);
+    expect(operation).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('onPaymentSelected', () => {
+  it.each([
+    [PaymentMethod.creditCard, savedCard(501), 'checkout_ccard_stored'],
+    [PaymentMethod.creditCard, savedCard(0), 'checkout_ccard_new'],
+    [PaymentMethod.balance, undefined, 'checkout_balance'],
+    [PaymentMethod.paypal, undefined, 'checkout_paypal'],
+    [PaymentMethod.islandPay, undefined, 'checkout_island_pay'],
+    [PaymentMethod.sandDollar, undefined, 'checkout_sand_dollar'],
+    [PaymentMethod.bill, undefined, 'checkout_bill'],
+    [PaymentMethod.voucher, undefined, 'checkout_voucher'],
+  ])('logs the method event of %s, then "checkout"', async (method, creditCard, event) => {
+    const { events } = await pay(method, { creditCard });
+    expect(events.slice(0, 2)).toEqual([event, 'checkout']);
+  });
+
+  it('opens the auto-pay checkout for SCHEDULE with the subtotal, without events or a call', async () => {
+    setCheckoutAutopayScreen(mockStubScreen('autopay_stub'));
+    const { events } = await pay(PaymentMethod.schedule, { subtotal: subtotal() });
+    expect(shown('autopay_stub').subtotal.totalAmount).toBeTruthy();
+    expect(events).toEqual([]);
+    expect(sentBodies()).toEqual([]);
+    setCheckoutAutopayScreen(undefined);
+  });
+
+  it('sends one charge for a double tap, and stores the body it sent', async () => {
+    const { analytics } = await renderRoot();
+    act(() => {
+      onPaymentSelected({ analytics }, PaymentMethod.creditCard, { creditCard: savedCard(501), cvv: '123' });
+      onPaymentSelected({ analytics }, PaymentMethod.creditCard, { creditCard: savedCard(501), cvv: '123' });
+    });
+    await settle();
+    expect(sentBodies()).toHaveLength(1);
+    expect(sentBodies()[0]).toBe(ViewModels.getViewModel(ChargeRequestModel).value);
+    expect(polling).toHaveBeenCalledWith({ analytics }, 41);
+  });
+
+  it('shows the error with a retry that sends the same stored body again', async () => {
+    mocked.checkoutDirect.mockImplementationOnce(failing());
+    await pay(PaymentMethod.creditCard, { creditCard: savedCard(501), cvv: '123' });
+    expect(screen.getByTestId('loading_dialog.message').props.children).toBe(
+      'There was an error while processing your order',
+    );
+    fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
+    await settle();
+    const [first, second] = sentBodies();
+    expect(second).toBe(first);
+    expect(screen.queryByTestId('loading_dialog')).toBeNull();
+    expect(polling).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks before a balance purchase and sends once on confirmation; Cancel sends nothing', async () => {
+    setModels({ bolton: plan(), info: info({ countryConfig: { code: 'JM', proposedAmounts: {}, taxEnabled: true } }) });
+    await pay(PaymentMethod.balance);
+    const prompt = screen.getByTestId('loading_dialog.message').props.children as string;
+    expect(prompt).toContain('Data 7');
+    expect(prompt).toContain('12.50');
+    expect(sentBodies()).toEqual([]);
+
+    // The same button pressed twice before the dialog has redrawn.
+    const confirm = screen.getByTestId('loading_dialog.positive_button');
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await settle();
+    expect(mocked.checkoutBalance).toHaveBeenCalledTimes(1);
+
+    await pay(PaymentMethod.balance);
+    fireEvent.press(screen.getByTestId('loading_dialog.negative_button'));
+    await settle();
+    expect(mocked.checkoutBalance).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('loading_dialog')).toBeNull();
+  });
+});
+
+describe('the answer', () => {
+  it.each([
+    ['a postpaid validation', { type: 'POSTPAID_VALIDATION_PENDING', txId: 9 }, 'postpaid_stub'],
+    ['an Island Pay authorisation', { islandPayAuthorization: { transactionId: 3, code: 'IP-3' } }, 'island_stub'],
+    ['no transaction at all', { type: 'URL', value: 'https://pay.example.com/p/1' }, 'hosted_stub'],
+    ['an error without transaction', { errorMessage: 'Card declined', txId: 0 }, 'receipt_stub'],
+    ['a postpaid answer with an error', { type: 'POSTPAID_VALIDATION_PENDING', errorMessage: 'No' }, 'receipt_stub'],
+  ])('opens the next screen for %s', async (_name, answer, stub) => {
+    mocked.checkoutHostedpage.mockImplementation(answering(answer));
+    mocked.checkoutPostpaid.mockImplementation(answering(answer));
+    await pay(
+      'type' in answer && answer.type === 'POSTPAID_VALIDATION_PENDING' ? PaymentMethod.bill : PaymentMethod.paypal,
+      {
+        subtotal: subtotal(),
+      },
+    );
+    expect(screen.queryByTestId('loading_dialog')).toBeNull();
+    expect(screen.getByTestId(stub)).toBeTruthy();
+    expect(polling).not.toHaveBeenCalled();
+  });
+
+  it('hands each screen what it needs', async () => {
+    mocked.checkoutPostpaid.mockImplementation(answering({ type: 'POSTPAID_VALIDATION_PENDING', txId: 9 }));
+    await pay(PaymentMethod.bill, { subtotal: subtotal() });
+    expect(shown('postpaid_stub')).toMatchObject({ msisdn: 18765550009, transactionId: 9 });
+    expect(shown('postpaid_stub').subtotal).toBeTruthy();
+
+    mocked.checkoutHostedpage.mockImplementation(answering({ type: 'URL', value: 'https://pay.example.com/p/1' }));
+    resetCheckoutForTests();
+    await pay(PaymentMethod.paypal);
+    expect(shown('hosted_stub')).toMatchObject({
+      baseUrl: 'https://shop.example.com/',
+      response: { type: 'URL', value: 'https://pay.example.com/p/1' },
+    });
+  });
+
+  it('shows a failed receipt of its own on a cleared stack and logs "payment_error"', async () => {
+    mocked.checkoutHostedpage.mockImplementation(answering({ errorMessage: 'Card declined' }));
+    const { events } = await pay(PaymentMethod.creditCard, { subtotal: subtotal() });
+    expect(shown('receipt_stub')).toMatchObject({
+      receipt: { errorMessage: 'Card declined', ok: false },
+      hideActions: false,
+      showConfetti: false,
+      fromHistory: false,
+    });
+    expect(shown('receipt_stub').subtotal).toBeTruthy();
+    expect(events).toContain('payment_error');
+  });
+
+  it.each([
+    ['an accepted answer', { txId: 5 }],
+    ['an error answer', { errorMessage: 'Pending review', txId: 5 }],
+  ])('polls the transaction of %s', async (_name, answer) => {
+    mocked.checkoutHostedpage.mockImplementation(answering(answer));
+    await pay(PaymentMethod.creditCard);
+    expect(polling.mock.calls[0][1]).toBe(5);
+  });
+});
+
+describe('performCheckout', () => {
+  it('sends the stored body again, but never one whose purchase has succeeded', async () => {
+    await renderRoot();
+    const stored = new ChargeRequest({ paymentMethod: 'CREDIT_CARD', creditCardId: 501, version: 1 });
+    ViewModels.setModel(ChargeRequestModel, stored);
+    act(() => performCheckout({}, subtotal()));
+    await settle();
+    expect(sentBodies()).toEqual([stored]);
+
+    act(() => settleChargeRequest());
+    act(() => performCheckout({}, subtotal()));
+    await settle();
+    expect(sentBodies()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,487 @@
+// The checkout: builds the charge body from the purchase in the view models, sends it once under a loading
+// dialog and routes the answer to the hosted page, Island Pay, the postpaid confirmation, the receipt polling
+// or the failed receipt.
+import { createElement, type ComponentType } from 'react';
+
+import type { Amount } from '@/model/amount';
+import { ChargeRequest } from '@/model/charge_request';
+import type { CheckoutResponse } from '@/model/checkout_response';
+import type { CreditCard } from '@/model/credit_card';
+import type { JsonDecimal } from '@/model/json/codec';
+import { PaymentMethod } from '@/model/payment_method';
+import { Receipt } from '@/model/receipt';
+import type { Subtotal } from '@/model/subtotal';
+import { getStrings } from '@/res/strings/strings';
+import { logEvent } from '@/service/analytics';
+import type { ApiRequest } from '@/service/api/api_helper';
+import { getBuildVersion } from '@/service/api/build_version';
+import { callApi } from '@/service/api/future_api';
+import * as apis from '@/service/apis';
+import { getConfigOnce } from '@/service/config';
+import { log } from '@/service/log';
+import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
+import {
+  ChannelViewModel,
+  ChargeRequestModel,
+  FastpayEmailModel,
+  FastpayInfoModel,
+  InfoModel,
+  InitialUrlModel,
+  IsAmountSelectedModel,
+  LandingModel,
+  NotificationDataModel,
+  SelectedAmountModel,
+  SelectedBoltonModel,
+  SmsMessageModel,
+  ViewModels,
+  VoucherMsisdnModel,
+} from '@/viewmodel/view_models';
+import { navigate } from '@/view/app/navigation_service';
+import { closeDialog, openDialog } from '@/view/dialogs';
+import {
+  findReceiptAndLogSaleEvents,
+  isSettledRequest,
+  logSaleEvents,
+  type PaymentContext,
+} from '@/view/receipt_polling';
+import { CheckoutHostedPage } from '@/view/screen/hosted_payment_page';
+import { CheckoutIslandPay } from '@/view/screen/island_pay_checkout';
+import { PostpaidSmsConfirmation } from '@/view/screen/postpaid_confirmation';
+import { ReceiptScreen } from '@/view/screen/receipt_screen';
+import { getLocale } from '@/view/utils_language';
+import { LoadingDialog } from '@/view/widget/loading_dialog';
+
+export {
+  DEFAULT_STATE_CHECK_INTERVAL_MS,
+  defaultPollTimer,
+  findReceiptAndLogSaleEvents,
+  logSaleEvents,
+  usePaymentContext,
+  type PaymentContext,
+  type PollTimer,
+  type ReceiptPollingHandle,
+  type TransactionId,
+} from '@/view/receipt_polling';
+
+/** What a payment choice brings besides its method. */
+export interface PaymentSelection {
+  /** A saved card. */
+  readonly creditCard?: CreditCard | null;
+  /** The security code typed for the saved card; kept in memory only. */
+  readonly cvv?: string | null;
+  /** The amounts the summary shows; handed to the next screens. */
+  readonly subtotal?: Subtotal | null;
+  readonly voucherCode?: string | null;
+}
+
+export const POSTPAID_VALIDATION_PENDING = 'POSTPAID_VALIDATION_PENDING';
+
+type Id = number | bigint | JsonDecimal | string | null | undefined;
+
+/** True for an id greater than 0; an absent or unreadable one counts as 0. */
+function isAboveZero(id: Id): boolean {
+  if (id == null) return false;
+  if (typeof id === 'bigint') return id > 0n;
+  if (typeof id === 'number') return id > 0;
+  if (typeof id === 'string') return /^\d+$/.test(id) && /[1-9]/.test(id);
+  return id.value > 0;
+}
+
+// ---- The auto-pay checkout seam ----
+
+export interface CheckoutAutopayProps {
+  subtotal?: Subtotal | null;
+}
+
+let checkoutAutopayScreen: ComponentType<CheckoutAutopayProps> | undefined;
+
+/** Registered by the auto-pay checkout's module; until then SCHEDULE opens nothing. */
+export function setCheckoutAutopayScreen(screen: ComponentType<CheckoutAutopayProps> | undefined): void {
+  checkoutAutopayScreen = screen;
+}
+
+// ---- One checkout at a time ----
+
+// From the tap until the checkout's dialog is gone and its call has answered, no other checkout starts.
+const running = { busy: false, dialogOpen: false, callInFlight: false };
+
+function release(): void {
+  if (!running.dialogOpen && !running.callInFlight) running.busy = false;
+}
+
+/** True while a checkout runs; a payment chosen then is ignored. */
+export function isCheckoutRunning(): boolean {
+  return running.busy;
+}
+
+/** Forgets a checkout left running; tests only. */
+export function resetCheckoutForTests(): void {
+  running.busy = false;
+  running.dialogOpen = false;
+  running.callInFlight = false;
+}
+
+// ---- UTM values ----
+
+/** The key's value in the entry link's query, else in the opening notification's data, else none. */
+export function getUtmVariable(
+  initialQuery: Readonly<Record<string, string>> | null | undefined,
+  notificationData: Readonly<Record<string, unknown>> | null | undefined,
+  key: string,
+): string | undefined {
+  const fromLink = initialQuery?.[key];
+  if (fromLink != null) return fromLink;
+  const fromNotification = notificationData?.[key];
+  if (typeof fromNotification === 'string') return fromNotification;
+  if (typeof fromNotification === 'number' || typeof fromNotification === 'boolean') return String(fromNotification);
+  return undefined;
+}
+
+// ---- Entry ----
+
+/** The analytics event of the chosen method; a saved card with an id counts first. */
+export function methodEvent(method: PaymentMethod, creditCard?: CreditCard | null): string | undefined {
+  if (creditCard && isAboveZero(creditCard.id)) return 'checkout_ccard_stored';
+  switch (method) {
+    case PaymentMethod.creditCard:
+      return 'checkout_ccard_new';
+    case PaymentMethod.balance:
+      return 'checkout_balance';
+    case PaymentMethod.paypal:
+      return 'checkout_paypal';
+    case PaymentMethod.schedule:
+      return 'checkout_schedule';
+    case PaymentMethod.islandPay:
+      return 'checkout_island_pay';
+    case PaymentMethod.sandDollar:
+      return 'checkout_sand_dollar';
+    case PaymentMethod.bill:
+      return 'checkout_bill';
+    case PaymentMethod.voucher:
+      return 'checkout_voucher';
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The entry of every purchase. Returns at once; the checkout runs on its own. A choice made while another
+ * checkout runs is ignored.
+ */
+export function onPaymentSelected(
+  context: PaymentContext,
+  method: PaymentMethod,
+  selection: PaymentSelection = {},
+): void {
+  if (running.busy) {
+    log.debug('Checkout already running: payment choice ignored');
+    return;
+  }
+  if (!ViewModels.getViewModel(LandingModel).value) {
+    log.error('Checkout without landing data');
+    return;
+  }
+  if (method === PaymentMethod.schedule) {
+    if (!checkoutAutopayScreen) {
+      log.warn('No auto-pay checkout in this build');
+      return;
+    }
+    void navigate(createElement(checkoutAutopayScreen, { subtotal: selection.subtotal })).catch((error: unknown) =>
+      log.error(`Auto-pay checkout not shown: ${String(error)}`),
+    );
+    return;
+  }
+  running.busy = true;
+  checkoutNow(context, method, selection).catch((error: unknown) => {
+    log.error(`Checkout not started: ${String(error)}`);
+    release();
+  });
+}
+
+/** Logs the checkout events, builds and stores the request, then opens the checkout dialog. */
+export async function checkoutNow(
+  context: PaymentContext,
+  method: PaymentMethod,
+  selection: PaymentSelection = {},
+): Promise<void> {
+  const event = methodEvent(method, selection.creditCard);
+  if (event) void logEvent(context.analytics, event);
+  void logEvent(context.analytics, 'checkout');
+  const version = await getBuildVersion();
+  ViewModels.setModel(ChargeRequestModel, buildChargeRequest(method, selection, version));
+  openCheckoutDialog(context, selection.subtotal);
+}
+
+/** The purchase amount: the chosen amount, else the chosen plan's price. */
+export function purchaseAmount(): Amount | undefined {
+  return (
+    ViewModels.getViewModel(SelectedAmountModel).value ??
+    ViewModels.getViewModel(SelectedBoltonModel).value?.chargeAmount ??
+    undefined
+  );
+}
+
+/** The checkout body of the purchase held by the view models. */
+export function buildChargeRequest(method: PaymentMethod, selection: PaymentSelection, version: number): ChargeRequest {
+  const value = <T>(model: { value: T }): T => model.value;
+  const landing = value(ViewModels.getViewModel(LandingModel));
+  if (!landing) throw new Error('Checkout without landing data');
+  const info = value(ViewModels.getViewModel(InfoModel));
+  const fastpay = value(ViewModels.getViewModel(FastpayInfoModel));
+  const bolton = value(ViewModels.getViewModel(SelectedBoltonModel));
+  const initialQuery = value(ViewModels.getViewModel(InitialUrlModel));
+  const notificationData = value(ViewModels.getViewModel(NotificationDataModel));
+  const amount = purchaseAmount();
+  const { creditCard, cvv, voucherCode } = selection;
+
+  const countryCodeTo = (fastpay ? fastpay.country.isoCode : undefined) ?? info?.countryConfig?.code ?? null;
+  let creditCardToken: string | null = null;
+  if (creditCard) {
+    const forPurchase =
+      countryCodeTo !== null && amount?.currency ? creditCard.getToken(countryCodeTo, amount.currency) : null;
+    creditCardToken = forPurchase?.token ?? creditCard.token;
+  }
+  const utm = (key: string) => getUtmVariable(initialQuery, notificationData, key) ?? null;
+
+  return new ChargeRequest({
+    ipAddress: landing.ipAddress,
+    countryCodeFrom: landing.countryCodeFrom,
+    countryCodeTo,
+    currency: amount?.currency?.code ?? null,
+    smsText: value(ViewModels.getViewModel(SmsMessageModel)) ?? null,
+    creditCardToken,
+    planId: bolton?.planId ?? null,
+    planName: bolton?.planName ?? null,
+    paymentMethod: method.value,
+    creditCardSecurityCode: creditCard ? (cvv ?? null) : null,
+    creditCardBrand: creditCard?.brand ?? null,
+    utmSource: utm('utm_source'),
+    utmMedium: utm('utm_medium'),
+    utmCampaign: utm('utm_campaign'),
+    utmTerm: utm('utm_term'),
+    utmContent: utm('utm_content'),
+    channel: value(ViewModels.getViewModel(ChannelViewModel)) ?? null,
+    promoCode: info?.promoCode ?? null,
+    voucherCode: voucherCode ?? null,
+    accountNumber: fastpay?.accountNumber ?? null,
+    email: value(ViewModels.getViewModel(FastpayEmailModel)) ?? '',
+    amountSelected: value(ViewModels.getViewModel(IsAmountSelectedModel)) ?? false,
+    amount: amount?.value ?? null,
+    msisdn: value(ViewModels.getViewModel(VoucherMsisdnModel)) ?? info?.msisdn ?? null,
+    creditCardId: creditCard?.id ?? null,
+    version,
+  });
+}
+
+// ---- Dialog and call ----
+
+/**
+ * Sends the stored request again under a new checkout dialog (the retry of a failed receipt). Nothing is
+ * sent while another checkout runs, nor for a request whose purchase has succeeded.
+ */
+export function performCheckout(context: PaymentContext, subtotal?: Subtotal | null): void {
+  if (running.busy) {
+    log.debug('Checkout already running: retry ignored');
+    return;
+  }
+  const request = ViewModels.getViewModel(ChargeRequestModel).value;
+  if (!request) return;
+  if (isSettledRequest(request)) {
+    log.warn('The stored purchase has succeeded: not sent again');
+    return;
+  }
+  running.busy = true;
+  openCheckoutDialog(context, subtotal);
+}
+
+function openCheckoutDialog(context: PaymentContext, subtotal: Subtotal | null | undefined): void {
+  const request = ViewModels.getViewModel(ChargeRequestModel).value;
+  if (!request) {
+    release();
+    return;
+  }
+  const strings = getStrings();
+  const notifier = new LoadingDialogStateNotifier();
+  const invoke = () => invokeCheckout(context, notifier, subtotal);
+  const isBalance = request.paymentMethod === PaymentMethod.balance.value;
+  let promptMessage: string | undefined;
+  if (isBalance) {
+    const info = ViewModels.getViewModel(InfoModel).value;
+    promptMessage = strings.boltonWithBalanceConfirmation(
+      request.planName ?? '',
+      request.amountAmount.toFullString(getLocale()),
+      info?.countryConfig?.taxEnabled === true,
+      info?.hasLoan === true,
+    );
+  }
+  running.dialogOpen = true;
+  void openDialog(
+    createElement(LoadingDialog, {
+      initialState: isBalance ? LoadingDialogState.prompt : LoadingDialogState.loading,
+      notifier,
+      promptMessage,
+      loadingMessage: strings.checkoutLoading(),
+      errorMessage: strings.checkoutError(),
+      retryAction: invoke,
+      promptAction: invoke,
+    }),
+  ).then(() => {
+    running.dialogOpen = false;
+    release();
+  });
+  if (!isBalance) invoke();
+}
+
+/** Forwards the server's own error to the dialog and marks the call as answered. */
+class CallNotifier extends LoadingDialogStateNotifier {
+  constructor(
+    private readonly target: LoadingDialogStateNotifier,
+    private readonly onAnswered: () => void,
+  ) {
+    super();
+  }
+
+  override notify(state: LoadingDialogState): void {
+    this.onAnswered();
+    this.target.notify(state);
+  }
+}
+
+/** The checkout operation of a request. */
+export function checkoutApi(request: ChargeRequest): ApiRequest<CheckoutResponse> {
+  if (request.accountNumber != null && request.accountNumber !== '') return apis.checkoutFastpay(request);
+  switch (request.paymentMethod) {
+    case PaymentMethod.balance.value:
+      return apis.checkoutBalance(request);
+    case PaymentMethod.voucher.value:
+      return apis.checkoutVoucher(request);
+    case PaymentMethod.bill.value:
+      return apis.checkoutPostpaid(request);
+  }
+  return request.creditCardId == null ? apis.checkoutHostedpage(request) : apis.checkoutDirect(request);
+}
+
+/** Moves the dialog to loading and sends the stored request; a second press while it is out sends nothing. */
+export function invokeCheckout(
+  context: PaymentContext,
+  notifier: LoadingDialogStateNotifier,
+  subtotal?: Subtotal | null,
+): void {
+  if (running.callInFlight) return;
+  notifier.notify(LoadingDialogState.loading);
+  const request = ViewModels.getViewModel(ChargeRequestModel).value;
+  if (!request) return;
+  running.callInFlight = true;
+  const answered = () => {
+    running.callInFlight = false;
+    release();
+  };
+  callApi(checkoutApi(request), {
+    notifier: new CallNotifier(notifier, answered),
+    onSuccess: (response) => {
+      answered();
+      if (running.dialogOpen) closeDialog();
+      routeCheckoutResponse(context, request, response, subtotal);
+    },
+    onError: () => {
+      answered();
+      notifier.notify(LoadingDialogState.error);
+    },
+  });
+}
+
+// ---- Routes of the answer ----
+
+function show(screen: ReturnType<typeof createElement>, isRemovingStack = false): void {
+  void navigate(screen, { isRemovingStack }).catch((error: unknown) =>
+    log.error(`Checkout step not shown: ${String(error)}`),
+  );
+}
+
+function routeCheckoutResponse(
+  context: PaymentContext,
+  request: ChargeRequest,
+  response: CheckoutResponse,
+  subtotal: Subtotal | null | undefined,
+): void {
+  const noError = response.errorMessage == null || response.errorMessage === '';
+  if (noError && response.type === POSTPAID_VALIDATION_PENDING) {
+    handleCheckoutPostpaidTransaction(context, response, subtotal, request.msisdn);
+  } else if (noError) {
+    void handleCheckoutPrepaidTransaction(context, response, subtotal);
+  } else {
+    handleCheckoutErrorResponse(response, context, subtotal);
+  }
+}
+
+/** An accepted answer: poll its transaction, else open Island Pay, else the hosted payment page. */
+export async function handleCheckoutPrepaidTransaction(
+  context: PaymentContext,
+  response: CheckoutResponse,
+  subtotal: Subtotal | null | undefined,
+): Promise<void> {
+  if (response.txId != null) {
+    findReceiptAndLogSaleEvents(context, response.txId);
+    return;
+  }
+  if (response.islandPayAuthorization != null) {
+    show(createElement(CheckoutIslandPay, { subtotal, authorization: response.islandPayAuthorization }));
+    return;
+  }
+  let baseUrl: URL;
+  try {
+    const configured = await getConfigOnce('base_web_url');
+    if (typeof configured !== 'string') throw new Error('"base_web_url" is not configured');
+    baseUrl = new URL(configured);
+  } catch (error) {
+    log.error(`Hosted payment page not opened: ${String(error)}`);
+    return;
+  }
+  show(createElement(CheckoutHostedPage, { response, baseUrl }));
+}
+
+/** A postpaid charge waiting for the customer's SMS code. */
+export function handleCheckoutPostpaidTransaction(
+  _context: PaymentContext,
+  response: CheckoutResponse,
+  subtotal: Subtotal | null | undefined,
+  msisdn: ChargeRequest['msisdn'],
+): void {
+  const line = toNumber(msisdn);
+  const transactionId = toNumber(response.txId);
+  if (line === undefined || transactionId === undefined || !subtotal) {
+    log.error('Postpaid confirmation not opened: number, transaction or amounts missing');
+    return;
+  }
+  show(createElement(PostpaidSmsConfirmation, { msisdn: line, transactionId, subtotal }));
+}
+
+function toNumber(value: Id): number | undefined {
+  if (value == null) return undefined;
+  const number = typeof value === 'object' ? value.value : Number(value);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/** An answer with an error: poll the transaction when there is one, else show the failed receipt. */
+export function handleCheckoutErrorResponse(
+  response: CheckoutResponse,
+  context: PaymentContext,
+  subtotal: Subtotal | null | undefined,
+): void {
+  if (response.txId != null && isAboveZero(response.txId)) {
+    findReceiptAndLogSaleEvents(context, response.txId);
+    return;
+  }
+  const receipt = new Receipt(response.errorMessage, false);
+  logSaleEvents(context, receipt);
+  show(
+    createElement(ReceiptScreen, {
+      receipt,
+      hideActions: false,
+      showConfetti: false,
+      fromHistory: false,
+      subtotal,
+    }),
+    true,
+  );
+}

@@ -1,0 +1,203 @@
+import React from 'react';
+import { View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ChargeRequest } from '@/model/charge_request';
+import { Receipt } from '@/model/receipt';
+import { ReceiptState } from '@/model/receipt_state';
+import { ApiError } from '@/service/api/api_error';
+import * as apis from '@/service/apis';
+import { ChargeRequestModel, LandingModel, ViewModels } from '@/viewmodel/view_models';
+import { clearNavigation } from '@/view/app/navigation_service';
+import { findReceiptAndLogSaleEvents, isSettledRequest, logSaleEvents, type PollTimer } from '@/view/receipt_polling';
+import { landingOf, recordingAnalytics, renderShell, setUpShell, settle } from '@/view/screen/shell_test_host';
+
+jest.mock('@/service/apis', () => ({
+  ...jest.requireActual('@/service/apis'),
+  getReceiptState: jest.fn(),
+  getReceipt: jest.fn(),
+}));
+
+jest.mock('@/view/screen/receipt_screen', () => {
+  const { Text: StubText } = jest.requireActual('react-native');
+  return {
+    ReceiptScreen: (props: Record<string, unknown>) => (
+      <StubText testID="receipt_stub">
+        {JSON.stringify({ ...props, receipt: (props.receipt as { ok: unknown }).ok })}
+      </StubText>
+    ),
+  };
+});
+
+const mocked = jest.mocked(apis);
+const answering = <T,>(value: T) => (() => async () => value) as never;
+const failing = (error: ApiError) => (() => async () => Promise.reject(error)) as never;
+
+const state = (fields: Partial<ConstructorParameters<typeof ReceiptState>[0]> = {}) =>
+  new ReceiptState({
+    finalState: null,
+    stateCheckIntervalMs: null,
+    provisionOk: null,
+    paymentOk: null,
+    message: null,
+    ...fields,
+  });
+
+/** A timer whose waits run only when the test says so. */
+function manualTimer() {
+  const waits: { ms: number; run: () => void; cancelled: boolean }[] = [];
+  const timer: PollTimer = (ms, run) => {
+    const wait = { ms, run, cancelled: false };
+    waits.push(wait);
+    return () => {
+      wait.cancelled = true;
+    };
+  };
+  const next = async () => {
+    const wait = waits.at(-1)!;
+    await act(async () => wait.run());
+    await settle();
+  };
+  return { timer, waits, next };
+}
+
+const attempts = () => mocked.getReceiptState.mock.calls.map((call) => call[1]);
+const dialogText = () => screen.getByTestId('loading_dialog.message').props.children;
+
+async function startPolling(txId = 7) {
+  const { analytics, events } = recordingAnalytics();
+  const clock = manualTimer();
+  renderShell(() => <View testID="root" />, { analytics });
+  await settle();
+  act(() => {
+    findReceiptAndLogSaleEvents({ analytics, timer: clock.timer }, txId);
+  });
+  await settle();
+  return { events, ...clock };
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await setUpShell();
+  ViewModels.setModel(LandingModel, landingOf());
+  mocked.getReceipt.mockImplementation(answering(new Receipt(null, true, { id: 7 })));
+});
+
+describe('receipt polling', () => {
+  it('fetches the receipt at once after a final first answer and shows it with confetti on a cleared stack', async () => {
+    mocked.getReceiptState.mockImplementation(answering(state({ finalState: true })));
+    const { events, waits } = await startPolling(7);
+
+    expect(mocked.getReceiptState.mock.calls).toEqual([[7, 0]]);
+    expect(mocked.getReceipt.mock.calls).toEqual([[7]]);
+    expect(waits).toHaveLength(0);
+    expect(screen.queryByTestId('loading_dialog')).toBeNull();
+    expect(JSON.parse(screen.getByTestId('receipt_stub').props.children)).toEqual({
+      receipt: true,
+      hideActions: false,
+      showConfetti: true,
+      fromHistory: false,
+    });
+    expect(events).toEqual(['sale_success', 'sale_topup_success']);
+  });
+
+  it("waits the server's interval, 1000 ms without one, and shows each answer's message", async () => {
+    mocked.getReceiptState
+      .mockImplementationOnce(answering(state({ finalState: false, message: 'Charging your card' })))
+      .mockImplementationOnce(answering(state({ stateCheckIntervalMs: 2500 })))
+      .mockImplementationOnce(answering(state({ finalState: true })));
+    const { waits, next } = await startPolling();
+
+    expect(waits.map((w) => w.ms)).toEqual([1000]);
+    expect(dialogText()).toBe('Please wait while we get your receipt');
+    await next();
+    expect(dialogText()).toBe('Charging your card');
+    expect(waits.map((w) => w.ms)).toEqual([1000, 2500]);
+    await next();
+    expect(attempts()).toEqual([0, 1, 2]);
+    expect(screen.getByTestId('receipt_stub')).toBeTruthy();
+  });
+
+  it.each([
+    ['a failed call', new ApiError('noConnection', {}), 'There was an error while trying to get your receipt'],
+    [
+      'a server-handled error',
+      new ApiError('server', { status: 400, body: { apiError: true, errorMessage: 'Receipt locked' } }),
+      'Receipt locked',
+    ],
+  ])('after %s the retry starts again at attempt 0', async (_name, error, shown) => {
+    mocked.getReceiptState
+      .mockImplementationOnce(answering(state()))
+      .mockImplementationOnce(answering(state()))
+      .mockImplementationOnce(failing(error))
+      .mockImplementation(answering(state({ finalState: true })));
+    const { next } = await startPolling();
+    await next();
+    await next();
+
+    expect(attempts()).toEqual([0, 1, 2]);
+    expect(dialogText()).toBe(shown);
+    fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
+    await settle();
+    expect(attempts()).toEqual([0, 1, 2, 0]);
+    expect(screen.getByTestId('receipt_stub')).toBeTruthy();
+  });
+
+  it('stops when its dialog goes away: the pending wait is cancelled and no receipt is shown', async () => {
+    mocked.getReceiptState.mockImplementation(answering(state()));
+    const { waits } = await startPolling();
+
+    act(() => clearNavigation());
+    await settle();
+    expect(waits[0].cancelled).toBe(true);
+    await act(async () => waits[0].run());
+    await settle();
+    expect(attempts()).toEqual([0]);
+    expect(screen.queryByTestId('receipt_stub')).toBeNull();
+  });
+
+  it('drops the security code once the purchase succeeded, and keeps it for the retry of a failed one', async () => {
+    const stored = () =>
+      new ChargeRequest({ creditCardId: 501, creditCardToken: 'tok-1', creditCardSecurityCode: '123', version: 1 });
+    mocked.getReceiptState.mockImplementation(answering(state({ finalState: true })));
+
+    ViewModels.setModel(ChargeRequestModel, stored());
+    mocked.getReceipt.mockImplementation(answering(new Receipt('Declined', false)));
+    await startPolling();
+    const afterFailure = ViewModels.getViewModel(ChargeRequestModel).value!;
+    expect(afterFailure.creditCardSecurityCode).toBe('123');
+    expect(isSettledRequest(afterFailure)).toBe(false);
+
+    mocked.getReceipt.mockImplementation(answering(new Receipt(null, true)));
+    act(() => clearNavigation());
+    act(() => {
+      findReceiptAndLogSaleEvents({}, 8);
+    });
+    await settle();
+    const afterSuccess = ViewModels.getViewModel(ChargeRequestModel).value!;
+    expect(afterSuccess.creditCardSecurityCode).toBeNull();
+    expect(afterSuccess.creditCardToken).toBe('tok-1');
+    expect(afterSuccess.toJson()).toEqual({ ...afterFailure.toJson(), creditCardSecurityCode: null });
+    expect(isSettledRequest(afterSuccess)).toBe(true);
+  });
+});
+
+describe('logSaleEvents', () => {
+  it.each([
+    ['a plan sold', new Receipt(null, true, { planId: 'P-1' }), ['sale_success', 'sale_bolton_success']],
+    ['a top-up sold', new Receipt(null, true), ['sale_success', 'sale_topup_success']],
+    ['a failed purchase', new Receipt('Declined', false), ['payment_error']],
+    ['an unknown outcome', new Receipt(null, null), []],
+  ])('logs %s', async (_name, receipt, expected) => {
+    const { analytics, events } = recordingAnalytics();
+    logSaleEvents({ analytics }, receipt);
+    await Promise.resolve();
+    expect(events).toEqual(expected);
+  });
+
+  it('never fails, with or without an analytics service', () => {
+    const broken = { logEvent: () => Promise.reject(new Error('down')) } as never;
+    expect(() => logSaleEvents({ analytics: broken }, new Receipt(null, true))).not.toThrow();
+    expect(() => logSaleEvents({}, new Receipt(null, false))).not.toThrow();
+  });
+});

@@ -1,0 +1,210 @@
+// Follows an accepted transaction to its final state under a loading dialog, fetches its receipt, logs the
+// sale events and shows the receipt with the navigation cleared.
+import { createElement } from 'react';
+
+import { ChargeRequest } from '@/model/charge_request';
+import type { CardBrand } from '@/model/enums';
+import type { Receipt } from '@/model/receipt';
+import type { ReceiptState } from '@/model/receipt_state';
+import { getStrings } from '@/res/strings/strings';
+import { Analytics, logEvent } from '@/service/analytics';
+import { callApi } from '@/service/api/future_api';
+import * as apis from '@/service/apis';
+import { log } from '@/service/log';
+import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
+import { ChargeRequestModel, ViewModels } from '@/viewmodel/view_models';
+import { navigate } from '@/view/app/navigation_service';
+import { closeDialog, openDialog } from '@/view/dialogs';
+import { ReceiptScreen } from '@/view/screen/receipt_screen';
+import { LoadingDialog } from '@/view/widget/loading_dialog';
+import { useService } from '@/view/widget/provider/service_provider';
+
+/** Wait between two polls when the answer names none. */
+export const DEFAULT_STATE_CHECK_INTERVAL_MS = 1000;
+
+/** Runs `callback` once after `ms`; the returned function cancels it. */
+export type PollTimer = (ms: number, callback: () => void) => () => void;
+
+export const defaultPollTimer: PollTimer = (ms, callback) => {
+  const handle = setTimeout(callback, ms);
+  return () => clearTimeout(handle);
+};
+
+/** What the payment routines take from the screen that starts them. */
+export interface PaymentContext {
+  /** The analytics service above the screen; events are skipped without one. */
+  readonly analytics?: Analytics;
+  /** The waits between polls; timers in tests. */
+  readonly timer?: PollTimer;
+}
+
+/** The calling screen's payment context. */
+export function usePaymentContext(): PaymentContext {
+  return { analytics: useService(Analytics) };
+}
+
+/** A transaction id as the backend gives it, or as a callback address carries it. */
+export type TransactionId = apis.PathValue;
+
+export interface ReceiptPollingHandle {
+  /** Stops the run: no further poll, no receipt screen. */
+  cancel(): void;
+}
+
+// Requests that ended in a successful purchase; sending one of them again would charge twice.
+const settledRequests = new WeakSet<ChargeRequest>();
+
+/** True when the request's purchase has succeeded. */
+export function isSettledRequest(request: ChargeRequest): boolean {
+  return settledRequests.has(request);
+}
+
+/**
+ * The purchase of the stored request succeeded: keeps the request without its card security code and marks
+ * it as settled.
+ */
+export function settleChargeRequest(): void {
+  const model = ViewModels.getViewModel(ChargeRequestModel);
+  const request = model.value;
+  if (!request || settledRequests.has(request)) return;
+  const settled = new ChargeRequest({
+    ...request,
+    creditCardBrand: request.creditCardBrand as CardBrand | null,
+    creditCardToken: request.creditCardToken,
+    creditCardSecurityCode: null,
+  });
+  settledRequests.add(settled);
+  model.setModel(settled);
+}
+
+/** The sale events of a receipt; never fails. */
+export function logSaleEvents(context: PaymentContext, receipt: Receipt): void {
+  try {
+    const events =
+      receipt.ok === true
+        ? ['sale_success', receipt.planId != null ? 'sale_bolton_success' : 'sale_topup_success']
+        : receipt.ok === false
+          ? ['payment_error']
+          : [];
+    for (const event of events) void logEvent(context.analytics, event);
+  } catch (error) {
+    log.debug('Error logging sale events', String(error));
+  }
+}
+
+/** One polling run of one transaction under its own dialog. */
+class ReceiptPolling implements ReceiptPollingHandle {
+  readonly notifier = new LoadingDialogStateNotifier();
+  private stopped = false;
+  private dialogOpen = false;
+  private cancelWait: (() => void) | undefined;
+  // Each (re)start gets a number; answers of an earlier start are dropped.
+  private generation = 0;
+
+  constructor(
+    private readonly context: PaymentContext,
+    private readonly transactionId: TransactionId,
+  ) {}
+
+  start(): void {
+    const strings = getStrings();
+    this.dialogOpen = true;
+    void openDialog(
+      createElement(LoadingDialog, {
+        initialState: LoadingDialogState.loading,
+        notifier: this.notifier,
+        loadingMessage: strings.getReceiptLoading(),
+        errorMessage: strings.getReceiptError(),
+        retryAction: () => this.restart(),
+      }),
+    ).then(() => {
+      // The dialog is gone (closed here, by its Cancel, or with the navigation): the run ends with it.
+      this.dialogOpen = false;
+      this.cancel();
+    });
+    this.restart();
+  }
+
+  cancel(): void {
+    this.stopped = true;
+    this.generation += 1;
+    this.cancelWait?.();
+    this.cancelWait = undefined;
+  }
+
+  private restart(): void {
+    if (this.stopped) return;
+    this.generation += 1;
+    this.cancelWait?.();
+    this.cancelWait = undefined;
+    this.invokeGetReceiptState(this.generation, 0);
+  }
+
+  private isCurrent(generation: number): boolean {
+    return !this.stopped && generation === this.generation;
+  }
+
+  private fail(generation: number): void {
+    if (this.isCurrent(generation)) this.notifier.notify(LoadingDialogState.error);
+  }
+
+  invokeGetReceiptState(generation: number, attempt: number, loadingMessage?: string | null): void {
+    if (!this.isCurrent(generation)) return;
+    this.notifier.notify(
+      loadingMessage ? LoadingDialogState.loading.withArgs({ message: loadingMessage }) : LoadingDialogState.loading,
+    );
+    callApi(apis.getReceiptState(this.transactionId, attempt), {
+      notifier: this.notifier,
+      onSuccess: (state: ReceiptState) => {
+        if (!this.isCurrent(generation)) return;
+        if (state.finalState === true) {
+          this.invokeGetReceipt(generation);
+          return;
+        }
+        const wait = state.stateCheckIntervalMs ?? DEFAULT_STATE_CHECK_INTERVAL_MS;
+        const timer = this.context.timer ?? defaultPollTimer;
+        this.cancelWait = timer(Math.max(0, wait), () => {
+          this.cancelWait = undefined;
+          this.invokeGetReceiptState(generation, attempt + 1, state.message);
+        });
+      },
+      onError: () => this.fail(generation),
+    });
+  }
+
+  invokeGetReceipt(generation: number): void {
+    callApi(apis.getReceipt(this.transactionId), {
+      notifier: this.notifier,
+      onSuccess: (receipt: Receipt) => {
+        if (!this.isCurrent(generation)) return;
+        logSaleEvents(this.context, receipt);
+        if (receipt.ok === true) settleChargeRequest();
+        this.stopped = true;
+        if (this.dialogOpen) closeDialog();
+        void navigate(
+          createElement(ReceiptScreen, {
+            receipt,
+            hideActions: false,
+            showConfetti: true,
+            fromHistory: false,
+          }),
+          { isRemovingStack: true },
+        ).catch((error: unknown) => log.error(`Receipt screen not shown: ${String(error)}`));
+      },
+      onError: () => this.fail(generation),
+    });
+  }
+}
+
+/**
+ * Opens the receipt dialog and polls the transaction from attempt 0 until its state is final, then shows its
+ * receipt. Returns at once; the run ends when its dialog goes away or the handle cancels it.
+ */
+export function findReceiptAndLogSaleEvents(
+  context: PaymentContext,
+  transactionId: TransactionId,
+): ReceiptPollingHandle {
+  const run = new ReceiptPolling(context, transactionId);
+  run.start();
+  return run;
+}

@@ -1,0 +1,182 @@
+import React from 'react';
+import { View } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+
+import { CheckoutResponse } from '@/model/checkout_response';
+import { Landing } from '@/model/landing';
+import * as apis from '@/service/apis';
+import { navigate } from '@/view/app/navigation_service';
+import * as receiptPolling from '@/view/receipt_polling';
+import {
+  CheckoutHostedPage,
+  getInitialPage,
+  matchCallback,
+  type HostedWebViewProps,
+} from '@/view/screen/hosted_payment_page';
+import { renderShell, setUpShell, settle } from '@/view/screen/shell_test_host';
+
+jest.mock('@/service/apis', () => ({
+  ...jest.requireActual('@/service/apis'),
+  getLanding: jest.fn(),
+  getRecurrents: jest.fn(),
+}));
+
+const BASE = 'https://shop.velto.example/';
+const mocked = jest.mocked(apis);
+
+describe('matchCallback', () => {
+  it.each([
+    ['https://www.shop.velto.example/en/enter-number', { kind: 'enter_number' }],
+    ['https://shop.velto.example/cb?id=1234', { kind: 'transaction', transactionId: 1234 }],
+    ['https://shop.velto.example/cb?id=12x', { kind: 'transaction', transactionId: undefined }],
+    ['https://shop.velto.example/cb/recurrent?uuid=abc', { kind: 'recurrent', uuid: 'abc' }],
+    ['https://shop.velto.example/cb/credit-card?uuid=c-1', { kind: 'credit_card', uuid: 'c-1' }],
+  ])('%s is a callback', (address, expected) => {
+    expect(matchCallback(address, BASE)).toEqual(expected);
+  });
+
+  it.each([
+    'https://other.example/enter-number',
+    'http://shop.velto.example/cb?id=1',
+    'https://shop.velto.example:8443/cb?id=1',
+    'https://evil.example/pay?next=https://shop.velto.example/cb?id=1',
+    'https://shop.velto.example.evil.example/cb?id=1',
+    'https://shop.velto.example/other/cb?id=1',
+    'https://shop.velto.example/cb/recurrent',
+    'not an address',
+  ])('%s is not', (address) => {
+    expect(matchCallback(address, BASE)).toBeUndefined();
+  });
+
+  it('reads callbacks under the base path', () => {
+    expect(matchCallback('https://shop.velto.example/app/cb?id=5', 'https://shop.velto.example/app')).toEqual({
+      kind: 'transaction',
+      transactionId: 5,
+    });
+  });
+});
+
+describe('getInitialPage', () => {
+  const response = (type: string, value: string) =>
+    new CheckoutResponse({ type, value, errorMessage: null, txId: null, islandPayAuthorization: null });
+
+  it.each(['URL', 'PAYPAL_URL'])('a %s answer loads its address', (type) => {
+    expect(getInitialPage(response(type, 'https://pay.example/x'))).toEqual({
+      kind: 'url',
+      url: 'https://pay.example/x',
+    });
+  });
+
+  it('any other answer is the page content', () => {
+    expect(getInitialPage(response('HTML', 'Hello'))).toEqual({ kind: 'html', html: 'Hello' });
+  });
+});
+
+describe('CheckoutHostedPage', () => {
+  let web: HostedWebViewProps;
+  const FakeWebView = (props: HostedWebViewProps) => {
+    web = props;
+    return <View testID={props.testID} />;
+  };
+
+  let findReceiptAndLogSaleEvents: jest.SpyInstance;
+
+  beforeEach(async () => {
+    jest.clearAllMocks();
+    findReceiptAndLogSaleEvents = jest
+      .spyOn(receiptPolling, 'findReceiptAndLogSaleEvents')
+      .mockReturnValue({ cancel: () => {} });
+    await setUpShell();
+  });
+
+  async function open(type = 'URL') {
+    const response = new CheckoutResponse({
+      type,
+      value: 'https://pay.example/start',
+      errorMessage: null,
+      txId: null,
+      islandPayAuthorization: null,
+    });
+    renderShell(() => <View testID="root" />);
+    await settle();
+    act(() => {
+      void navigate(<CheckoutHostedPage response={response} baseUrl={new URL(BASE)} webView={FakeWebView} />);
+    });
+    await settle();
+    expect(screen.getByTestId('hosted_payment_page')).toBeTruthy();
+  }
+
+  const request = (address: string) => {
+    let allowed = false;
+    act(() => {
+      allowed = web.onShouldStartLoad(address);
+    });
+    return allowed;
+  };
+  const finish = (address?: string) => act(() => void web.onPageFinished(address));
+
+  it('shows one progress dialog for two navigations, closed when a page finishes', async () => {
+    await open();
+    expect(request('https://pay.example/step1')).toBe(true);
+    expect(request('https://pay.example/step2')).toBe(true);
+    expect(screen.getAllByTestId('loading_dialog')).toHaveLength(1);
+    finish('https://pay.example/step2');
+    expect(screen.queryByTestId('loading_dialog')).toBeNull();
+    finish('https://pay.example/step3');
+    expect(screen.getByTestId('hosted_payment_page')).toBeTruthy();
+  });
+
+  it('a PayPal page shows no progress', async () => {
+    await open('PAYPAL_URL');
+    expect(request('https://paypal.example/login')).toBe(true);
+    expect(screen.queryByTestId('loading_dialog')).toBeNull();
+  });
+
+  it('the payment callback is blocked and follows its transaction once', async () => {
+    await open();
+    request('https://pay.example/step1');
+    expect(request('https://shop.velto.example/cb?id=1234')).toBe(false);
+    finish('https://shop.velto.example/cb?id=1234');
+    expect(screen.queryByTestId('loading_dialog')).toBeNull();
+    expect(findReceiptAndLogSaleEvents).toHaveBeenCalledTimes(1);
+    expect(findReceiptAndLogSaleEvents.mock.calls[0][1]).toBe(1234);
+  });
+
+  it('the same callback path on another host is an ordinary navigation', async () => {
+    await open();
+    expect(request('https://evil.example/cb?id=1234')).toBe(true);
+    expect(findReceiptAndLogSaleEvents).not.toHaveBeenCalled();
+  });
+
+  it('the web shop number entry closes the page', async () => {
+    await open();
+    request('https://pay.example/step1');
+    expect(request('https://www.shop.velto.example/enter-number')).toBe(false);
+    await settle();
+    expect(screen.queryByTestId('hosted_payment_page')).toBeNull();
+    expect(screen.queryByTestId('loading_dialog')).toBeNull();
+    expect(screen.getByTestId('root')).toBeTruthy();
+  });
+
+  it('a card registration reloads the landing and stays on the page', async () => {
+    mocked.getLanding.mockImplementation((() => async () => Landing.fromJson({})) as never);
+    await open();
+    request('https://pay.example/step1');
+    expect(request('https://shop.velto.example/cb/credit-card?uuid=c-1')).toBe(false);
+    await settle();
+    expect(mocked.getLanding).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('loading_dialog')).toBeNull();
+    expect(screen.getByTestId('hosted_payment_page')).toBeTruthy();
+  });
+
+  it('an auto-pay authorisation reloads the auto-pays and opens the new auto-pay alone', async () => {
+    mocked.getRecurrents.mockImplementation((() => async () => []) as never);
+    await open();
+    expect(request('https://shop.velto.example/cb/recurrent?uuid=abc')).toBe(false);
+    await settle();
+    await settle();
+    expect(mocked.getRecurrents).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('auto_pay_details')).toBeTruthy();
+    expect(screen.queryByTestId('hosted_payment_page')).toBeNull();
+  });
+});

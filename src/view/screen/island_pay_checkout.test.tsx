@@ -1,0 +1,176 @@
+import React from 'react';
+import { Linking, View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { CheckoutIslandPayResponse } from '@/model/checkout_island_pay_response';
+import { Info } from '@/model/info';
+import { Receipt } from '@/model/receipt';
+import { ReceiptState } from '@/model/receipt_state';
+import * as apis from '@/service/apis';
+import { InfoModel, ViewModels } from '@/viewmodel/view_models';
+import { navigate } from '@/view/app/navigation_service';
+import { CheckoutIslandPay, STATUS_CHECK_INTERVAL_MS } from '@/view/screen/island_pay_checkout';
+import * as receiptScreen from '@/view/screen/receipt_screen';
+import { renderShell, setUpShell, settle } from '@/view/screen/shell_test_host';
+import infoJson from '../../../test/fixtures/info.json';
+
+jest.mock('@/service/apis', () => ({
+  ...jest.requireActual('@/service/apis'),
+  islandPayCallback: jest.fn(),
+  getReceipt: jest.fn(),
+}));
+
+const mocked = jest.mocked(apis);
+const state = (finalState: boolean | null) =>
+  (() => async () =>
+    ReceiptState.fromJson({ finalState, stateCheckIntervalMs: null, provisionOk: null, paymentOk: null })) as never;
+const failing = (() => async () => {
+  throw new Error('offline');
+}) as never;
+
+const authorization = CheckoutIslandPayResponse.fromJson({
+  transactionId: 77,
+  code: 'IP-77-AB',
+  qr: 'islandpay://pay?order=IP-77-AB',
+  link: 'https://islandpay.example/pay/IP-77-AB',
+});
+
+let receiptProps: receiptScreen.ReceiptScreenProps[];
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.useFakeTimers({ doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
+  receiptProps = [];
+  jest.spyOn(receiptScreen, 'ReceiptScreen').mockImplementation((props) => {
+    receiptProps.push(props);
+    return <View testID="receipt" />;
+  });
+  mocked.getReceipt.mockImplementation((() => async () => Receipt.fromJson({ id: 77, ok: true })) as never);
+  await setUpShell({ config: { island_pay_button_url: 'https://islandpay.example/app/authorize?code=' } });
+  ViewModels.setModel(InfoModel, Info.fromJson(infoJson));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function open(canOpen: boolean) {
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
+  renderShell(() => <View testID="root" />);
+  await settle();
+  act(() => {
+    void navigate(<CheckoutIslandPay authorization={authorization} />);
+  });
+  await settle();
+}
+
+/** Lets the calls' promise chains and the renders they cause run. */
+async function flush() {
+  for (let i = 0; i < 6; i++) await settle();
+}
+
+async function tick() {
+  act(() => {
+    jest.advanceTimersByTime(STATUS_CHECK_INTERVAL_MS);
+  });
+  await flush();
+}
+
+describe('CheckoutIslandPay', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('offers the app link only when the system can open it (%s)', async (canOpen, cards) => {
+    await open(canOpen);
+    expect(Linking.canOpenURL).toHaveBeenCalledWith('https://islandpay.example/pay/IP-77-AB');
+    expect(screen.queryAllByTestId('island_pay_checkout.link_card')).toHaveLength(cards);
+    expect(screen.getByTestId('island_pay_checkout.qr_code')).toBeTruthy();
+  });
+
+  it('the app link opens the configured address with the order code', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await open(true);
+    fireEvent.press(screen.getByTestId('island_pay_checkout.link_button'));
+    await settle();
+    expect(openURL).toHaveBeenCalledWith('https://islandpay.example/app/authorize?code=IP-77-AB');
+  });
+
+  it('asks every five seconds, and shows the receipt once the order is final', async () => {
+    mocked.islandPayCallback
+      .mockImplementationOnce(state(false))
+      .mockImplementationOnce(failing)
+      .mockImplementation(state(true));
+    await open(false);
+    expect(mocked.islandPayCallback).not.toHaveBeenCalled();
+    await tick();
+    await tick();
+    expect(mocked.islandPayCallback).toHaveBeenCalledTimes(2);
+    expect(mocked.getReceipt).not.toHaveBeenCalled();
+    expect(screen.getByTestId('island_pay_checkout')).toBeTruthy();
+    await tick();
+    await flush();
+    expect(screen.getByTestId('receipt')).toBeTruthy();
+    expect(mocked.islandPayCallback).toHaveBeenCalledWith('IP-77-AB');
+    expect(mocked.getReceipt).toHaveBeenCalledTimes(1);
+    expect(mocked.getReceipt).toHaveBeenCalledWith(77);
+    expect(receiptProps.at(-1)).toMatchObject({ showConfetti: false, hideActions: false, fromHistory: false });
+    expect(screen.queryByTestId('island_pay_checkout')).toBeNull();
+    await tick();
+    expect(mocked.islandPayCallback).toHaveBeenCalledTimes(3);
+  });
+
+  it('two overlapping final answers fetch the receipt once', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    mocked.islandPayCallback.mockImplementation((() => async () => {
+      await gate;
+      return ReceiptState.fromJson({ finalState: true });
+    }) as never);
+    await open(false);
+    await tick();
+    await tick();
+    release();
+    await flush();
+    expect(screen.getByTestId('receipt')).toBeTruthy();
+    expect(mocked.islandPayCallback).toHaveBeenCalledTimes(2);
+    expect(mocked.getReceipt).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed receipt fetch offers to ask again', async () => {
+    mocked.islandPayCallback.mockImplementation(state(true));
+    mocked.getReceipt.mockImplementationOnce(failing);
+    await open(false);
+    await tick();
+    await flush();
+    expect(screen.getByTestId('alert_dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('alert_dialog.positive_button'));
+    await flush();
+    expect(screen.getByTestId('receipt')).toBeTruthy();
+    expect(mocked.getReceipt).toHaveBeenCalledTimes(2);
+    expect(mocked.islandPayCallback).toHaveBeenCalledTimes(1);
+  });
+
+  it('back asks first: "no" stays and keeps asking, "yes" leaves and stops', async () => {
+    mocked.islandPayCallback.mockImplementation(state(false));
+    await open(false);
+    fireEvent.press(screen.getByTestId('island_pay_checkout.app_bar.back'));
+    await settle();
+    expect(screen.getByTestId('alert_dialog')).toHaveTextContent('Cancel Payment', { exact: false });
+    fireEvent.press(screen.getByTestId('alert_dialog.negative_button'));
+    await settle();
+    expect(screen.queryByTestId('alert_dialog')).toBeNull();
+    await tick();
+    expect(mocked.islandPayCallback).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('island_pay_checkout.app_bar.back'));
+    await settle();
+    fireEvent.press(screen.getByTestId('alert_dialog.positive_button'));
+    await settle();
+    expect(screen.queryByTestId('island_pay_checkout')).toBeNull();
+    expect(screen.getByTestId('root')).toBeTruthy();
+    await tick();
+    expect(mocked.islandPayCallback).toHaveBeenCalledTimes(1);
+  });
+});

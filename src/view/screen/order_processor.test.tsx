@@ -1,0 +1,229 @@
+import React from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import infoJson from '../../../test/fixtures/info.json';
+import receiptJson from '../../../test/fixtures/receipt.json';
+import { Info } from '@/model/info';
+import { OrderQuery } from '@/model/order_query';
+import { ApiError } from '@/service/api/api_error';
+import * as apis from '@/service/apis';
+import { navigate } from '@/view/utils';
+import {
+  InfoModel,
+  SelectedAmountModel,
+  SelectedBoltonModel,
+  SmsMessageModel,
+  ViewModels,
+} from '@/viewmodel/view_models';
+import { OrderProcessor } from '@/view/screen/order_processor';
+import {
+  landingOf,
+  recordingAnalytics,
+  renderShell,
+  setLanding,
+  setUpShell,
+  settle as settleOnce,
+} from '@/view/screen/shell_test_host';
+
+/** The check's request passes several awaits before its answer. */
+async function settle() {
+  for (let i = 0; i < 5; i++) await settleOnce();
+}
+
+// The destination's promotions and banners load on the side; they answer nothing here.
+jest.mock('@/service/apis', () => {
+  const none = async () => [];
+  return {
+    ...jest.requireActual('@/service/apis'),
+    getInfo: jest.fn(),
+    getTopupPromotion: jest.fn(() => none),
+    getBoltonPromotion: jest.fn(() => none),
+    getBanner: jest.fn(() => none),
+  };
+});
+
+/** Each screen the processor may give, drawn as its name and props. */
+function mockStub(testID: string) {
+  const { Text } = jest.requireActual('react-native');
+  return function Stub(props: Record<string, unknown>) {
+    const { receipt, ...rest } = props as { receipt?: { id: number } };
+    return <Text testID={testID}>{JSON.stringify(receipt ? { id: receipt.id, ...rest } : rest)}</Text>;
+  };
+}
+jest.mock('@/view/screen/product_selection', () => ({ ProductSelection: mockStub('product_selection') }));
+jest.mock('@/view/screen/payment_summary', () => ({ PaymentSummary: mockStub('payment_summary') }));
+jest.mock('@/view/screen/receipt_screen', () => ({ ReceiptScreen: mockStub('receipt_screen') }));
+jest.mock('@/view/screen/destination_selection', () => ({ DestinationSelection: mockStub('destination_selection') }));
+
+const mocked = jest.mocked(apis);
+const LINK_NUMBER = 18765550001;
+
+function answer(result: Info | ApiError) {
+  mocked.getInfo.mockImplementation((() => async () => {
+    if (result instanceof ApiError) throw result;
+    return result;
+  }) as never);
+}
+
+const info = (overrides: Record<string, unknown> = {}) =>
+  Info.fromJson({ ...infoJson, suggestedInfo: null, ...overrides });
+const propsOf = (id: string) => JSON.parse(String(screen.getByTestId(id).props.children));
+
+let events: string[];
+
+/** `linkedLines` null: a guest. */
+async function open(query: Record<string, string>, linkedLines: number | null = 1) {
+  const recorder = recordingAnalytics();
+  events = recorder.events;
+  const order = OrderQuery.fromMap(query);
+  renderShell(() => <OrderProcessor query={order} />, { analytics: recorder.analytics });
+  setLanding(landingOf(linkedLines ?? undefined));
+  await settle();
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await setUpShell();
+  answer(info());
+});
+
+describe('OrderProcessor', () => {
+  it('waits on the splash without landing data and checks nothing', async () => {
+    renderShell(() => <OrderProcessor query={OrderQuery.fromMap({ msisdn: String(LINK_NUMBER) })} />);
+    await settle();
+    expect(screen.getByTestId('order_processor')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(mocked.getInfo).not.toHaveBeenCalled();
+  });
+
+  it('records a sellable amount and gives the payment summary from the link', async () => {
+    await open({ msisdn: String(LINK_NUMBER), currency: 'USD', amount: '10', plan: 'DATA_1GB_7D' });
+    expect(mocked.getInfo).toHaveBeenCalledWith('JM', LINK_NUMBER, { local: false, promoCode: '' });
+    expect(propsOf('payment_summary')).toEqual({ isFromOrderLink: true });
+    expect(ViewModels.getViewModel(SelectedAmountModel).value?.value).toBe(10);
+    expect(ViewModels.getViewModel(SelectedBoltonModel).value).toBeUndefined();
+    expect(ViewModels.getViewModel(SmsMessageModel).value).toBe('');
+    expect(ViewModels.getViewModel(InfoModel).value?.msisdn).toBe(LINK_NUMBER);
+    expect(events).toContain('recharge_link_amount');
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it.each<[string, Record<string, string>, string, Record<string, unknown>]>([
+    [
+      'zero amount with a known plan records the plan',
+      { amount: '0', currency: 'USD', plan: 'DATA_1GB_7D' },
+      'payment_summary',
+      { isFromOrderLink: true },
+    ],
+    [
+      'amount without currency lets the plan decide',
+      { amount: '10', plan: 'VOICE_200' },
+      'payment_summary',
+      { isFromOrderLink: true },
+    ],
+    [
+      'a currency not proposed falls back with the notice, even with a known plan',
+      { amount: '10', currency: 'EUR', plan: 'DATA_1GB_7D' },
+      'product_selection',
+      { operationType: 0, shouldShowProductNotAvailable: true },
+    ],
+    [
+      'an unknown plan falls back with the notice',
+      { plan: 'NOPE' },
+      'product_selection',
+      { operationType: 0, shouldShowProductNotAvailable: true },
+    ],
+    [
+      'an empty plan id still asks for the notice',
+      { plan: '' },
+      'product_selection',
+      { operationType: 0, shouldShowProductNotAvailable: true },
+    ],
+    [
+      'no product opens the choice without the notice',
+      {},
+      'product_selection',
+      { operationType: 0, shouldShowProductNotAvailable: false },
+    ],
+    [
+      'an amount that is not a number counts as absent',
+      { amount: 'ten', currency: 'USD' },
+      'product_selection',
+      { operationType: 0, shouldShowProductNotAvailable: false },
+    ],
+  ])('%s', async (_name, product, screenId, props) => {
+    await open({ msisdn: String(LINK_NUMBER), ...product });
+    expect(propsOf(screenId)).toEqual(props);
+    if (screenId === 'payment_summary') {
+      expect(ViewModels.getViewModel(SelectedBoltonModel).value?.planId).toBe(product.plan);
+      expect(ViewModels.getViewModel(SelectedAmountModel).value).toBeUndefined();
+    }
+  });
+
+  it('without a number, checks the only linked line', async () => {
+    await open({ plan: 'DATA_1GB_7D' }, 1);
+    expect(mocked.getInfo).toHaveBeenCalledWith('JM', 18765550100, { local: false, promoCode: '' });
+    expect(screen.getByTestId('payment_summary')).toBeTruthy();
+  });
+
+  it.each([
+    ['two linked lines', 2],
+    ['no linked line', 0],
+    ['a guest', null],
+  ])('without a number and with %s, shows the number choice', async (_name, lines) => {
+    await open({ plan: 'DATA_1GB_7D' }, lines);
+    expect(mocked.getInfo).not.toHaveBeenCalled();
+    expect(screen.getByTestId('destination_selection')).toBeTruthy();
+  });
+
+  it('shows the receipt of an abandoned transaction with its card', async () => {
+    answer(info({ abandonedTransaction: { transaction: receiptJson, message: 'Finish this first' } }));
+    await open({ msisdn: String(LINK_NUMBER), currency: 'USD', amount: '10' });
+    expect(propsOf('receipt_screen')).toEqual({
+      id: receiptJson.id,
+      hideActions: false,
+      showConfetti: true,
+      fromHistory: false,
+      title: 'Previous Transaction',
+      message: 'Finish this first',
+    });
+    expect(events).toContain('abandoned_transaction_shown');
+    expect(ViewModels.getViewModel(SelectedAmountModel).value).toBeUndefined();
+  });
+
+  it.each<[string, Info | ApiError]>([
+    ['an invalid number', info({ valid: false })],
+    ['a server-handled error', new ApiError('server', { status: 400, body: { apiError: true, errorMessage: 'No' } })],
+    ['no connection', new ApiError('noConnection', {})],
+  ])('%s shows the error screen, whose close returns to the first screen', async (_name, failure) => {
+    answer(failure);
+    await open({ msisdn: String(LINK_NUMBER) });
+    expect(screen.getByTestId('order_processor_error.message')).toHaveTextContent('An error occurred');
+    expect(screen.queryByText('No')).toBeNull();
+
+    const { Text } = jest.requireActual('react-native');
+    void navigate(<Text testID="pushed_page">pushed</Text>);
+    await settle();
+    expect(screen.getByTestId('pushed_page')).toBeTruthy();
+    // The root page lies under the pushed one.
+    fireEvent.press(screen.getByTestId('order_processor_error.action', { includeHiddenElements: true }));
+    await settle();
+    expect(screen.queryByTestId('pushed_page')).toBeNull();
+  });
+
+  it('checks again when the landing data change, dropping the earlier answer', async () => {
+    let release: (value: Info) => void = () => {};
+    mocked.getInfo.mockImplementationOnce((() => () => new Promise<Info>((resolve) => (release = resolve))) as never);
+    await open({ msisdn: String(LINK_NUMBER), plan: 'NOPE' });
+    expect(screen.getByTestId('splash')).toBeTruthy();
+
+    setLanding(landingOf(2));
+    await settle();
+    expect(mocked.getInfo).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('product_selection')).toBeTruthy();
+
+    release(info({ valid: false }));
+    await settle();
+    expect(screen.queryByTestId('order_processor_error')).toBeNull();
+  });
+});

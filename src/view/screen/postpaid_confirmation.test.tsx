@@ -1,0 +1,129 @@
+import React from 'react';
+import { View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Amount } from '@/model/amount';
+import { CompletePostpaidResponse } from '@/model/complete_postpaid_response';
+import { Currency } from '@/model/currency';
+import { Subtotal } from '@/model/subtotal';
+import * as apis from '@/service/apis';
+import { navigate } from '@/view/app/navigation_service';
+import * as pendingReceipt from '@/view/screen/pending_receipt';
+import { PostpaidSmsConfirmation } from '@/view/screen/postpaid_confirmation';
+import { renderShell, setUpShell, settle } from '@/view/screen/shell_test_host';
+
+jest.mock('@/service/apis', () => ({
+  ...jest.requireActual('@/service/apis'),
+  checkoutPostpaidComplete: jest.fn(),
+}));
+
+const mocked = jest.mocked(apis);
+const answering = (message: string | null, errorMessage: string | null) =>
+  (() => async () => new CompletePostpaidResponse({ message, errorMessage })) as never;
+const usd = (value: number) => new Amount(Currency.fromCode('USD'), value);
+const subtotal = new Subtotal(usd(10), usd(0), usd(10));
+
+let pendingProps: pendingReceipt.PendingReceiptProps[];
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  pendingProps = [];
+  jest.spyOn(pendingReceipt, 'PendingReceipt').mockImplementation((props) => {
+    pendingProps.push(props);
+    return <View testID="pending_receipt" />;
+  });
+  await setUpShell();
+});
+
+async function open() {
+  renderShell(() => <View testID="root" />);
+  await settle();
+  act(() => {
+    void navigate(<PostpaidSmsConfirmation msisdn={18765551234} transactionId={42} subtotal={subtotal} />);
+  });
+  await settle();
+}
+
+async function flush() {
+  for (let i = 0; i < 6; i++) await settle();
+}
+
+const type = (text: string) => fireEvent.changeText(screen.getByTestId('postpaid_confirmation.code.input'), text);
+const confirm = async () => {
+  fireEvent.press(screen.getByTestId('postpaid_confirmation.confirm_button'));
+  await flush();
+};
+
+describe('PostpaidSmsConfirmation', () => {
+  it('names the line and keeps at most six digits', async () => {
+    await open();
+    expect(screen.getByTestId('postpaid_confirmation.description')).toHaveTextContent('+1 (876) 555 - 1234', {
+      exact: false,
+    });
+    type('12a3456');
+    expect(screen.getByTestId('postpaid_confirmation.code.input')).toHaveDisplayValue('123456');
+    type('1234567');
+    expect(screen.getByTestId('postpaid_confirmation.code.input')).toHaveDisplayValue('123456');
+    expect(screen.getByTestId('postpaid_confirmation.counter')).toHaveTextContent('6/6');
+  });
+
+  it('refuses five digits without sending', async () => {
+    await open();
+    type('12345');
+    await confirm();
+    expect(screen.getByTestId('postpaid_confirmation.code.error')).toHaveTextContent('The code must be 6 digits long');
+    expect(mocked.checkoutPostpaidComplete).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Added to your bill.', null, 'Added to your bill.'],
+    [null, '', ''],
+  ])(
+    'an accepted code (message %j, errorMessage %j) opens the pending receipt alone',
+    async (message, error, shown) => {
+      mocked.checkoutPostpaidComplete.mockImplementation(answering(message, error));
+      await open();
+      type('123456');
+      await confirm();
+      const [body] = mocked.checkoutPostpaidComplete.mock.calls[0];
+      expect(JSON.stringify(body.toJson())).toBe('{"txId":42,"code":"123456"}');
+      expect(screen.getByTestId('pending_receipt')).toBeTruthy();
+      expect(pendingProps.at(-1)).toEqual({ message: shown, subtotal });
+      expect(screen.queryByTestId('postpaid_confirmation')).toBeNull();
+      expect(screen.queryByTestId('loading_dialog')).toBeNull();
+    },
+  );
+
+  it('a refused code shows the backend message; retry sends the same code again', async () => {
+    mocked.checkoutPostpaidComplete
+      .mockImplementationOnce(answering(null, 'The code is not valid.'))
+      .mockImplementation(answering('ok', null));
+    await open();
+    type('111111');
+    await confirm();
+    expect(screen.getByTestId('loading_dialog.message')).toHaveTextContent('The code is not valid.');
+    fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
+    await flush();
+    expect(mocked.checkoutPostpaidComplete).toHaveBeenCalledTimes(2);
+    expect(mocked.checkoutPostpaidComplete.mock.calls[1][0].code).toBe('111111');
+    expect(screen.getByTestId('pending_receipt')).toBeTruthy();
+  });
+
+  it('a transport failure shows the send error, and one tap sends once', async () => {
+    mocked.checkoutPostpaidComplete.mockImplementation((() => async () => {
+      throw new Error('offline');
+    }) as never);
+    await open();
+    type('123456');
+    const button = screen.getByTestId('postpaid_confirmation.confirm_button');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await flush();
+    expect(mocked.checkoutPostpaidComplete).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('loading_dialog')).toHaveTextContent('Sending Code', { exact: false });
+    fireEvent.press(screen.getByTestId('loading_dialog.negative_button'));
+    await flush();
+    expect(screen.queryByTestId('loading_dialog')).toBeNull();
+    expect(screen.getByTestId('postpaid_confirmation')).toBeTruthy();
+  });
+});

@@ -1,0 +1,351 @@
+// The amounts tab of the product choice: the loan note, the currency picker above the typed amount,
+// the proposed amounts and the up-sale prompt before the payment summary; and the plain amount tile.
+import React, { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Amount, type ExchangeRates } from '@/model/amount';
+import type { Currency } from '@/model/currency';
+import type { Info } from '@/model/info';
+import type { TopupPromotion } from '@/model/topup_promotion';
+import { argb } from '@/res/theme';
+import { useStrings } from '@/res/strings/strings_provider';
+import { Analytics } from '@/service/analytics';
+import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
+import { findPromotion, minimumIn, minTopupPromotion, type UpSalePromotion } from '@/service/upsale_service';
+import {
+  InfoModel,
+  IsAmountSelectedModel,
+  LandingModel,
+  TopupPromotionsModel,
+  ViewModels,
+  useViewModel,
+} from '@/viewmodel/view_models';
+import { useAppTheme } from '@/view/app/app_theme';
+import { closeDialog, openDialog } from '@/view/dialogs';
+import { setAmount } from '@/view/purchase_setup';
+import { PaymentSummary } from '@/view/screen/payment_summary';
+import { getLocale, getSortedAvailableCurrencies, navigate, unique } from '@/view/utils';
+import { AmountInput, CurrencySelector } from '@/view/widget/amount_input';
+import { Disclaimer, EmptySafeArea } from '@/view/widget/basic/basic_widget';
+import { brandColor, KitColors } from '@/view/widget/basic/kit_style';
+import { TitledCard } from '@/view/widget/basic/titled_card';
+import { LoadingDialog } from '@/view/widget/loading_dialog';
+import { useService } from '@/view/widget/provider/service_provider';
+import { Warning } from '@/view/widget/warning';
+
+/** Marks amounts that earn a promotion. */
+export const PROMOTION_COLOR = argb(0xff981d97);
+/** Marks a disabled tile. */
+export const DISABLED_COLOR = argb(0xff63666a);
+
+const TILE_WIDTH_SHARE = 0.35;
+const SIMPLE_TILE_WIDTH = 104;
+
+function decimalsOf(currency: Currency | undefined): number {
+  return currency?.decimalPlaces ?? 2;
+}
+
+/**
+ * A bound of the market converted into the currency, kept to its smallest unit on the inside of the
+ * range (a minimum rounds up, a maximum down) so the amount the message names is itself accepted;
+ * none when it has no value or cannot be converted.
+ */
+export function convertedBound(
+  bound: Amount | undefined,
+  currency: Currency,
+  rates: ExchangeRates | null | undefined,
+  direction: 'up' | 'down',
+): Amount | undefined {
+  if (!bound || bound.value === undefined) return undefined;
+  if (bound.currency?.equals(currency)) return bound;
+  let converted: Amount;
+  try {
+    converted = bound.convertTo(currency, rates);
+  } catch {
+    return undefined;
+  }
+  if (converted.value === undefined) return undefined;
+  const factor = 10 ** decimalsOf(currency);
+  const scaled = converted.value * factor;
+  const whole = Math.round(scaled);
+  const units = Math.abs(scaled - whole) < 1e-6 ? whole : direction === 'up' ? Math.ceil(scaled) : Math.floor(scaled);
+  return new Amount(currency, units / factor);
+}
+
+/** The currencies of the proposed amounts, by weight for the destination. */
+export function availableCurrenciesOf(info: Info | undefined): Currency[] {
+  const codes = info?.countryConfig ? [...info.countryConfig.proposedAmounts.keys()] : [];
+  return unique(getSortedAvailableCurrencies(info?.local ?? false, codes), (a, b) => a.equals(b));
+}
+
+export interface AmountSelectionProps {
+  testID?: string;
+}
+
+/** Everything comes from the view models, read when the tab is created. */
+export function AmountSelection({ testID = 'amount_selection' }: AmountSelectionProps) {
+  const strings = useStrings();
+  const analytics = useService(Analytics);
+  const [info] = useState(() => ViewModels.getViewModel(InfoModel).value);
+  const [availableCurrencies] = useState(() => availableCurrenciesOf(info));
+  const [selectedCurrency, setSelectedCurrency] = useState<Currency | undefined>(availableCurrencies[0]);
+  // Set while a choice is on its way (prompt open or payment summary shown), so a second tap adds nothing.
+  const busy = useRef(false);
+
+  const config = info?.countryConfig ?? undefined;
+  const rates = info?.exchangeRates ?? undefined;
+
+  const continueWithAmount = (amount: Amount, eventName: string) => {
+    setAmount(analytics, amount, eventName, info);
+    void navigate(<PaymentSummary isFromOrderLink={false} />).finally(() => {
+      busy.current = false;
+    });
+  };
+
+  const openUpSaleDialog = (offer: UpSalePromotion, amount: Amount) => {
+    const answer = (next: Amount, eventName: string) => () => {
+      closeDialog();
+      continueWithAmount(next, eventName);
+    };
+    void openDialog(
+      <LoadingDialog
+        initialState={LoadingDialogState.prompt}
+        notifier={new LoadingDialogStateNotifier()}
+        title={strings.ourSpecialOffers()}
+        promptMessage={strings.rechargeMoreAndGet(offer.missing.toString(), offer.promotion.adTitle ?? '')}
+        promptPositiveText={strings.yes()}
+        promptNegativeText={strings.notThisTime()}
+        promptAction={answer(offer.minimum, 'recharge_upselling_yes')}
+        negativeAction={answer(amount, 'recharge_upselling_no')}
+      />,
+    );
+  };
+
+  const onAmountSelected = (amount: Amount, eventName: string, picked = false) => {
+    if (busy.current) return;
+    busy.current = true;
+    ViewModels.setModel(IsAmountSelectedModel, picked);
+    const offer = findPromotion(amount, rates, ViewModels.getViewModel(TopupPromotionsModel).value);
+    if (offer) openUpSaleDialog(offer, amount);
+    else continueWithAmount(amount, eventName);
+  };
+
+  if (!info || !config || !selectedCurrency) {
+    return <View testID={testID} />;
+  }
+  const amounts = config.amountsIn(selectedCurrency) ?? [];
+  return (
+    <ScrollView testID={testID} contentContainerStyle={styles.content}>
+      {info.hasLoan && info.loan ? (
+        <Warning
+          testID={`${testID}.loan`}
+          title={strings.loanTitleDisclaimer()}
+          explanation={strings.loanTopupDisclaimer(info.loan.loanBalanceAmount.toString())}
+          shouldShowCloseIcon={false}
+          margin={8}
+        />
+      ) : null}
+      <View style={styles.inputs}>
+        <CurrencySelector
+          currencies={availableCurrencies}
+          initialCurrency={selectedCurrency}
+          onChanged={setSelectedCurrency}
+          testID={`${testID}.currency_selector`}
+        />
+        <AmountInput
+          currency={selectedCurrency}
+          suggestedAmount={amounts[0]}
+          maxAmount={convertedBound(config.maximumAmount, selectedCurrency, rates, 'down')}
+          minAmount={convertedBound(config.minimumAmount, selectedCurrency, rates, 'up')}
+          amountCallback={(amount) => onAmountSelected(amount, 'recharge_amt_typed')}
+          shouldWrapWithCard={false}
+          testID={`${testID}.amount_input`}
+        />
+      </View>
+      <SuggestedAmounts
+        amounts={amounts}
+        countryCurrency={config.currency}
+        onSelected={(amount) => onAmountSelected(amount, 'recharge_amt_selected', true)}
+        testID={`${testID}.suggested_amounts`}
+      />
+      <View style={styles.smallPrint}>
+        <Disclaimer textAlign="center" testID={`${testID}.no_fees`}>
+          {strings.appNoFees()}
+        </Disclaimer>
+      </View>
+      <EmptySafeArea />
+    </ScrollView>
+  );
+}
+
+export interface SuggestedAmountsProps {
+  amounts?: readonly Amount[] | null;
+  /** The destination's currency; amounts in another one show their value in it. */
+  countryCurrency?: Currency;
+  onSelected: (amount: Amount) => void;
+  testID?: string;
+}
+
+/** The proposed amounts on a card; the promotion marks follow the promotions' arrival. */
+export function SuggestedAmounts({
+  amounts,
+  countryCurrency,
+  onSelected,
+  testID = 'suggested_amounts',
+}: SuggestedAmountsProps) {
+  const strings = useStrings();
+  const promotions = useViewModel(TopupPromotionsModel);
+  const landing = useViewModel(LandingModel);
+  if (!amounts || amounts.length === 0) return null;
+  return (
+    <TitledCard title={strings.suggestedAmounts()} testID={testID}>
+      <View style={styles.tiles}>
+        {amounts.map((amount, index) => (
+          <AmountHolder
+            key={`${amount.key}#${index}`}
+            amount={amount}
+            promotions={promotions}
+            rates={landing?.exchangeRates ?? undefined}
+            countryCurrency={countryCurrency}
+            onSelected={onSelected}
+            testID={`${testID}.tile.${index}`}
+          />
+        ))}
+      </View>
+    </TitledCard>
+  );
+}
+
+/** Whether the amount reaches the cheapest promotion's minimum, compared with the rates. */
+export function isInPromotion(
+  amount: Amount,
+  promotions: readonly TopupPromotion[] | null | undefined,
+  rates: ExchangeRates | null | undefined,
+): boolean {
+  const best = minTopupPromotion(promotions, amount.currency, rates);
+  const minimum = best ? minimumIn(best, amount.currency, rates) : undefined;
+  if (!minimum || amount.value === undefined) return false;
+  return minimum.compareTo(amount) <= 0;
+}
+
+export interface AmountHolderProps {
+  amount: Amount;
+  promotions?: readonly TopupPromotion[] | null;
+  /** The landing's exchange rates. */
+  rates?: ExchangeRates | null;
+  countryCurrency?: Currency;
+  onSelected: (amount: Amount) => void;
+  testID?: string;
+}
+
+export function AmountHolder({
+  amount,
+  promotions,
+  rates,
+  countryCurrency,
+  onSelected,
+  testID = 'amount_holder',
+}: AmountHolderProps) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const locale = getLocale();
+  const promoted = isInPromotion(amount, promotions, rates);
+  const color = promoted ? PROMOTION_COLOR : brandColor();
+  let converted: Amount | undefined;
+  if (countryCurrency && !countryCurrency.equals(amount.currency)) {
+    try {
+      converted = amount.convertTo(countryCurrency, rates);
+    } catch {
+      converted = undefined;
+    }
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={() => onSelected(amount)}
+      style={[styles.tile, { width: width * TILE_WIDTH_SHARE, borderColor: color, backgroundColor: theme.colors.card }]}
+    >
+      <Text testID={`${testID}.amount`} numberOfLines={1} adjustsFontSizeToFit style={[styles.tileAmount, { color }]}>
+        {amount.toFullString(locale)}
+      </Text>
+      {converted ? (
+        <View style={[styles.band, { backgroundColor: color }]}>
+          <Text testID={`${testID}.converted`} numberOfLines={1} adjustsFontSizeToFit style={styles.bandText}>
+            {converted.toFullString(locale)}
+          </Text>
+        </View>
+      ) : null}
+      {promoted ? (
+        <View testID={`${testID}.badge`} style={[styles.badge, { backgroundColor: color }]}>
+          <Text numberOfLines={1} style={styles.badgeText}>
+            {strings.specialOffer()}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export interface SimpleCommonAmountHolderProps {
+  amount: Amount;
+  enabled: boolean;
+  caption: string;
+  /** Runs on every tap, also on a disabled tile. */
+  onTap: () => void;
+  testID?: string;
+}
+
+/** The plain selectable amount tile of the loan offers. */
+export function SimpleCommonAmountHolder({
+  amount,
+  enabled,
+  caption,
+  onTap,
+  testID = 'simple_amount_holder',
+}: SimpleCommonAmountHolderProps) {
+  const theme = useAppTheme();
+  const color = enabled ? brandColor() : DISABLED_COLOR;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      onPress={onTap}
+      style={[styles.simpleTile, { borderColor: color, backgroundColor: theme.colors.card }]}
+    >
+      <Text testID={`${testID}.amount`} numberOfLines={1} adjustsFontSizeToFit style={[styles.simpleAmount, { color }]}>
+        {amount.toFullString(getLocale())}
+      </Text>
+      <View style={[styles.simpleBand, { backgroundColor: color }]}>
+        <Text testID={`${testID}.caption`} numberOfLines={1} adjustsFontSizeToFit style={styles.bandText}>
+          {caption}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 8 },
+  inputs: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  smallPrint: { paddingHorizontal: 16, paddingVertical: 12 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 16 },
+  tile: { borderWidth: 2, borderRadius: 8, overflow: 'visible', minHeight: 64, justifyContent: 'center' },
+  tileAmount: { fontSize: 18, fontWeight: '700', textAlign: 'center', paddingVertical: 14, paddingHorizontal: 6 },
+  band: { paddingVertical: 4, paddingHorizontal: 6, borderBottomLeftRadius: 5, borderBottomRightRadius: 5 },
+  bandText: { color: KitColors.white, fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -10,
+    alignSelf: 'center',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: { color: KitColors.white, fontSize: 10, fontWeight: '700' },
+  simpleTile: { width: SIMPLE_TILE_WIDTH, borderWidth: 2, borderRadius: 8, overflow: 'hidden' },
+  simpleAmount: { fontSize: 16, fontWeight: '700', textAlign: 'center', paddingVertical: 12, paddingHorizontal: 4 },
+  simpleBand: { paddingVertical: 4, paddingHorizontal: 4 },
+});
