@@ -1,22 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { sim } from './gateway';
+import { signIn } from './journeys';
 
 test.beforeEach(async ({ page, request }) => {
   await sim.reset(request);
   await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
 });
-
-async function signIn(page: Page) {
-  await page.getByTestId('home.tab.profile').click();
-  await page.getByTestId('profile_header.sign_in').click();
-  await page.getByTestId('sign_in.method_phone').click();
-  await page.getByTestId('phone_input.number').fill('5551234');
-  await page.getByTestId('phone_view.next_button').click();
-  await page.getByTestId('sms_dialog.code').fill('123456');
-  await page.getByTestId('sms_dialog.next_button').click();
-  await page.getByTestId('successful_login.message.action').click();
-}
 
 test('a signed-in customer tops up a number with a saved card and sees the receipt', async ({ page, request }) => {
   await page.goto('/');

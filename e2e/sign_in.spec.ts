@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { commonEng } from '../src/res/strings/common.eng';
 
 import { sim } from './gateway';
+import { startPhoneSignIn } from './journeys';
 
 test.beforeEach(async ({ page, request }) => {
   await sim.reset(request);
@@ -11,11 +12,7 @@ test.beforeEach(async ({ page, request }) => {
 
 test('a guest signs in by phone and SMS code from the profile tab', async ({ page, request }) => {
   await page.goto('/');
-  await page.getByTestId('home.tab.profile').click();
-  await page.getByTestId('profile_header.sign_in').click();
-  await page.getByTestId('sign_in.method_phone').click();
-  await page.getByTestId('phone_input.number').fill('5551234');
-  await page.getByTestId('phone_view.next_button').click();
+  await startPhoneSignIn(page);
 
   await page.getByTestId('sms_dialog.code').fill('123456');
   await page.getByTestId('sms_dialog.next_button').click();
@@ -28,11 +25,7 @@ test('a guest signs in by phone and SMS code from the profile tab', async ({ pag
 
 test('a wrong SMS code keeps the customer signed out with a message', async ({ page }) => {
   await page.goto('/');
-  await page.getByTestId('home.tab.profile').click();
-  await page.getByTestId('profile_header.sign_in').click();
-  await page.getByTestId('sign_in.method_phone').click();
-  await page.getByTestId('phone_input.number').fill('5551234');
-  await page.getByTestId('phone_view.next_button').click();
+  await startPhoneSignIn(page);
   await page.getByTestId('sms_dialog.code').fill('000000');
   await page.getByTestId('sms_dialog.next_button').click();
   await expect(page.getByTestId('sms_dialog')).toContainText(commonEng.sms_error_message);
