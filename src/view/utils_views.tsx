@@ -63,7 +63,7 @@ export interface ReceiptTopItemProps {
 export function ReceiptTopItem({ label, value, testID = 'receipt_top_item' }: ReceiptTopItemProps) {
   const theme = useAppTheme();
   return (
-    <DetailRow testID={testID}>
+    <DetailRow padding={{ horizontal: 16, vertical: 4 }} testID={testID}>
       {label ? (
         <View style={styles.slot}>
           <SmallMediumText testID={`${testID}.label`}>{label}</SmallMediumText>
