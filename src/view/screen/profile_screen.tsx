@@ -39,6 +39,7 @@ import { MyNotifications } from '@/view/screen/my_notifications';
 import { ProfileUpdate } from '@/view/screen/profile_update';
 import { StoreLocator } from '@/view/screen/store_locator';
 import { SupportScreen } from '@/view/screen/support_screen';
+import { UserItemsList } from '@/view/screen/user_items_list';
 import { PlainAppBar, WebContainer } from '@/view/screen/web_container';
 import {
   clearNavigation,
@@ -327,7 +328,7 @@ function LinkedPhonesRow({ strings }: { strings: Strings }) {
       testID="profile_screen.linked_phones"
       icon={<RowIcon name="phonelink_lock" dot={dot} testID="profile_screen.linked_phones.icon" />}
       text={strings.linkedPhoneItem()}
-      onPress={() => open(<UnbuiltListPage title={strings.linkedPhoneItem()} testID="linked_phones" />)}
+      onPress={() => open(UserItemsList.linkedPhones())}
     />
   );
 }
@@ -439,7 +440,7 @@ export function ProfileScreen({
       testID="profile_screen.contacts"
       icon={<RowIcon name="person_outline" />}
       text={strings.quickContacts()}
-      onPress={() => open(<UnbuiltListPage title={strings.quickContacts()} testID="contacts" />)}
+      onPress={() => open(UserItemsList.contacts(onNewTopup))}
     />,
     <ConfigEnabled
       key="autopay"
@@ -461,7 +462,7 @@ export function ProfileScreen({
           testID="profile_screen.accounts"
           icon={<RowIcon name="request_quote" />}
           text={strings.yourAccounts()}
-          onPress={() => open(<UnbuiltListPage title={strings.yourAccounts()} testID="accounts" />)}
+          onPress={() => open(UserItemsList.accounts())}
         />
       )}
     />,

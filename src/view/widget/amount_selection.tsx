@@ -30,6 +30,7 @@ import { Disclaimer, EmptySafeArea } from '@/view/widget/basic/basic_widget';
 import { brandColor, KitColors } from '@/view/widget/basic/kit_style';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { LoadingDialog } from '@/view/widget/loading_dialog';
+import { Promotion } from '@/view/widget/promotions_holder';
 import { useService } from '@/view/widget/provider/service_provider';
 import { Warning } from '@/view/widget/warning';
 
@@ -136,6 +137,7 @@ export function AmountSelection({ testID = 'amount_selection' }: AmountSelection
   const amounts = config.amountsIn(selectedCurrency) ?? [];
   return (
     <ScrollView testID={testID} contentContainerStyle={styles.content}>
+      <Promotion model={TopupPromotionsModel} testID={`${testID}.promotions`} />
       {info.hasLoan && info.loan ? (
         <Warning
           testID={`${testID}.loan`}

@@ -1,8 +1,33 @@
 // The lobby tab: the customer's lines, accounts and their actions.
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { Account } from '@/model/account';
+import type { Balances } from '@/model/balances';
+import type { FastpayInfo } from '@/model/fastpay_info';
+import type { PhoneNumber } from '@/model/phone_number';
+import { useStrings } from '@/res/strings/strings_provider';
+import { callApi } from '@/service/api/future_api';
+import * as apis from '@/service/apis';
+import { LandingModel, useViewModel } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
+import {
+  Lobby,
+  SelectorCard,
+  UNKNOWN_ORIGIN,
+  containsLine,
+  hasNumber,
+  linkNewPhone,
+  pickLine,
+  placeholderLine,
+  sameLines,
+  useMounted,
+} from '@/view/screen/lobby';
+import { getMktgBanner } from '@/view/utils_landing';
+import { BoolStreamBuilder } from '@/view/widget/stream_builders';
+import { PhoneSelectorAdv, PhoneSelectorControllerAdv } from '@/view/widget/line_selectors';
+import { LobbyMsisdnAdv } from '@/view/widget/adv/line_panel_adv';
+import { LobbyAccount } from '@/view/widget/balance_panels';
 
 export interface LobbyAdvProps {
   /** Starts a top-up. */
@@ -11,9 +36,178 @@ export interface LobbyAdvProps {
   onPayAnotherBill: () => void;
 }
 
-export function LobbyAdv(_props: LobbyAdvProps) {
-  const theme = useAppTheme();
-  return <View testID="lobby_adv" style={[styles.page, { backgroundColor: theme.colors.background }]} />;
+const ADV_SWITCH = 'should_show_adv_interface';
+
+/** The advanced lobby unless the server switches it off; then the simple one. */
+export function LobbyAdv({ onNewTopup, onPayAnotherBill }: LobbyAdvProps) {
+  return (
+    <BoolStreamBuilder
+      keys={[ADV_SWITCH]}
+      initialValue
+      builder={(values) =>
+        values[ADV_SWITCH] ? (
+          <LobbyAdvBody onNewTopup={onNewTopup} onPayAnotherBill={onPayAnotherBill} />
+        ) : (
+          <Lobby onNewTopup={onNewTopup} />
+        )
+      }
+    />
+  );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+interface LobbyAdvState {
+  selectedPhone?: PhoneNumber;
+  selectedAccount?: Account;
+  phoneNumbers?: readonly PhoneNumber[];
+  accounts?: readonly Account[];
+  balances?: Balances;
+  hasError: boolean;
+  fastpayInfo?: FastpayInfo;
+  countryCodeFrom: string;
+}
+
+const INITIAL_STATE: LobbyAdvState = {
+  phoneNumbers: [],
+  accounts: [],
+  hasError: false,
+  countryCodeFrom: UNKNOWN_ORIGIN,
+};
+
+function LobbyAdvBody({ onNewTopup, onPayAnotherBill }: LobbyAdvProps) {
+  const theme = useAppTheme();
+  const strings = useStrings();
+  const landing = useViewModel(LandingModel);
+  const mounted = useMounted();
+  const [controller] = useState(() => new PhoneSelectorControllerAdv());
+
+  const stateRef = useRef<LobbyAdvState>(INITIAL_STATE);
+  const [state, setState] = useState(INITIAL_STATE);
+  // Each load carries the number of the refresh that started it; answers of an older one are dropped.
+  const loadRef = useRef(0);
+
+  const update = useCallback((patch: Partial<LobbyAdvState>) => {
+    stateRef.current = { ...stateRef.current, ...patch };
+    setState(stateRef.current);
+  }, []);
+
+  const refreshInfo = useCallback(() => {
+    update({ balances: undefined, hasError: false });
+    const load = ++loadRef.current;
+    const current = () => mounted.current && load === loadRef.current;
+    const onError = () => {
+      if (current()) update({ hasError: true });
+    };
+    const { selectedAccount, selectedPhone } = stateRef.current;
+    if (selectedAccount) {
+      callApi(apis.getFastpayInfo(selectedAccount.country, selectedAccount.account ?? ''), {
+        onSuccess: (fastpayInfo) => {
+          if (current()) update({ fastpayInfo });
+        },
+        onError,
+      });
+      return;
+    }
+    if (!selectedPhone || !hasNumber(selectedPhone) || selectedPhone.msisdn === null) return;
+    const msisdn = selectedPhone.msisdn;
+    callApi(apis.getBalances(msisdn), {
+      onSuccess: (balances) => {
+        if (!current()) return;
+        update({ balances });
+        controller.onBalancesLoaded?.(msisdn, balances);
+        getMktgBanner(stateRef.current.countryCodeFrom, balances.countryCodeTo, msisdn);
+      },
+      onError,
+    });
+  }, [controller, mounted, update]);
+
+  const myNumber = strings.myNumber();
+  useEffect(() => {
+    const previous = stateRef.current;
+    const countBefore = previous.phoneNumbers?.length ?? 0;
+    const phoneNumbers = landing?.user?.linkedPhoneNumbers ?? undefined;
+    const accounts = landing?.user?.accounts ?? undefined;
+    const countryCodeFrom = landing?.countryCodeFrom ?? UNKNOWN_ORIGIN;
+    const { selectedPhone } = previous;
+    if (selectedPhone && containsLine(phoneNumbers, selectedPhone) && phoneNumbers!.length === countBefore) {
+      const changed = !sameLines(previous.phoneNumbers, phoneNumbers) || !sameAccounts(previous.accounts, accounts);
+      update({ phoneNumbers, accounts, countryCodeFrom });
+      // The shown line stays; the selector still needs entries changed elsewhere.
+      if (changed) controller.onItemsChanged?.([...phoneNumbers!], selectedPhone, accounts && [...accounts]);
+      refreshInfo();
+      return;
+    }
+    const picked = phoneNumbers && phoneNumbers.length > 0 ? pickLine(phoneNumbers) : undefined;
+    const line = picked ?? placeholderLine(landing, myNumber);
+    const lines = picked ? phoneNumbers! : [line];
+    // The selector marks the re-picked line, so the body shows that line rather than a bill account.
+    update({
+      phoneNumbers: lines,
+      accounts,
+      countryCodeFrom,
+      selectedPhone: line,
+      selectedAccount: undefined,
+      fastpayInfo: undefined,
+    });
+    controller.onItemsChanged?.([...lines], line, accounts && [...accounts]);
+    refreshInfo();
+    // The alias of the placeholder is taken at the pass; a language change alone does not re-run it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [landing, controller, refreshInfo, update]);
+
+  const onPhoneSelected = useCallback(
+    (phone: PhoneNumber) => {
+      update({ selectedPhone: phone, selectedAccount: undefined, fastpayInfo: undefined });
+      refreshInfo();
+    },
+    [refreshInfo, update],
+  );
+
+  const onAccountSelected = useCallback(
+    (account: Account) => {
+      update({ selectedAccount: account });
+      refreshInfo();
+    },
+    [refreshInfo, update],
+  );
+
+  const { selectedPhone, fastpayInfo } = state;
+  return (
+    <View testID="lobby_adv" style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      {selectedPhone && (
+        <>
+          <SelectorCard selectedPhone={selectedPhone} testID="lobby_adv.selector_card">
+            <PhoneSelectorAdv
+              onPhoneSelected={onPhoneSelected}
+              onAccountSelected={onAccountSelected}
+              onLinkNewPhone={linkNewPhone}
+              selectedPhone={selectedPhone}
+              phoneNumbers={[...(state.phoneNumbers ?? [])]}
+              accounts={state.accounts && [...state.accounts]}
+              controller={controller}
+            />
+          </SelectorCard>
+          <ScrollView testID="lobby_adv.body" style={styles.page} contentContainerStyle={styles.content}>
+            {fastpayInfo ? (
+              <LobbyAccount fastpayInfo={fastpayInfo} onNewFastpay={onPayAnotherBill} />
+            ) : (
+              <LobbyMsisdnAdv
+                phoneNumber={selectedPhone}
+                onNewTopup={onNewTopup}
+                onRefresh={refreshInfo}
+                balances={state.balances}
+                hasError={state.hasError}
+              />
+            )}
+          </ScrollView>
+        </>
+      )}
+    </View>
+  );
+}
+
+function sameAccounts(a: readonly Account[] | undefined, b: readonly Account[] | undefined): boolean {
+  if (!a || !b) return a === b;
+  return a.length === b.length && a.every((account, i) => account.equals(b[i]));
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 }, content: { paddingBottom: 16 } });

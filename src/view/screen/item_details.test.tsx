@@ -1,0 +1,257 @@
+import React, { type ReactElement } from 'react';
+import { View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Account } from '@/model/account';
+import { Landing } from '@/model/landing';
+import { MockModel } from '@/model/mock_model';
+import type { PhoneNumber } from '@/model/phone_number';
+import { ApiError } from '@/service/api/api_error';
+import * as futureApi from '@/service/api/future_api';
+import { LandingModel, ViewModels } from '@/viewmodel/view_models';
+import { navigate } from '@/view/app/navigation_service';
+import { UserItemDetails } from '@/view/screen/item_details';
+import { renderShell, setLanding, settle, setUpShell } from '@/view/screen/shell_test_host';
+
+jest.mock('@/view/utils', () => ({
+  ...jest.requireActual('@/view/utils'),
+  fetchTransactions: jest.fn(),
+  fetchAutopays: jest.fn(),
+}));
+
+const ALL = { includeHiddenElements: true };
+
+type Outcome = { ok: unknown } | { error: unknown };
+interface Call {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+/** Captures the server actions, answering each after the dialog that waits for it has been drawn. */
+function answerCalls(outcome: (call: Call) => Outcome | 'never' = () => ({ ok: new MockModel() })) {
+  const calls: Call[] = [];
+  const { catchServerHandledError } = jest.requireActual('@/service/api/future_api');
+  jest.spyOn(futureApi, 'callApi').mockImplementation((request, options = {}) => {
+    const body = request.body as { toJson?: () => unknown } | undefined;
+    const call = { method: request.method, path: request.path, body: body?.toJson?.() };
+    calls.push(call);
+    const result = outcome(call);
+    if (result === 'never') return;
+    setTimeout(() => {
+      if ('ok' in result) void options.onSuccess?.(result.ok as never);
+      else if (!catchServerHandledError(result.error, options.notifier)) void options.onError?.(result.error as never);
+    }, 0);
+  });
+  return calls;
+}
+
+function ann(): Landing {
+  return Landing.fromJson({
+    user: {
+      id: 'u-1',
+      fullName: 'Ann',
+      phoneNumbers: [
+        { id: 7, msisdn: 18765559876, alias: 'Mum' },
+        { id: 8, msisdn: 18765550000, alias: null },
+      ],
+      linkedPhoneNumbers: [{ id: 3, msisdn: 18765551234, alias: 'Mine' }],
+      accounts: [{ id: 5, account: '100200', alias: 'Home', countryCode: 'JM', isOwn: true }],
+    },
+  });
+}
+
+async function showDetails(open: (landing: Landing) => ReactElement): Promise<Landing> {
+  await setUpShell();
+  renderShell(() => <View testID="list_marker" />);
+  const landing = ann();
+  setLanding(landing);
+  await act(async () => {
+    void navigate(open(landing));
+  });
+  await settle();
+  return landing;
+}
+
+const user = (landing: Landing) => landing.user!;
+const contact = (landing: Landing) => UserItemDetails.contact(user(landing).phoneNumbers!, user(landing).phoneNumbers![0]);
+
+function typeName(text: string) {
+  fireEvent.changeText(screen.getByTestId('user_item_details.name.input'), text);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('UserItemDetails kinds', () => {
+  it.each([
+    {
+      kind: 'account',
+      open: (l: Landing) => UserItemDetails.account(user(l).accounts!, user(l).accounts![0]),
+      path: '/user/accounts/5',
+      body: { id: 5, account: '100200', alias: 'Work', countryCode: 'JM', isOwn: true },
+      nameTitle: 'Account Alias',
+      detail: '100200',
+      deleteText: 'Delete',
+    },
+    {
+      kind: 'contact',
+      open: contact,
+      path: '/user/phones/7',
+      body: { id: 7, msisdn: 18765559876, alias: 'Work' },
+      nameTitle: 'Contact Alias',
+      detail: '+1 (876) 555 - 9876',
+      deleteText: 'Delete',
+    },
+    {
+      kind: 'linked phone',
+      open: (l: Landing) => UserItemDetails.linked(user(l).linkedPhoneNumbers!, user(l).linkedPhoneNumbers![0]),
+      path: '/user/linked-phones/3',
+      body: { id: 3, msisdn: 18765551234, alias: 'Work' },
+      // The box is titled with the hint text.
+      nameTitle: 'Enter Linked Phone Name',
+      detail: '+1 (876) 555 - 1234',
+      deleteText: 'UNLINK',
+    },
+  ])('$kind: texts, PATCH and DELETE of its own path', async ({ open, path, body, nameTitle, detail, deleteText }) => {
+    const calls = answerCalls(() => 'never');
+    await showDetails(open);
+    expect(screen.getByTestId('user_item_details.name.title')).toHaveTextContent(nameTitle, { exact: false });
+    expect(screen.getByTestId('user_item_details.detail.value')).toHaveTextContent(detail);
+    expect(screen.getByTestId('user_item_details.delete')).toHaveTextContent(deleteText, { exact: false });
+
+    typeName('Work');
+    fireEvent.press(screen.getByTestId('user_item_details.save'));
+    // The save dialog never ends; the delete runs from the page beneath it.
+    fireEvent.press(screen.getByTestId('user_item_details.delete', ALL));
+    fireEvent.press(screen.getAllByTestId('loading_dialog.positive_button', ALL).at(-1)!);
+    expect(calls).toEqual([
+      { method: 'PATCH', path, body },
+      { method: 'DELETE', path, body: undefined },
+    ]);
+  });
+});
+
+describe('UserItemDetails save', () => {
+  it('sends the untouched alias, and leaves on the OK of the success', async () => {
+    const calls = answerCalls();
+    const landing = await showDetails(contact);
+    fireEvent.press(screen.getByTestId('user_item_details.save'));
+    await settle();
+    expect(calls[0].body).toEqual({ id: 7, msisdn: 18765559876, alias: 'Mum' });
+    expect(screen.getByTestId('loading_dialog.message')).toHaveTextContent('The contact was successfully saved.');
+    expect(user(landing).phoneNumbers![0].alias).toBe('Mum');
+
+    fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
+    await settle();
+    expect(screen.queryByTestId('loading_dialog')).toBeNull();
+    expect(screen.queryByTestId('user_item_details', ALL)).toBeNull();
+    expect(screen.getByTestId('list_marker')).toBeTruthy();
+  });
+
+  it('sends a cleared name as an empty alias, which the item then takes', async () => {
+    const calls = answerCalls();
+    const landing = await showDetails(contact);
+    typeName('');
+    fireEvent.press(screen.getByTestId('user_item_details.save'));
+    await settle();
+    expect(calls[0].body).toEqual({ id: 7, msisdn: 18765559876, alias: '' });
+    expect(user(landing).phoneNumbers![0].alias).toBe('');
+  });
+
+  it.each([
+    ['the server message', new ApiError('server', { status: 400, body: { apiError: true, errorMessage: 'Alias taken' } }), 'Alias taken'],
+    [
+      'the save error text',
+      new ApiError('noConnection', {}),
+      'There was an error trying to save the contact. Please try again later.',
+    ],
+  ])('a failure shows %s, keeps the alias, and Retry sends the same body again', async (_name, error, message) => {
+    let fail = true;
+    const calls = answerCalls(() => (fail ? { error } : { ok: new MockModel() }));
+    const landing = await showDetails(contact);
+    typeName('Work');
+    fireEvent.press(screen.getByTestId('user_item_details.save'));
+    await settle();
+    expect(screen.getByTestId('loading_dialog.message')).toHaveTextContent(message);
+    expect(user(landing).phoneNumbers![0].alias).toBe('Mum');
+
+    fail = false;
+    fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
+    await settle();
+    expect(calls.map((call) => call.body)).toEqual([
+      { id: 7, msisdn: 18765559876, alias: 'Work' },
+      { id: 7, msisdn: 18765559876, alias: 'Work' },
+    ]);
+    expect(user(landing).phoneNumbers![0].alias).toBe('Work');
+  });
+});
+
+describe('UserItemDetails delete', () => {
+  it('sends nothing when the prompt is cancelled', async () => {
+    const calls = answerCalls();
+    await showDetails(contact);
+    fireEvent.press(screen.getByTestId('user_item_details.delete'));
+    expect(screen.getByTestId('loading_dialog.message')).toHaveTextContent('Do you really want to delete this contact?');
+    fireEvent.press(screen.getByTestId('loading_dialog.negative_button'));
+    await settle();
+    expect(calls).toEqual([]);
+    expect(screen.queryByTestId('loading_dialog')).toBeNull();
+    expect(screen.getByTestId('user_item_details')).toBeTruthy();
+  });
+
+  it('removes the item locally, reports success before the landing reload answers, then stores the reload', async () => {
+    const reloaded = Landing.fromJson({ user: { id: 'u-1', fullName: 'Ann', linkedPhoneNumbers: [] } });
+    let answerLanding: (() => void) | undefined;
+    const calls = answerCalls((call) => (call.path === '/landing' ? 'never' : { ok: new MockModel() }));
+    const original = futureApi.callApi as jest.Mock;
+    const inner = original.getMockImplementation()!;
+    original.mockImplementation((request, options = {}) => {
+      inner(request, options);
+      if (request.path === '/landing') answerLanding = () => options.onSuccess?.(reloaded);
+    });
+
+    await showDetails((l) => UserItemDetails.linked(user(l).linkedPhoneNumbers!, user(l).linkedPhoneNumbers![0]));
+    fireEvent.press(screen.getByTestId('user_item_details.delete'));
+    fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
+    await settle();
+
+    expect(calls.map((call) => `${call.method} ${call.path}`)).toEqual(['DELETE /user/linked-phones/3', 'GET /landing']);
+    expect(screen.getByTestId('loading_dialog.message')).toHaveTextContent('The phone was successfully unlinked.');
+    const local = ViewModels.getViewModel(LandingModel).value!;
+    expect(local.user!.linkedPhoneNumbers).toEqual([]);
+    // The other collections are left as they were.
+    expect(local.user!.phoneNumbers!.map((p: PhoneNumber) => p.alias)).toEqual(['Mum', null]);
+    expect(local.user!.accounts![0]).toBeInstanceOf(Account);
+
+    act(() => answerLanding!());
+    expect(ViewModels.getViewModel(LandingModel).value).toBe(reloaded);
+    fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
+    await settle();
+    expect(screen.queryByTestId('user_item_details', ALL)).toBeNull();
+  });
+
+  it('keeps the item when the deletion fails, and Retry deletes again', async () => {
+    let fail = true;
+    const calls = answerCalls((call) =>
+      call.path === '/landing' ? 'never' : fail ? { error: new ApiError('noConnection', {}) } : { ok: new MockModel() },
+    );
+    const landing = await showDetails(contact);
+    fireEvent.press(screen.getByTestId('user_item_details.delete'));
+    fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
+    await settle();
+    expect(ViewModels.getViewModel(LandingModel).value).toBe(landing);
+    expect(screen.getByTestId('loading_dialog.positive_button')).toHaveTextContent(/retry/i);
+
+    fail = false;
+    fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
+    await settle();
+    expect(calls.map((call) => `${call.method} ${call.path}`)).toEqual([
+      'DELETE /user/phones/7',
+      'DELETE /user/phones/7',
+      'GET /landing',
+    ]);
+    expect(ViewModels.getViewModel(LandingModel).value!.user!.phoneNumbers!.map((p: PhoneNumber) => p.msisdn)).toEqual([
+      18765550000,
+    ]);
+  });
+});

@@ -1,0 +1,236 @@
+// The lists of the customer's linked phones, contacts and bill accounts, taken from the landing data;
+// each row opens the item's detail screen.
+import React, { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Account } from '@/model/account';
+import type { Landing } from '@/model/landing';
+import type { PhoneNumber } from '@/model/phone_number';
+import type { UserItem } from '@/model/user_item';
+import { useStrings } from '@/res/strings/strings_provider';
+import { ScreenName } from '@/service/screen_name';
+import { LandingModel, useViewModel } from '@/viewmodel/view_models';
+import { useAppTheme } from '@/view/app/app_theme';
+import { navigationStack } from '@/view/app/navigation_service';
+import { AuthNeededBuilder } from '@/view/screen/auth_needed_builder';
+import { UserItemDetails } from '@/view/screen/item_details';
+import { PlainAppBar } from '@/view/screen/web_container';
+import { navigate, onLinkNewPhoneSelected } from '@/view/utils';
+import { GenericListItem } from '@/view/widget/basic/basic_widget';
+import { WideButton } from '@/view/widget/basic/wide_button';
+import { BannerHolder } from '@/view/widget/banner_holder';
+import { EmptyState } from '@/view/widget/empty_state';
+import { PhoneNumberListItem } from '@/view/widget/PhoneNumberList/phone_number_list';
+import { SimpleList } from '@/view/widget/simple_list';
+import { VeltoIdLinkedNumbers } from '@/view/widget/velto_id_linked_numbers';
+import { Warning } from '@/view/widget/warning';
+
+export interface UserItemsListProps<T extends UserItem<T>> {
+  screenTitle: string;
+  /** HTML text of the box above the rows. */
+  explanation: string;
+  /** The collection shown; nothing for a missing landing or user. */
+  getList: (landing: Landing | undefined) => readonly T[] | null | undefined;
+  /** The content of one row. */
+  itemBuilder: (item: T, testID: string) => ReactNode;
+  /** The screen a row opens. */
+  editor: (item: T, landing: Landing) => ReactElement;
+  emptyMessage: string;
+  onEmptyActionList?: () => void;
+  /** The text "new_topup" when absent. */
+  emptyActionLabel?: string;
+  /** Shown above the rows, and in the empty state. */
+  extraWidget?: ReactNode;
+  /** Label of the button under the list; no button when absent. */
+  newText?: string;
+  newAction?: () => void;
+  screenName: ScreenName;
+  testID: string;
+}
+
+function BodyOf<T extends UserItem<T>>({ props, landing }: { props: UserItemsListProps<T>; landing: Landing | undefined }) {
+  const theme = useAppTheme();
+  const { testID } = props;
+  const items = props.getList(landing);
+  if (!landing || !items || items.length === 0) {
+    return (
+      <EmptyState
+        testID={`${testID}.empty`}
+        message={props.emptyMessage}
+        imageName="empty_state"
+        showBanner
+        veltoIdLinkedNumbers={props.extraWidget}
+        action={props.onEmptyActionList}
+        actionLabel={props.emptyActionLabel}
+        showAction={props.onEmptyActionList !== undefined}
+      />
+    );
+  }
+  const rows: ReactNode[] = [
+    <BannerHolder key="banner" />,
+    <Warning
+      key="explanation"
+      testID={`${testID}.explanation`}
+      explanation={props.explanation}
+      color={theme.colors.card}
+      shouldShowTitleBar={false}
+      margin={8}
+    />,
+    ...(props.extraWidget ? [<View key="extra">{props.extraWidget}</View>] : []),
+    ...items.map((item, index) => (
+      <GenericListItem
+        key={`item:${index}`}
+        testID={`${testID}.item.${index}`}
+        isLastItem
+        onTap={() => void navigate(props.editor(item, landing))}
+      >
+        {props.itemBuilder(item, `${testID}.item.${index}.content`)}
+      </GenericListItem>
+    )),
+  ];
+  return (
+    <View style={styles.page}>
+      <SimpleList items={rows} testID={`${testID}.list`} />
+      {props.newText !== undefined ? (
+        <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.newButton}>
+          <WideButton testID={`${testID}.new`} label={props.newText} onTap={() => props.newAction?.()} />
+        </SafeAreaView>
+      ) : null}
+    </View>
+  );
+}
+
+/** The body for the current landing. */
+export function buildBody<T extends UserItem<T>>(props: UserItemsListProps<T>, landing: Landing | undefined): ReactNode {
+  return <BodyOf props={props} landing={landing} />;
+}
+
+function Page<T extends UserItem<T>>(props: UserItemsListProps<T>) {
+  const theme = useAppTheme();
+  const landing = useViewModel(LandingModel) ?? undefined;
+  // Aliases change in place on the detail screen: coming back to this page draws the rows again.
+  useSyncExternalStore(navigationStack.subscribe, navigationStack.getVersion, navigationStack.getVersion);
+  return (
+    <View testID={props.testID} style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <PlainAppBar testID={`${props.testID}.app_bar`} title={props.screenTitle} />
+      {buildBody(props, landing)}
+    </View>
+  );
+}
+
+function UserItemsListScreen<T extends UserItem<T>>(props: UserItemsListProps<T>) {
+  return <AuthNeededBuilder screenName={props.screenName} builder={() => <Page {...props} />} />;
+}
+
+function PhoneRow({ phoneNumber, testID }: { phoneNumber: PhoneNumber; testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <PhoneNumberListItem phoneNumber={phoneNumber} color={theme.colors.card} showNumber fitSubtitle={false} testID={testID} />
+  );
+}
+
+/** A row of one number: its alias (or "no_alias") over its flag and number. */
+function phoneItemBuilder(phoneNumber: PhoneNumber, testID: string): ReactNode {
+  return <PhoneRow phoneNumber={phoneNumber} testID={testID} />;
+}
+
+/**
+ * Local stand-in for the saved bill-account tile of the bill payment screens, which are not built yet:
+ * the flag of the account's market, the alias (else the account number) and, under an alias, the number.
+ */
+function FastPayAccount({ account, testID }: { account: Account; testID: string }) {
+  const theme = useAppTheme();
+  const alias = account.alias ?? '';
+  const number = account.account ?? '';
+  return (
+    <View testID={testID} style={[styles.accountRow, { backgroundColor: theme.colors.card }]}>
+      {account.country.flag}
+      <View style={styles.accountTexts}>
+        <Text testID={`${testID}.title`} style={[styles.accountTitle, { color: theme.text.titleMedium.color }]}>
+          {alias !== '' ? alias : number}
+        </Text>
+        {alias !== '' ? (
+          <Text testID={`${testID}.subtitle`} style={[styles.accountSubtitle, { color: theme.text.bodyMedium.color }]}>
+            {number}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function AccountsList() {
+  const strings = useStrings();
+  return (
+    <UserItemsListScreen<Account>
+      testID="accounts"
+      screenTitle={strings.myRecentAccounts()}
+      explanation={strings.myRecentAccountsDetails()}
+      getList={(landing) => landing?.user?.accounts}
+      itemBuilder={(account, testID) => <FastPayAccount account={account} testID={testID} />}
+      editor={(account, landing) => UserItemDetails.account(landing.user?.accounts ?? [], account)}
+      emptyMessage={strings.emptyAccounts()}
+      screenName={new ScreenName('my_contacts', true)}
+    />
+  );
+}
+
+function ContactsList({ onEmptyAction }: { onEmptyAction?: () => void }) {
+  const strings = useStrings();
+  return (
+    <UserItemsListScreen<PhoneNumber>
+      testID="contacts"
+      screenTitle={strings.myDestinations()}
+      explanation={strings.myContactsDetails()}
+      getList={(landing) => landing?.user?.phoneNumbers}
+      itemBuilder={phoneItemBuilder}
+      editor={(phone, landing) => UserItemDetails.contact(landing.user?.phoneNumbers ?? [], phone)}
+      emptyMessage={strings.emptyDestinations()}
+      onEmptyActionList={onEmptyAction}
+      screenName={new ScreenName('my_contacts', true)}
+    />
+  );
+}
+
+const linkNewPhone = () => onLinkNewPhoneSelected({ shouldClearStack: true });
+
+function LinkedPhonesList() {
+  const strings = useStrings();
+  return (
+    <UserItemsListScreen<PhoneNumber>
+      testID="linked_phones"
+      screenTitle={strings.myLinkedPhones()}
+      explanation={strings.myLinkedPhonesDetails()}
+      getList={(landing) => landing?.user?.linkedPhoneNumbers}
+      itemBuilder={phoneItemBuilder}
+      editor={(phone, landing) => UserItemDetails.linked(landing.user?.linkedPhoneNumbers ?? [], phone)}
+      emptyMessage={strings.emptyLinkedPhones()}
+      onEmptyActionList={linkNewPhone}
+      emptyActionLabel={strings.linkNewPhoneTitle()}
+      extraWidget={<VeltoIdLinkedNumbers />}
+      newText={strings.linkNewPhoneTitle()}
+      newAction={linkNewPhone}
+      screenName={new ScreenName('my_linked_phones', true)}
+    />
+  );
+}
+
+/** The generic list screen, and one factory per collection giving the screen to push. */
+export const UserItemsList = Object.assign(UserItemsListScreen, {
+  accounts: (): ReactElement => <AccountsList />,
+  /** `onEmptyAction` runs from the empty state's "new_topup" button; no button without it. */
+  contacts: (onEmptyAction?: () => void): ReactElement => <ContactsList onEmptyAction={onEmptyAction} />,
+  linkedPhones: (): ReactElement => <LinkedPhonesList />,
+  phoneItemBuilder,
+  buildBody,
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  newButton: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+  accountRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, minHeight: 56 },
+  accountTexts: { flex: 1, marginLeft: 12 },
+  accountTitle: { fontSize: 16, fontWeight: '700' },
+  accountSubtitle: { fontSize: 14 },
+});
