@@ -1,0 +1,18 @@
+import { expect, test } from '@playwright/test';
+
+import { sim } from './gateway';
+import { signIn } from './journeys';
+
+test.beforeEach(async ({ page, request }) => {
+  await sim.reset(request);
+  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
+});
+
+test("a signed-in customer's lobby shows the linked line with its plan and balance", async ({ page }) => {
+  await page.goto('/');
+  await signIn(page);
+  await page.getByTestId('home.tab.lobby').click();
+  await expect(page.getByTestId('lobby_adv')).toContainText('555 - 1234');
+  await expect(page.getByTestId('line_panel_adv')).toContainText('245.50');
+  await expect(page.getByTestId('line_panel_adv.tile.loan')).toBeVisible();
+});
