@@ -127,11 +127,11 @@ describe('Recurrent.prettyRecurrence', () => {
     expect(readRecurrent(text).prettyRecurrence(weekly)).toBe(shown);
   });
 
-  it('is empty while no specification is known', () => {
+  it('is empty while no recurrence is offered', () => {
     expect(readRecurrent('{"recurrence":"W","day":2}').prettyRecurrence([])).toBe('');
   });
 
-  it('reads and writes back the offered specifications', () => {
+  it('reads and writes back the offered recurrences', () => {
     const text = fixture('recurrence_specifications.json');
     const list = specs(text);
     expect(list[0].availability).toMatchObject({ prepaid: true, fastpay: false });

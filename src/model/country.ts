@@ -233,7 +233,7 @@ export class Country extends IntlEnum {
     const match = pattern.exec(digits);
     if (!match) return undefined;
     let group = 1;
-    return format.replace(/%[s%]/g, (spec) => (spec === '%%' ? '%' : (match[group++] ?? '')));
+    return format.replace(/%[s%]/g, (token) => (token === '%%' ? '%' : (match[group++] ?? '')));
   }
 
   private msisdnPattern(): RegExp | null {

@@ -111,13 +111,13 @@ export class Recurrent extends BaseModel {
 
   /**
    * The schedule as the auto-pay list shows it, e.g. "Weekly - Tuesday", from the offered
-   * specifications; empty text when none are offered.
+   * recurrences; empty text when none are offered.
    */
-  prettyRecurrence(specifications: readonly RecurrenceSpecification[]): string {
-    const spec = specifications.find((s) => s.recurrence === this.recurrence) ?? specifications[0];
-    if (spec === undefined) return '';
-    const base = spec.displayText ?? '';
-    const dayText = spec.values?.find((v) => v.value === this.day)?.text ?? '';
+  prettyRecurrence(recurrences: readonly RecurrenceSpecification[]): string {
+    const offer = recurrences.find((s) => s.recurrence === this.recurrence) ?? recurrences[0];
+    if (offer === undefined) return '';
+    const base = offer.displayText ?? '';
+    const dayText = offer.values?.find((v) => v.value === this.day)?.text ?? '';
     return dayText === '' ? base : `${base} - ${dayText}`;
   }
 }
