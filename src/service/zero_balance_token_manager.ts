@@ -5,24 +5,14 @@ import { Platform } from 'react-native';
 
 import { env } from '@/core/env';
 import { ConnectionStatus } from '@/model/connection_status';
-import { Config } from '@/res/config';
-import { get, type ApiRequest } from '@/service/api/api_helper';
+import { connectionCheck } from '@/service/apis';
 import { futureCall, setTokenSource, type TokenSource } from '@/service/api/future_api';
 import { log } from '@/service/log';
 import { Notifier } from '@/service/notifier';
 import { getIdentity } from '@/service/platform/identity';
 import type { IdentityAuth, IdentityUser, IdTokenResult } from '@/service/platform/identity/types';
 
-const CHECK_TIMEOUT_MS = 3000;
-
-/** GET /zb-mock on the normal gateway within 3000 ms; its "countryCode" is the customer's country of origin. */
-export function connectionCheck(): ApiRequest<ConnectionStatus> {
-  return get('/zb-mock', ConnectionStatus, {
-    customApiUrl: Config.nonZbBaseUrl,
-    timeoutMilliSeconds: CHECK_TIMEOUT_MS,
-  });
-}
-
+/** The catalogue's check on the normal gateway; its "countryCode" is the customer's country of origin. */
 async function runConnectionCheck(): Promise<ConnectionStatus> {
   return futureCall(connectionCheck(), { isZeroBalanceInitialized: false });
 }
