@@ -52,7 +52,9 @@ test.beforeEach(async ({ request }) => {
   await sim.reset(request);
 });
 
-test('a fresh start offers the language and onboarding, then the home follows the chosen language', async ({ page }) => {
+test('a fresh start offers the language and onboarding, then the home follows the chosen language', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByTestId('on_boarding_language_selector')).toBeVisible();
   await expect(page.getByTestId('on_boarding_language_selector.next')).toHaveText(text('eng', 'next'));

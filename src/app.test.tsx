@@ -4,7 +4,6 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { InitApp, initAll, resetStartupForTests, selectLocale, type StartupSteps } from '@/app';
 import { Flavor } from '@/flavor';
 
-
 function recordingSteps(failAt?: keyof StartupSteps) {
   const calls: string[] = [];
   const step = (name: keyof StartupSteps) => async () => {

@@ -97,8 +97,20 @@ describe('launchStore', () => {
 
   it.each<[string, AppOs, boolean, boolean, string]>([
     ['the store app on Android', 'android', true, true, 'market://details?id=com.example.app'],
-    ['the store web page on Android without the store app', 'android', true, false, 'https://play.google.com/store/apps/details?id=com.example.app'],
-    ['the store web page in a browser', 'android', false, true, 'https://play.google.com/store/apps/details?id=com.example.app'],
+    [
+      'the store web page on Android without the store app',
+      'android',
+      true,
+      false,
+      'https://play.google.com/store/apps/details?id=com.example.app',
+    ],
+    [
+      'the store web page in a browser',
+      'android',
+      false,
+      true,
+      'https://play.google.com/store/apps/details?id=com.example.app',
+    ],
     ['the store app on iOS', 'ios', true, true, 'itms-apps://apps.apple.com/app/id123?action=write-review'],
     ['the store web page of iOS in a browser', 'ios', false, true, 'https://apps.apple.com/app/id123'],
   ])('opens %s', async (_name, os, isNative, canOpen, expected) => {

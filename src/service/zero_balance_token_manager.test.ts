@@ -113,7 +113,11 @@ describe('zero-balance mode', () => {
   beforeEach(async () => {
     now = Date.UTC(2030, 0, 1);
     events = [];
-    await ZeroBalanceTokenManager.init({ check: offline, identity: () => new FakeIdentity() as unknown as IdentityAuth, now: () => now });
+    await ZeroBalanceTokenManager.init({
+      check: offline,
+      identity: () => new FakeIdentity() as unknown as IdentityAuth,
+      now: () => now,
+    });
     ZeroBalanceTokenManager.loginNotifier.listen((loggedIn) => events.push(`told ${loggedIn}`));
   });
 

@@ -108,7 +108,7 @@ type ModelClass<M extends BaseViewModel<any>> = new () => M;
 type ValueOf<M> = M extends BaseViewModel<infer T> ? T : never;
 
 /** Registration order: the first is outermost. */
- 
+
 const registered: readonly ModelClass<BaseViewModel<any>>[] = [
   InfoModel,
   LandingModel,
@@ -140,7 +140,6 @@ const registered: readonly ModelClass<BaseViewModel<any>>[] = [
   WasOnboardingShown,
 ];
 
- 
 let models: Map<ModelClass<BaseViewModel<any>>, BaseViewModel<any>> | undefined;
 
 export const ViewModels = {
@@ -174,14 +173,14 @@ export const ViewModels = {
 };
 
 /** The model's value; the calling component rebuilds whenever the model notifies. */
- 
+
 export function useViewModel<M extends BaseViewModel<any>>(type: ModelClass<M>): ValueOf<M> {
   const model = ViewModels.getViewModel(type);
   return useSyncExternalStore(model.subscribe, () => model.value as ValueOf<M>);
 }
 
 /** Rebuilds the caller on every notification of the model, also when the value stays the same. */
- 
+
 export function useViewModelRevision<M extends BaseViewModel<any>>(type: ModelClass<M>): number {
   const model = ViewModels.getViewModel(type);
   return useSyncExternalStore(model.subscribe, () => model.revision);

@@ -43,7 +43,14 @@ async function main() {
   await app.listen({ port: settings.port, host: '127.0.0.1' });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const times: number[] = [];
   try {
@@ -62,7 +69,9 @@ async function main() {
     await app.close();
   }
   const sorted = [...times].sort((a, b) => a - b);
-  console.log(`web bundle: ${sizes.files} file(s), ${(sizes.raw / 1024).toFixed(1)} KiB, gzipped ${(sizes.gzip / 1024).toFixed(1)} KiB`);
+  console.log(
+    `web bundle: ${sizes.files} file(s), ${(sizes.raw / 1024).toFixed(1)} KiB, gzipped ${(sizes.gzip / 1024).toFixed(1)} KiB`,
+  );
   console.log(
     `first screen over ${LOADS} fresh loads: median ${sorted[Math.floor(LOADS / 2)]} ms, min ${sorted[0]} ms, max ${sorted[LOADS - 1]} ms`,
   );

@@ -16,9 +16,7 @@ describe('local gateway', () => {
     const response = await app.inject({ method: 'GET', url: `/v3/configuration/all?${QUERY}`, headers: HEADERS });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toHaveProperty('shared.app');
-    expect(state.log).toEqual([
-      expect.objectContaining({ gateway: 'zb', path: '/configuration/all', status: 200 }),
-    ]);
+    expect(state.log).toEqual([expect.objectContaining({ gateway: 'zb', path: '/configuration/all', status: 200 })]);
   });
 
   it('answers the connection check on the normal gateway only, without isZb', async () => {
@@ -34,7 +32,13 @@ describe('local gateway', () => {
   it.each([
     ['a wrong API key', { ...HEADERS, 'x-api-key': 'nope' }, QUERY, 403, /x-api-key/],
     ['no Authorization header', { 'x-api-key': KEY }, QUERY, 400, /Authorization/],
-    ['missing mandatory query strings', HEADERS, 'brand=velto&technology=app', 400, /subtechnology, language, version, isZb/],
+    [
+      'missing mandatory query strings',
+      HEADERS,
+      'brand=velto&technology=app',
+      400,
+      /subtechnology, language, version, isZb/,
+    ],
   ])('refuses %s with a JSON error', async (_name, headers, query, status, message) => {
     const { app } = gateway();
     const response = await app.inject({ method: 'GET', url: `/v3/landing?${query}`, headers });

@@ -15,7 +15,10 @@ import { TitledContainer } from '@/view/widget/titled_container';
 /** What the e-mail pages ask of the identity provider. */
 export type EmailIdentity = Pick<
   IdentityAuth,
-  'fetchSignInMethodsForEmail' | 'signInWithEmailAndPassword' | 'createUserWithEmailAndPassword' | 'sendPasswordResetEmail'
+  | 'fetchSignInMethodsForEmail'
+  | 'signInWithEmailAndPassword'
+  | 'createUserWithEmailAndPassword'
+  | 'sendPasswordResetEmail'
 >;
 
 export interface EmailPageProps {
@@ -64,7 +67,18 @@ export interface EmailFieldProps {
 
 /** A titled box around one text input, highlighted while the input has focus. */
 export const EmailField = forwardRef<TextInput, EmailFieldProps>(function EmailField(
-  { label, value, onChangeText, placeholder, editable = true, secure = false, keyboardType, autoFocus, onSubmit, testID },
+  {
+    label,
+    value,
+    onChangeText,
+    placeholder,
+    editable = true,
+    secure = false,
+    keyboardType,
+    autoFocus,
+    onSubmit,
+    testID,
+  },
   ref,
 ) {
   const theme = useAppTheme();

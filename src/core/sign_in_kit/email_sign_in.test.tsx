@@ -86,9 +86,9 @@ describe('EmailView', () => {
     fireEvent.press(screen.getByTestId('password_view.button'));
     await settle();
     expect(screen.getByText('The password is invalid or the user does not have password.')).toBeTruthy();
-    expect(
-      screen.getByTestId('password_view.password.input', { includeHiddenElements: true }).props.value,
-    ).toBe('wrong');
+    expect(screen.getByTestId('password_view.password.input', { includeHiddenElements: true }).props.value).toBe(
+      'wrong',
+    );
   });
 });
 
@@ -138,9 +138,17 @@ describe('SignUpView', () => {
   });
 
   test.each([
-    ['the password rule', new IdentityError('WEAK_PASSWORD', 'too short'), 'The password must be 6 characters long or more'],
+    [
+      'the password rule',
+      new IdentityError('WEAK_PASSWORD', 'too short'),
+      'The password must be 6 characters long or more',
+    ],
     ['a platform failure', new TypeError('failed'), 'The password must be 6 characters long or more'],
-    ['an address in use', new IdentityError('EMAIL_EXISTS', 'The e-mail address belongs to another account'), 'The e-mail address belongs to another account'],
+    [
+      'an address in use',
+      new IdentityError('EMAIL_EXISTS', 'The e-mail address belongs to another account'),
+      'The e-mail address belongs to another account',
+    ],
   ])('a creation refused for %s says so and stays', async (_name, error, text) => {
     const identity = fakeIdentity();
     identity.createUserWithEmailAndPassword.mockRejectedValue(error);

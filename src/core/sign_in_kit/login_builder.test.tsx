@@ -7,7 +7,10 @@ jest.mock('@/service/api/future_api', () => ({ futureCall: jest.fn() }));
 const call = futureCall as jest.Mock;
 
 test.each([
-  [['phone', 'google'], ['phone', 'google']],
+  [
+    ['phone', 'google'],
+    ['phone', 'google'],
+  ],
   ['phone', []],
   [['phone', 3], []],
   [undefined, []],

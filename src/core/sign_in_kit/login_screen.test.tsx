@@ -105,10 +105,7 @@ describe('SignInScreen', () => {
   });
 
   test('zero-balance mode offers the phone alone, whatever the server says', async () => {
-    await show(
-      { preferredLoginMethods: ['google', 'email'], otherLoginMethods: ['apple'] },
-      { zeroBalance: true },
-    );
+    await show({ preferredLoginMethods: ['google', 'email'], otherLoginMethods: ['apple'] }, { zeroBalance: true });
     expect(methodIds()).toEqual(['sign_in.method_phone']);
     expect(mounted('sign_in.other_options')).toBe(false);
     expect(mounted('sign_in.having_troubles')).toBe(true);

@@ -129,7 +129,10 @@ describe('PhoneInputState', () => {
     ZeroBalanceTokenManager.instance.loginNotifier.listen(listener);
     signInWithCustomToken.mockResolvedValue({ uid: 'u1' });
     const check = jest.fn(async () => reply);
-    const state = formState({ customPhoneVerificationSendCode: async () => '', customPhoneVerificationCheckCodeSignIn: check });
+    const state = formState({
+      customPhoneVerificationSendCode: async () => '',
+      customPhoneVerificationCheckCodeSignIn: check,
+    });
     await expect(state.signInWithPhoneNumber('123456')).resolves.toBe(ok);
     expect(check).toHaveBeenCalledWith('+18765551234', '123456');
     if (customToken) expect(signInWithCustomToken).toHaveBeenCalledWith(customToken);

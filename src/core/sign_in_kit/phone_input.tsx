@@ -56,7 +56,10 @@ export interface PhoneInputProps {
   /** The picker lists only the preferred countries. */
   onlyPreferredCountries: boolean;
   /** Own-road check in sign-in mode. */
-  customPhoneVerificationCheckCodeSignIn?: (msisdn: string, code: string) => Promise<PhoneSignInResponse | null | undefined>;
+  customPhoneVerificationCheckCodeSignIn?: (
+    msisdn: string,
+    code: string,
+  ) => Promise<PhoneSignInResponse | null | undefined>;
   initialCountry?: Country;
   initialNationalNumber?: string;
   method?: PhoneInputMethod;
@@ -100,7 +103,8 @@ export class PhoneInputState {
     const { initialCountry, defaultCountry, initialNationalNumber } = env.props;
     this.selectedCountry = initialCountry ?? defaultCountry;
     this.nationalNumber = initialNationalNumber ?? '';
-    this.fullNumber = initialCountry && initialNationalNumber ? initialCountry.numberPrefix + initialNationalNumber : '';
+    this.fullNumber =
+      initialCountry && initialNationalNumber ? initialCountry.numberPrefix + initialNationalNumber : '';
     this.controller = new TextEditingController(initialNationalNumber ?? '');
     this.setMinLength(this.selectedCountry);
   }
@@ -288,7 +292,9 @@ export class PhoneInputState {
       retriever.stopListening();
       const code = (message ?? '').slice(0, SMS_CODE_LENGTH);
       if (!open || code.length < SMS_CODE_LENGTH) return;
-      const ok = this.isSignIn ? await this.signInWithPhoneNumberCustom(code) : await this.linkWithPhoneNumberCustom(code);
+      const ok = this.isSignIn
+        ? await this.signInWithPhoneNumberCustom(code)
+        : await this.linkWithPhoneNumberCustom(code);
       if (!ok || !open) return;
       goBack();
       if (this.isSignIn) this.onSuccessSignIn();
@@ -297,7 +303,9 @@ export class PhoneInputState {
   }
 
   signInWithPhoneNumber(code: string): Promise<boolean> {
-    return this.isCustomSmsVerification ? this.signInWithPhoneNumberCustom(code) : this.signInWithPhoneNumberFirebase(code);
+    return this.isCustomSmsVerification
+      ? this.signInWithPhoneNumberCustom(code)
+      : this.signInWithPhoneNumberFirebase(code);
   }
 
   linkWithPhoneNumber(code: string): Promise<boolean> {

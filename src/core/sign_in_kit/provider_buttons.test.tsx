@@ -1,4 +1,9 @@
-import { runAppleSignIn, runFacebookSignIn, runGoogleSignIn, type RoadContext } from '@/core/sign_in_kit/provider_buttons';
+import {
+  runAppleSignIn,
+  runFacebookSignIn,
+  runGoogleSignIn,
+  type RoadContext,
+} from '@/core/sign_in_kit/provider_buttons';
 import { showDialogSelectOtherProvider, showErrorDialog } from '@/core/sign_in_kit/kit_helpers';
 import { Flavor } from '@/flavor';
 import { Strings } from '@/res/strings/strings';
@@ -75,7 +80,11 @@ describe('Google', () => {
   test('signs in with both tokens and logs login_ok; a refusal shows its text', async () => {
     const ok = setup();
     await runGoogleSignIn(ok.road);
-    expect(ok.credential).toHaveBeenCalledWith({ providerId: 'google.com', idToken: 'id-token', accessToken: 'access-token' });
+    expect(ok.credential).toHaveBeenCalledWith({
+      providerId: 'google.com',
+      idToken: 'id-token',
+      accessToken: 'access-token',
+    });
     expect(ok.road.logLoginOk).toHaveBeenCalledTimes(1);
 
     const refused = setup({ credential: jest.fn(async () => Promise.reject(new IdentityError('X', 'refused'))) });
@@ -86,12 +95,10 @@ describe('Google', () => {
 });
 
 describe('Facebook', () => {
-  test('an address of another method offers that address\'s methods', async () => {
+  test("an address of another method offers that address's methods", async () => {
     const { road, social } = setup({
       signIn: jest.fn(async () => account({ providerId: 'facebook.com', accessToken: 'fb' })),
-      credential: jest.fn(async () =>
-        Promise.reject(new IdentityError('account-exists-with-different-credential')),
-      ),
+      credential: jest.fn(async () => Promise.reject(new IdentityError('account-exists-with-different-credential'))),
     });
     await runFacebookSignIn(road);
     expect(social.fetchEmail).toHaveBeenCalledWith('fb');
@@ -118,14 +125,19 @@ describe('Facebook', () => {
 });
 
 describe('Apple', () => {
-  const appleError = 'You cannot sign in with Apple right now. Please try again later or use a different sign in method';
+  const appleError =
+    'You cannot sign in with Apple right now. Please try again later or use a different sign in method';
 
   test('signs in and sets the trimmed name', async () => {
     const { road, credential, updateProfile } = setup({
       signIn: jest.fn(async () => account({ providerId: 'apple.com', displayName: ' Ann  Lee ' })),
     });
     await runAppleSignIn(road);
-    expect(credential).toHaveBeenCalledWith({ providerId: 'apple.com', idToken: 'id-token', accessToken: 'access-token' });
+    expect(credential).toHaveBeenCalledWith({
+      providerId: 'apple.com',
+      idToken: 'id-token',
+      accessToken: 'access-token',
+    });
     expect(road.logLoginOk).toHaveBeenCalledTimes(1);
     expect(updateProfile).toHaveBeenCalledWith({ displayName: 'Ann  Lee' });
   });

@@ -21,7 +21,15 @@ function LetterMark({ letter, color, testID }: { letter: string; color: string; 
   return (
     <Svg testID={testID} width={LOGO_SIZE} height={LOGO_SIZE} viewBox="0 0 28 28">
       <Circle cx={14} cy={14} r={13} fill={color} />
-      <SvgText x={14} y={19.5} fontSize={16} fontWeight="700" fill="#FFFFFF" textAnchor="middle" fontFamily="sans-serif">
+      <SvgText
+        x={14}
+        y={19.5}
+        fontSize={16}
+        fontWeight="700"
+        fill="#FFFFFF"
+        textAnchor="middle"
+        fontFamily="sans-serif"
+      >
         {letter}
       </SvgText>
     </Svg>
@@ -50,7 +58,13 @@ function AppleMark() {
   return (
     <Svg testID="sign_in.logo_apple" width={24} height={24} viewBox="0 0 24 24">
       <Circle cx={12} cy={13.5} r={8} fill="#000000" />
-      <Path d="M12 5.5 C12.5 3.5 14 2.5 15.5 2.3" fill="none" stroke="#000000" strokeWidth={1.8} strokeLinecap="round" />
+      <Path
+        d="M12 5.5 C12.5 3.5 14 2.5 15.5 2.3"
+        fill="none"
+        stroke="#000000"
+        strokeWidth={1.8}
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }
@@ -63,7 +77,10 @@ export function providerLogos(): ReadonlyMap<ProviderType, ReactNode> {
     [ProviderType.facebook, <LetterMark key="facebook" letter="f" color="#1877F2" testID="sign_in.logo_facebook" />],
     [ProviderType.phone, <PhoneMark key="phone" />],
     [ProviderType.veltoid, <LetterMark key="veltoid" letter="V" color="#0085CA" testID="sign_in.logo_velto_id" />],
-    [ProviderType.veltoidnew, <LetterMark key="veltoidnew" letter="V" color="#0085CA" testID="sign_in.logo_velto_id" />],
+    [
+      ProviderType.veltoidnew,
+      <LetterMark key="veltoidnew" letter="V" color="#0085CA" testID="sign_in.logo_velto_id" />,
+    ],
     [ProviderType.apple, <AppleMark key="apple" />],
   ]);
 }

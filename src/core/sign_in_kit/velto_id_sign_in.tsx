@@ -165,7 +165,10 @@ const NativeInterceptingWebView: InterceptingWebViewComponent = ({ url, onShould
 };
 
 interface FrameNavigation {
-  addEventListener(type: 'navigate', listener: (event: { destination: { url: string }; preventDefault(): void }) => void): void;
+  addEventListener(
+    type: 'navigate',
+    listener: (event: { destination: { url: string }; preventDefault(): void }) => void,
+  ): void;
 }
 
 /**
@@ -203,7 +206,9 @@ const BrowserInterceptingWebView: InterceptingWebViewComponent = ({ url, onShoul
   };
 
   if (address === undefined) return <View testID={testID} style={styles.fill} />;
-  const sandbox = sameOrigin ? 'allow-forms allow-same-origin' : 'allow-forms allow-popups allow-scripts allow-same-origin';
+  const sandbox = sameOrigin
+    ? 'allow-forms allow-same-origin'
+    : 'allow-forms allow-popups allow-scripts allow-same-origin';
   return (
     <View testID={testID} style={styles.fill}>
       <iframe

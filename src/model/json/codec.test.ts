@@ -1,11 +1,4 @@
-import {
-  decimal,
-  decodeJson,
-  encodeJson,
-  JsonDecimal,
-  JsonSyntaxError,
-  JsonWriteError,
-} from './codec';
+import { decimal, decodeJson, encodeJson, JsonDecimal, JsonSyntaxError, JsonWriteError } from './codec';
 
 describe('decodeJson', () => {
   test.each([
@@ -86,11 +79,7 @@ describe('encodeJson', () => {
       '{"x":1.0,"y":2}',
     ],
     ['null-prototype object', Object.assign(Object.create(null), { k: 'v' }), '{"k":"v"}'],
-    [
-      'toJson()',
-      { nested: { toJson: () => ({ amount: decimal(3) }) } },
-      '{"nested":{"amount":3.0}}',
-    ],
+    ['toJson()', { nested: { toJson: () => ({ amount: decimal(3) }) } }, '{"nested":{"amount":3.0}}'],
   ])('%s', (_name, value, expected) => {
     expect(encodeJson(value as never)).toBe(expected);
   });
@@ -125,10 +114,7 @@ describe('encodeJson', () => {
     expect(() => decimal(NaN)).toThrow(JsonWriteError);
   });
 
-  test.each(['5', '1,2', '1.0}', '{"x":1}', '1e', ''])(
-    'JsonDecimal.fromText rejects %p',
-    (text) => {
-      expect(() => JsonDecimal.fromText(text)).toThrow(SyntaxError);
-    },
-  );
+  test.each(['5', '1,2', '1.0}', '{"x":1}', '1e', ''])('JsonDecimal.fromText rejects %p', (text) => {
+    expect(() => JsonDecimal.fromText(text)).toThrow(SyntaxError);
+  });
 });

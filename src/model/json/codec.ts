@@ -25,8 +25,7 @@ export class JsonDecimal {
 
   /** The decimal of JSON number text that has a fraction or an exponent, kept as written. */
   static fromText(text: string): JsonDecimal {
-    if (!DECIMAL_TEXT.test(text))
-      throw new SyntaxError(`not a decimal JSON number: ${text.slice(0, 40)}`);
+    if (!DECIMAL_TEXT.test(text)) throw new SyntaxError(`not a decimal JSON number: ${text.slice(0, 40)}`);
     return new JsonDecimal(Number(text), text);
   }
 
@@ -42,14 +41,7 @@ export function decimal(value: number): JsonDecimal {
 
 /** A value as decoded from JSON text. */
 export type JsonValue =
-  | null
-  | boolean
-  | number
-  | bigint
-  | string
-  | JsonDecimal
-  | JsonValue[]
-  | { [key: string]: JsonValue };
+  null | boolean | number | bigint | string | JsonDecimal | JsonValue[] | { [key: string]: JsonValue };
 
 /** Anything written through its own writer (records, date-times). */
 export interface JsonSerializable {
@@ -167,8 +159,7 @@ function write(value: unknown, out: string[]): void {
     out.push('{');
     let first = true;
     for (const [k, v] of value) {
-      if (typeof k !== 'string')
-        throw new JsonWriteError('a map written as JSON must have text keys');
+      if (typeof k !== 'string') throw new JsonWriteError('a map written as JSON must have text keys');
       if (!first) out.push(',');
       first = false;
       out.push(JSON.stringify(k), ':');

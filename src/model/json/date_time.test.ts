@@ -25,9 +25,7 @@ describe('DateTime.parse with a zone designator', () => {
   });
 
   it('gives the UTC instant of an offset', () => {
-    expect(DateTime.parse('2024-05-01T12:00:00+02:00').millisecondsSinceEpoch).toBe(
-      Date.UTC(2024, 4, 1, 10),
-    );
+    expect(DateTime.parse('2024-05-01T12:00:00+02:00').millisecondsSinceEpoch).toBe(Date.UTC(2024, 4, 1, 10));
   });
 });
 

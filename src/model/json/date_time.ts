@@ -38,15 +38,7 @@ function formatYear(year: number): string {
 }
 
 /** Milliseconds since the epoch of the given fields read as UTC (years 0-99 included). */
-function utcMillis(
-  y: number,
-  mo: number,
-  d: number,
-  h: number,
-  mi: number,
-  s: number,
-  ms: number,
-): number {
+function utcMillis(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
   if (y >= 100) return Date.UTC(y, mo - 1, d, h, mi, s, ms);
   const date = new Date(Date.UTC(2000, mo - 1, d, h, mi, s, ms));
   date.setUTCFullYear(y);
@@ -54,15 +46,7 @@ function utcMillis(
 }
 
 /** Milliseconds since the epoch of the given fields read in the device's time zone. */
-function localMillis(
-  y: number,
-  mo: number,
-  d: number,
-  h: number,
-  mi: number,
-  s: number,
-  ms: number,
-): number {
+function localMillis(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
   if (y >= 100) return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
   const date = new Date(2000, mo - 1, d, h, mi, s, ms);
   date.setFullYear(y);

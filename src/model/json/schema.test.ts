@@ -124,9 +124,7 @@ describe('recordSchema reader', () => {
     expect(odd.read({})).toEqual({ constructor: null, toString: null, proto: null });
     const data = odd.read(decodeJson('{"__proto__":"x"}'));
     expect(data).toEqual({ constructor: null, toString: null, proto: 'x' });
-    expect(encodeJson(odd.write(data))).toBe(
-      '{"constructor":null,"toString":null,"__proto__":"x"}',
-    );
+    expect(encodeJson(odd.write(data))).toBe('{"constructor":null,"toString":null,"__proto__":"x"}');
   });
 
   it('accepts any object for a record without fields, and never null', () => {
@@ -145,48 +143,23 @@ describe('recordSchema reader', () => {
     ['integer beyond exact range', '{"id":9007199254740993}', 'id', 'exact range'],
     ['decimal given text', '{"id":1,"amount":"1.5"}', 'amount', 'expected a number, got a text'],
     ['decimal out of range', '{"id":1,"amount":1e400}', 'amount', 'out of range'],
-    [
-      'text given number',
-      '{"id":1,"displayLabel":3}',
-      'displayLabel',
-      'expected a text, got an integer',
-    ],
+    ['text given number', '{"id":1,"displayLabel":3}', 'displayLabel', 'expected a text, got an integer'],
     ['bool given text', '{"id":1,"active":"true"}', 'active', 'expected a boolean, got a text'],
     ['invalid date', '{"id":1,"created":"2024-02-30"}', 'created', 'not a valid ISO-8601'],
     ['date given number', '{"id":1,"created":0}', 'created', 'expected an ISO-8601'],
     ['millis given text', '{"id":1,"ends":"0"}', 'ends', 'expected a number'],
     ['millis with a fraction', '{"id":1,"ends":1.5}', 'ends', 'not a time in milliseconds'],
-    [
-      'unknown enumeration text',
-      '{"id":1,"kind":"PREPAID"}',
-      'kind',
-      '"PREPAID" is none of prepaid, postpaid',
-    ],
+    ['unknown enumeration text', '{"id":1,"kind":"PREPAID"}', 'kind', '"PREPAID" is none of prepaid, postpaid'],
     ['nested record given list', '{"id":1,"main":[]}', 'main', 'expected an object, got a list'],
     ['nested record field', '{"id":1,"main":{"msisdn":1.5}}', 'main.msisdn', 'expected an integer'],
-    [
-      'deep path',
-      '{"id":1,"user":{"phones":[{"msisdn":1},{"msisdn":2},{}]}}',
-      'user.phones[2].msisdn',
-      'required',
-    ],
+    ['deep path', '{"id":1,"user":{"phones":[{"msisdn":1},{"msisdn":2},{}]}}', 'user.phones[2].msisdn', 'required'],
     ['null list element', '{"id":1,"tags":["a",null]}', 'tags[1]', 'list element is null'],
     ['list given object', '{"id":1,"tags":{}}', 'tags', 'expected a list, got an object'],
     ['null list of records element', '{"id":1,"user":{"phones":[null]}}', 'user.phones[0]', 'null'],
     ['null map value', '{"id":1,"rates":{"USD":null}}', 'rates.USD', 'map value is null'],
-    [
-      'map value of wrong type',
-      '{"id":1,"rates":{"US D":"1"}}',
-      'rates["US D"]',
-      'expected a number',
-    ],
+    ['map value of wrong type', '{"id":1,"rates":{"US D":"1"}}', 'rates["US D"]', 'expected a number'],
     ['map given list', '{"id":1,"rates":[1]}', 'rates', 'expected an object, got a list'],
-    [
-      'null element in a map of lists',
-      '{"id":1,"proposed":{"USD":[1,null]}}',
-      'proposed.USD[1]',
-      'null',
-    ],
+    ['null element in a map of lists', '{"id":1,"proposed":{"USD":[1,null]}}', 'proposed.USD[1]', 'null'],
     ['null list in a map of lists', '{"id":1,"proposed":{"USD":null}}', 'proposed.USD', 'null'],
   ])('%s fails at its key path', (_name, text, path, reason) => {
     let error: unknown;
@@ -282,9 +255,7 @@ test('custom fields read and write through their own functions', () => {
   expect(s.read({}).type).toBe('FIXED_AMOUNT');
   expect(s.read({ type: 'OUTSTANDING_BALANCE' }).type).toBe('OUTSTANDING_BALANCE');
   expect(s.read({ type: 'other' }).type).toBe('FIXED_AMOUNT');
-  expect(() => s.read({ type: 1 })).toThrow(
-    new RecordReadError('type', 'expected a text, got an integer'),
-  );
+  expect(() => s.read({ type: 1 })).toThrow(new RecordReadError('type', 'expected a text, got an integer'));
   expect(s.write({ type: 'OUTSTANDING_BALANCE' })).toEqual({ type: 'OUTSTANDING_BALANCE' });
 });
 
@@ -297,13 +268,6 @@ test('inferred types', () => {
   const phones: readonly Phone[] | undefined = data.user?.phones;
   // @ts-expect-error an optional field may be null
   const amount: number = data.amount;
-  expect([id, active, created, kind, phones, amount]).toEqual([
-    1,
-    false,
-    null,
-    null,
-    undefined,
-    null,
-  ]);
+  expect([id, active, created, kind, phones, amount]).toEqual([1, false, null, null, undefined, null]);
   expect(schema.write({ id: 1, amount: decimal(1).value })).toMatchObject({ amount: decimal(1) });
 });

@@ -75,21 +75,15 @@ export interface FieldOptions<T> {
 /** Options of a field declared without any. */
 type NoOptions = FieldOptions<never>;
 
-type PresentOf<O> = O extends { required: true }
-  ? true
-  : O extends { default: unknown }
-    ? true
-    : false;
+type PresentOf<O> = O extends { required: true } ? true : O extends { default: unknown } ? true : false;
 
 /** The value a field reads as: null when absent unless required or defaulted. */
-export type FieldValue<F> =
-  F extends Field<infer T, infer P> ? (P extends true ? T : T | null) : never;
+export type FieldValue<F> = F extends Field<infer T, infer P> ? (P extends true ? T : T | null) : never;
 
 export type Fields = Readonly<Record<string, Field<any, boolean>>>;
 
 /** The record data a schema reads. */
-export type Infer<S> =
-  S extends RecordSchema<infer F> ? InferFields<F> : S extends Fields ? InferFields<S> : never;
+export type Infer<S> = S extends RecordSchema<infer F> ? InferFields<F> : S extends Fields ? InferFields<S> : never;
 
 type InferFields<F extends Fields> = { readonly [K in keyof F]: FieldValue<F[K]> };
 
@@ -146,9 +140,7 @@ function wrongType(path: string, expected: string, raw: unknown): never {
 }
 
 function isObject(raw: unknown): raw is Readonly<Record<string, unknown>> {
-  return (
-    typeof raw === 'object' && raw !== null && !Array.isArray(raw) && !(raw instanceof JsonDecimal)
-  );
+  return typeof raw === 'object' && raw !== null && !Array.isArray(raw) && !(raw instanceof JsonDecimal);
 }
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
@@ -187,8 +179,7 @@ function readInteger(raw: unknown, path: string): number {
     return wrongType(path, 'an integer', raw);
   }
   if (typeof raw === 'bigint') {
-    if (raw >= BigInt(Number.MIN_SAFE_INTEGER) && raw <= BigInt(Number.MAX_SAFE_INTEGER))
-      return Number(raw);
+    if (raw >= BigInt(Number.MIN_SAFE_INTEGER) && raw <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(raw);
     return fail(path, 'integer out of the exact range of a number');
   }
   return wrongType(path, 'an integer', raw);
@@ -230,8 +221,7 @@ function readDateTime(raw: unknown, path: string): DateTime {
 function readEpochMillis(raw: unknown, path: string): DateTime {
   if (raw instanceof DateTime) return raw;
   const millis = readDecimal(raw, path);
-  if (!Number.isInteger(millis) || Math.abs(millis) > 8.64e15)
-    fail(path, 'not a time in milliseconds');
+  if (!Number.isInteger(millis) || Math.abs(millis) > 8.64e15) fail(path, 'not a time in milliseconds');
   return DateTime.fromMillis(millis);
 }
 
@@ -294,15 +284,8 @@ export const field = {
   },
 
   /** Any JSON number kept as received (integer, big integer or decimal) and written back alike. */
-  numberAsReceived<const O extends FieldOptions<number | bigint | JsonDecimal> = NoOptions>(
-    options?: O,
-  ) {
-    return makeField<number | bigint | JsonDecimal, O>(
-      'number',
-      options,
-      readNumberAsReceived,
-      identity,
-    );
+  numberAsReceived<const O extends FieldOptions<number | bigint | JsonDecimal> = NoOptions>(options?: O) {
+    return makeField<number | bigint | JsonDecimal, O>('number', options, readNumberAsReceived, identity);
   },
 
   text<const O extends FieldOptions<string> = NoOptions>(options?: O) {
@@ -320,27 +303,16 @@ export const field = {
 
   /** A whole number of milliseconds since 1970-01-01T00:00:00Z, read as a local time. */
   epochMillis<const O extends FieldOptions<DateTime> = NoOptions>(options?: O) {
-    return makeField<DateTime, O>(
-      'epochMillis',
-      options,
-      readEpochMillis,
-      (v) => v.millisecondsSinceEpoch,
-    );
+    return makeField<DateTime, O>('epochMillis', options, readEpochMillis, (v) => v.millisecondsSinceEpoch);
   },
 
   /** A text that must be one of the wire values, matched exactly. */
-  enumeration<const V extends string, const O extends FieldOptions<V> = NoOptions>(
-    values: readonly V[],
-    options?: O,
-  ) {
+  enumeration<const V extends string, const O extends FieldOptions<V> = NoOptions>(values: readonly V[], options?: O) {
     const members = new Set<string>(values);
     const read = (raw: unknown, path: string): V => {
       if (typeof raw !== 'string') return wrongType(path, 'an enumeration text', raw);
       if (!members.has(raw)) {
-        fail(
-          path,
-          `"${raw.length > 40 ? raw.slice(0, 40) + '…' : raw}" is none of ${values.join(', ')}`,
-        );
+        fail(path, `"${raw.length > 40 ? raw.slice(0, 40) + '…' : raw}" is none of ${values.join(', ')}`);
       }
       return raw as V;
     };
@@ -373,10 +345,7 @@ export const field = {
   },
 
   /** A JSON object from text to values of one kind; a null value fails. Read as a Map. */
-  map<T, const O extends FieldOptions<ReadonlyMap<string, T>> = NoOptions>(
-    value: Field<T>,
-    options?: O,
-  ) {
+  map<T, const O extends FieldOptions<ReadonlyMap<string, T>> = NoOptions>(value: Field<T>, options?: O) {
     const read = (raw: unknown, path: string): ReadonlyMap<string, T> => {
       const out = new Map<string, T>();
       const add = (k: string, v: unknown) => {

@@ -60,7 +60,8 @@ const recurrent = () =>
     decodeJson(fs.readFileSync(path.join(__dirname, '../../../test/fixtures/recurrent.json'), 'utf8')),
   );
 
-const router = () => getRouter(new AnalyticsRouteObserver(new Analytics({ logEvent: jest.fn(), logScreenView: jest.fn() } as never)));
+const router = () =>
+  getRouter(new AnalyticsRouteObserver(new Analytics({ logEvent: jest.fn(), logScreenView: jest.fn() } as never)));
 
 /** Renders the router's navigator on the given routes, as a link would open them. */
 async function open(routes: InitialState['routes']) {
@@ -166,12 +167,9 @@ describe('addresses', () => {
     ]);
   });
 
-  it.each(['/unknown', '/order/extra', '/auto-pay', '/Page?pageId=p1'])(
-    'shows the error page for %s',
-    (address) => {
-      expect(stateOf(address)?.map(([name]) => name)).toEqual(['ErrorRoute']);
-    },
-  );
+  it.each(['/unknown', '/order/extra', '/auto-pay', '/Page?pageId=p1'])('shows the error page for %s', (address) => {
+    expect(stateOf(address)?.map(([name]) => name)).toEqual(['ErrorRoute']);
+  });
 
   it('opens the home for the address of a page pushed in the app, which cannot be restored', () => {
     expect(stateOf('/page?pageId=p1')).toEqual([['HomeScreenRoute', undefined]]);
@@ -210,7 +208,10 @@ describe('route pages', () => {
     expect(screen.getByTestId('home', { includeHiddenElements: true })).toBeTruthy();
     const props = lastBuilt('AutoPayDetailsScreen');
     expect(props).toMatchObject({ id: 'abc', recurrent: undefined, isNew: false });
-    expect((props?.screenName as { name: string; flag: boolean })).toMatchObject({ name: 'auto_pay_details', flag: false });
+    expect(props?.screenName as { name: string; flag: boolean }).toMatchObject({
+      name: 'auto_pay_details',
+      flag: false,
+    });
     expect(ViewModels.getViewModel(InitialUrlModel).value).toEqual({ utm_source: 'earlier' });
   });
 

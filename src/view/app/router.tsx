@@ -13,12 +13,7 @@ import type { AnalyticsRouteObserver } from '@/service/analytics';
 import { ScreenName } from '@/service/screen_name';
 import { InitialUrlModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import {
-  PAGE_ROUTE,
-  PageRoute,
-  navigationScreenListeners,
-  type PageRouteParams,
-} from '@/view/app/navigation_service';
+import { PAGE_ROUTE, PageRoute, navigationScreenListeners, type PageRouteParams } from '@/view/app/navigation_service';
 import { AutoPayDetailsScreen } from '@/view/screen/auto_pay_details_screen';
 import { FastpayProcessor, type FastpayProcessorProps } from '@/view/screen/fastpay_processor';
 import { Home } from '@/view/screen/home';
@@ -122,9 +117,7 @@ function AutopayRoute({ route }: RouteProps<'AutopayRoute'>) {
   const { id, recurrent } = autopayRouteFromParams(route.params);
   return (
     <HomeBuilder
-      builder={() => (
-        <AutoPayDetailsScreen id={id} recurrent={recurrent} screenName={AUTO_PAY_DETAILS} isNew={false} />
-      )}
+      builder={() => <AutoPayDetailsScreen id={id} recurrent={recurrent} screenName={AUTO_PAY_DETAILS} isNew={false} />}
     />
   );
 }

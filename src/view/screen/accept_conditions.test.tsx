@@ -160,9 +160,11 @@ beforeEach(async () => {
   });
   invokeLanding.mockReset();
   signUps = [];
-  signUp.mockReset().mockImplementation((body: CreateUser) => () =>
-    new Promise((resolve, reject) => signUps.push({ body, answer: { resolve, reject } })),
-  );
+  signUp
+    .mockReset()
+    .mockImplementation(
+      (body: CreateUser) => () => new Promise((resolve, reject) => signUps.push({ body, answer: { resolve, reject } })),
+    );
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -8,11 +8,7 @@ import { Landing } from '@/model/landing';
 import * as purchaseSetup from '@/view/purchase_setup';
 import * as navigation from '@/view/app/navigation_service';
 import { ChannelViewModel, ViewModels } from '@/viewmodel/view_models';
-import {
-  contactDestination,
-  DestinationSelection,
-  resumePendingPurchase,
-} from '@/view/screen/destination_selection';
+import { contactDestination, DestinationSelection, resumePendingPurchase } from '@/view/screen/destination_selection';
 import { PaymentSelection } from '@/view/screen/payment_summary';
 import { ProductSelection } from '@/view/screen/product_selection';
 import { renderShell, setLanding, setUpShell, settle } from '@/view/screen/shell_test_host';
@@ -172,11 +168,17 @@ describe('resumePendingPurchase', () => {
         valid: true,
         msisdn: 18765550002,
         countryConfig: { code: 'JM', proposedAmounts: { JMD: [500, 1000] } },
-        categorizedBoltons: [{ prettyName: 'Data', boltons: [{ planId: 'P1', planName: 'Data 1GB', charge: '5.00', planDetails: '1GB', currency: 'USD' }] }],
+        categorizedBoltons: [
+          {
+            prettyName: 'Data',
+            boltons: [{ planId: 'P1', planName: 'Data 1GB', charge: '5.00', planDetails: '1GB', currency: 'USD' }],
+          },
+        ],
         ...extra,
       }),
     );
-  const order = (value: Record<string, unknown>) => landing({ pendingTransaction: { msisdn: 18765550002, ...value } }).pendingTransaction!;
+  const order = (value: Record<string, unknown>) =>
+    landing({ pendingTransaction: { msisdn: 18765550002, ...value } }).pendingTransaction!;
 
   beforeEach(async () => {
     await setUpShell();
@@ -188,7 +190,9 @@ describe('resumePendingPurchase', () => {
       order: order({ orderAmount: 500, currency: 'JMD', planId: 'P1' }),
       isAdvanced: true,
     });
-    expect(setup.setDestination).toHaveBeenCalledWith(expect.objectContaining({ shouldNavigateToProductSelection: false }));
+    expect(setup.setDestination).toHaveBeenCalledWith(
+      expect.objectContaining({ shouldNavigateToProductSelection: false }),
+    );
     expect(setup.setAmount.mock.calls[0][2]).toBe('recharge_pending_transaction_amount');
     expect(setup.setBolton).not.toHaveBeenCalled();
     expect(ViewModels.getViewModel(ChannelViewModel).value).toBe('pending');
@@ -198,7 +202,11 @@ describe('resumePendingPurchase', () => {
   });
 
   it('restores a plan still offered', () => {
-    resumePendingPurchase(landing(), info(), { analytics: undefined, order: order({ planId: 'P1' }), isAdvanced: true });
+    resumePendingPurchase(landing(), info(), {
+      analytics: undefined,
+      order: order({ planId: 'P1' }),
+      isAdvanced: true,
+    });
     expect(setup.setBolton.mock.calls[0][2]).toBe('pedning_bolton_selected_ok');
     expect((navigate.mock.calls[0][0] as React.ReactElement).type).toBe(PaymentSelection);
   });

@@ -74,7 +74,11 @@ interface ResumeContext {
  * Continues a pending purchase after its check: restores its amount or plan and opens the payment
  * summary, or the product choice when the product is no longer offered.
  */
-export function resumePendingPurchase(landing: Landing, info: Info, { analytics, order, isAdvanced }: ResumeContext): void {
+export function resumePendingPurchase(
+  landing: Landing,
+  info: Info,
+  { analytics, order, isAdvanced }: ResumeContext,
+): void {
   if (info.abandonedTransaction?.transaction) {
     showAbandonedTransactionReceipt(analytics, info);
     return;

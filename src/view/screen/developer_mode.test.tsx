@@ -30,7 +30,8 @@ function stubFetch() {
     const path = String(input).slice(Config.zbBaseUrl.length).split('?')[0];
     const headers = (init?.headers ?? {}) as Record<string, string>;
     sent.push({ path, query: url.searchParams, authorization: headers.Authorization ?? '' });
-    const answer = path === '/landing' ? (landingAnswers.shift() ?? { status: 200, body: {} }) : { status: 404, body: {} };
+    const answer =
+      path === '/landing' ? (landingAnswers.shift() ?? { status: 200, body: {} }) : { status: 404, body: {} };
     return new Response(JSON.stringify(answer.body), { status: answer.status });
   }) as typeof fetch;
 }

@@ -16,7 +16,13 @@ import { Config } from '@/res/config';
 import { performCheckout } from '@/view/payment_utils';
 import { settleChargeRequest } from '@/view/receipt_polling';
 import { navigate } from '@/view/utils';
-import { ChargeRequestModel, FastpayInfoModel, InfoModel, SelectedAmountModel, ViewModels } from '@/viewmodel/view_models';
+import {
+  ChargeRequestModel,
+  FastpayInfoModel,
+  InfoModel,
+  SelectedAmountModel,
+  ViewModels,
+} from '@/viewmodel/view_models';
 import { ErrorReceipt, shareLinkParameters, type ErrorReceiptProps } from '@/view/screen/error_receipt';
 import { PendingReceipt } from '@/view/screen/pending_receipt';
 import { recordingAnalytics, renderShell, settle, setUpShell } from '@/view/screen/shell_test_host';
@@ -85,9 +91,27 @@ describe('ErrorReceipt', () => {
   });
 
   test.each([
-    { name: 'no destination', destination: false, hideActions: false, present: ['edit_info'], absent: ['having_troubles', 'retry'] },
-    { name: 'a destination', destination: true, hideActions: false, present: ['edit_info', 'retry', 'having_troubles'], absent: [] },
-    { name: 'hidden actions', destination: true, hideActions: true, present: ['share_link'], absent: ['edit_info', 'retry'] },
+    {
+      name: 'no destination',
+      destination: false,
+      hideActions: false,
+      present: ['edit_info'],
+      absent: ['having_troubles', 'retry'],
+    },
+    {
+      name: 'a destination',
+      destination: true,
+      hideActions: false,
+      present: ['edit_info', 'retry', 'having_troubles'],
+      absent: [],
+    },
+    {
+      name: 'hidden actions',
+      destination: true,
+      hideActions: true,
+      present: ['share_link'],
+      absent: ['edit_info', 'retry'],
+    },
   ])('actions with $name', async ({ destination, hideActions, present, absent }) => {
     await open(
       { receipt: failed(), hideActions },
@@ -99,8 +123,18 @@ describe('ErrorReceipt', () => {
 
   test.each([
     { name: 'from the history', fromHistory: true, charge: () => request(18765550001), settle: false },
-    { name: 'after the stored purchase succeeded', fromHistory: false, charge: () => request(18765550001), settle: true },
-    { name: 'when the stored purchase is of another number', fromHistory: false, charge: () => request(18761111111), settle: false },
+    {
+      name: 'after the stored purchase succeeded',
+      fromHistory: false,
+      charge: () => request(18765550001),
+      settle: true,
+    },
+    {
+      name: 'when the stored purchase is of another number',
+      fromHistory: false,
+      charge: () => request(18761111111),
+      settle: false,
+    },
     { name: 'without a stored purchase', fromHistory: false, charge: () => undefined, settle: false },
   ])('no retry $name', async ({ fromHistory, charge, settle: settled }) => {
     await open({ receipt: failed(), fromHistory }, { destination: info(), charge: charge() });
@@ -136,7 +170,10 @@ describe('ErrorReceipt', () => {
 
   test('a failed re-check shows the error in the dialog and sends no checkout; its retry checks again', async () => {
     await open({ receipt: failed() }, { destination: info(), charge: request(18765550001) });
-    answers['/info/18765550001'] = [{ status: 500, body: {} }, { status: 200, body: infoJson }];
+    answers['/info/18765550001'] = [
+      { status: 500, body: {} },
+      { status: 200, body: infoJson },
+    ];
     fireEvent.press(screen.getByTestId('error_receipt.retry'));
     await settle();
     expect(screen.getByText('There was an error while processing your order')).toBeTruthy();
@@ -148,7 +185,10 @@ describe('ErrorReceipt', () => {
 
   test('a re-check reporting an abandoned transaction shows its receipt and sends no checkout', async () => {
     const events = await open({ receipt: failed() }, { destination: info(), charge: request(18765550001) });
-    const abandoned = { ...infoJson, abandonedTransaction: { transaction: { ...receiptJson, ok: true }, message: null } };
+    const abandoned = {
+      ...infoJson,
+      abandonedTransaction: { transaction: { ...receiptJson, ok: true }, message: null },
+    };
     answers['/info/18765550001'] = [{ status: 200, body: abandoned }];
     fireEvent.press(screen.getByTestId('error_receipt.retry'));
     await settle();

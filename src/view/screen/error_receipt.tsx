@@ -66,7 +66,8 @@ export function useDestinationText(): DestinationText {
   const voucherMsisdn = useViewModel(VoucherMsisdnModel);
   const info = useViewModel(InfoModel);
   if (fastpay) return { isAccount: true, value: fastpay.accountNumber ?? '' };
-  if (voucherMsisdn !== undefined && voucherMsisdn !== null) return { isAccount: false, value: voucherNumberText(voucherMsisdn) };
+  if (voucherMsisdn !== undefined && voucherMsisdn !== null)
+    return { isAccount: false, value: voucherNumberText(voucherMsisdn) };
   return { isAccount: false, value: info?.phoneNumber.beautyMsisdn ?? '' };
 }
 
@@ -100,7 +101,11 @@ export function canRetry(fromHistory: boolean): boolean {
   return destination !== null && destination !== undefined && String(request.msisdn) === String(destination);
 }
 
-function recheck(context: PaymentContext, notifier: LoadingDialogStateNotifier, subtotal: Subtotal | null | undefined): void {
+function recheck(
+  context: PaymentContext,
+  notifier: LoadingDialogStateNotifier,
+  subtotal: Subtotal | null | undefined,
+): void {
   notifier.notify(LoadingDialogState.loading);
   const info = ViewModels.getViewModel(InfoModel).value;
   if (!info || info.msisdn === null) {
@@ -151,7 +156,14 @@ export interface ErrorReceiptProps {
   fromHistory?: boolean;
 }
 
-export function ErrorReceipt({ receipt, hideActions = false, title, message, subtotal, fromHistory = false }: ErrorReceiptProps) {
+export function ErrorReceipt({
+  receipt,
+  hideActions = false,
+  title,
+  message,
+  subtotal,
+  fromHistory = false,
+}: ErrorReceiptProps) {
   const theme = useAppTheme();
   const strings = useStrings();
   const context = usePaymentContext();
@@ -175,7 +187,14 @@ export function ErrorReceipt({ receipt, hideActions = false, title, message, sub
     />,
   ];
   if (receipt.id !== null) {
-    rows.push(<ReceiptTopItem key="order" testID={`${TEST_ID}.order`} label={`${strings.order()} #`} value={String(receipt.id)} />);
+    rows.push(
+      <ReceiptTopItem
+        key="order"
+        testID={`${TEST_ID}.order`}
+        label={`${strings.order()} #`}
+        value={String(receipt.id)}
+      />,
+    );
   }
   if (receipt.beautyCreatedDate) {
     rows.push(<ReceiptTopItem key="date" testID={`${TEST_ID}.date`} value={receipt.beautyCreatedDate} />);

@@ -97,7 +97,12 @@ afterEach(() => {
 describe('the minimum version', () => {
   it.each<{ name: string; minVersion: unknown; build: number; blocked: boolean }>([
     { name: 'absent, any build of 0 or more passes', minVersion: undefined, build: 0, blocked: false },
-    { name: 'absent, a build number that is not numeric on iOS is blocked', minVersion: undefined, build: -1, blocked: true },
+    {
+      name: 'absent, a build number that is not numeric on iOS is blocked',
+      minVersion: undefined,
+      build: -1,
+      blocked: true,
+    },
     { name: 'equal to the build passes', minVersion: 10005, build: 10005, blocked: false },
     { name: 'above the build blocks', minVersion: 10006, build: 10005, blocked: true },
     { name: 'below the build passes', minVersion: 10004, build: 10005, blocked: false },

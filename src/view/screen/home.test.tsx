@@ -74,12 +74,28 @@ afterEach(() => jest.restoreAllMocks());
 describe('the tabs', () => {
   const lobbyToProfile = ['lobby', 'topup', 'recents', 'profile'];
   it.each<[string, Case, string[]]>([
-    ['zero-balance mode, with the bill-payment switch on and lines', { zeroBalance: true, fastpay: true, landing: landingOf(2) }, lobbyToProfile],
+    [
+      'zero-balance mode, with the bill-payment switch on and lines',
+      { zeroBalance: true, fastpay: true, landing: landingOf(2) },
+      lobbyToProfile,
+    ],
     ['zero-balance mode without landing data', { zeroBalance: true }, lobbyToProfile],
-    ['a guest from a served market', { origin: 'JM', fastpay: true, landing: landingOf() }, ['lobby', 'topup', 'fastpay', 'recents', 'profile']],
-    ['a guest from elsewhere', { origin: 'US', fastpay: true, landing: landingOf() }, ['topup', 'fastpay', 'recents', 'profile']],
+    [
+      'a guest from a served market',
+      { origin: 'JM', fastpay: true, landing: landingOf() },
+      ['lobby', 'topup', 'fastpay', 'recents', 'profile'],
+    ],
+    [
+      'a guest from elsewhere',
+      { origin: 'US', fastpay: true, landing: landingOf() },
+      ['topup', 'fastpay', 'recents', 'profile'],
+    ],
     ['a customer from elsewhere with a linked line', { origin: 'US', landing: landingOf(1) }, lobbyToProfile],
-    ['a customer from elsewhere without linked lines', { origin: 'US', landing: landingOf(0) }, ['topup', 'recents', 'profile']],
+    [
+      'a customer from elsewhere without linked lines',
+      { origin: 'US', landing: landingOf(0) },
+      ['topup', 'recents', 'profile'],
+    ],
     ['no landing data yet', { origin: 'JM', fastpay: true }, ['topup', 'fastpay', 'recents', 'profile']],
   ])('%s', async (_name, options, expected) => {
     await showHome(options);
@@ -88,7 +104,8 @@ describe('the tabs', () => {
 
   it('labels the tabs in the interface language, the lobby with its fixed text', async () => {
     await showHome({ origin: 'JM', fastpay: true, landing: landingOf() });
-    for (const text of ['Lobby', 'Top up', 'Pay a Bill', 'Recents', 'Profile']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['Lobby', 'Top up', 'Pay a Bill', 'Recents', 'Profile'])
+      expect(screen.getByText(text)).toBeTruthy();
   });
 });
 

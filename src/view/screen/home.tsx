@@ -265,11 +265,9 @@ interface ScaffoldProps {
 function HomeScaffold({ landing, showFastpay, hasChanged, selectedIndex, select }: ScaffoldProps) {
   const strings = useStrings();
   const analytics = useService(Analytics);
-  const pages = buildPages(
-    { isZeroBalance: ZeroBalanceTokenManager.isZeroBalance, landing, showFastpay },
-    strings,
-    { select },
-  );
+  const pages = buildPages({ isZeroBalance: ZeroBalanceTokenManager.isZeroBalance, landing, showFastpay }, strings, {
+    select,
+  });
   const selected = selectedPosition(selectedIndex, pages.length);
   const eventName = pages[selected].eventName;
 

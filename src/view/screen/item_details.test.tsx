@@ -74,7 +74,8 @@ async function showDetails(open: (landing: Landing) => ReactElement): Promise<La
 }
 
 const user = (landing: Landing) => landing.user!;
-const contact = (landing: Landing) => UserItemDetails.contact(user(landing).phoneNumbers!, user(landing).phoneNumbers![0]);
+const contact = (landing: Landing) =>
+  UserItemDetails.contact(user(landing).phoneNumbers!, user(landing).phoneNumbers![0]);
 
 function typeName(text: string) {
   fireEvent.changeText(screen.getByTestId('user_item_details.name.input'), text);
@@ -159,7 +160,11 @@ describe('UserItemDetails save', () => {
   });
 
   it.each([
-    ['the server message', new ApiError('server', { status: 400, body: { apiError: true, errorMessage: 'Alias taken' } }), 'Alias taken'],
+    [
+      'the server message',
+      new ApiError('server', { status: 400, body: { apiError: true, errorMessage: 'Alias taken' } }),
+      'Alias taken',
+    ],
     [
       'the save error text',
       new ApiError('noConnection', {}),
@@ -191,7 +196,9 @@ describe('UserItemDetails delete', () => {
     const calls = answerCalls();
     await showDetails(contact);
     fireEvent.press(screen.getByTestId('user_item_details.delete'));
-    expect(screen.getByTestId('loading_dialog.message')).toHaveTextContent('Do you really want to delete this contact?');
+    expect(screen.getByTestId('loading_dialog.message')).toHaveTextContent(
+      'Do you really want to delete this contact?',
+    );
     fireEvent.press(screen.getByTestId('loading_dialog.negative_button'));
     await settle();
     expect(calls).toEqual([]);
@@ -215,7 +222,10 @@ describe('UserItemDetails delete', () => {
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
     await settle();
 
-    expect(calls.map((call) => `${call.method} ${call.path}`)).toEqual(['DELETE /user/linked-phones/3', 'GET /landing']);
+    expect(calls.map((call) => `${call.method} ${call.path}`)).toEqual([
+      'DELETE /user/linked-phones/3',
+      'GET /landing',
+    ]);
     expect(screen.getByTestId('loading_dialog.message')).toHaveTextContent('The phone was successfully unlinked.');
     const local = ViewModels.getViewModel(LandingModel).value!;
     expect(local.user!.linkedPhoneNumbers).toEqual([]);

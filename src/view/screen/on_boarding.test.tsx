@@ -13,7 +13,8 @@ jest.mock('@/view/screen/guest_loader', () => {
   const { createElement } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
-    GuestLoader: ({ builder }: { builder: () => unknown }) => createElement(View, { testID: 'guest_loader' }, builder()),
+    GuestLoader: ({ builder }: { builder: () => unknown }) =>
+      createElement(View, { testID: 'guest_loader' }, builder()),
   };
 });
 

@@ -121,19 +121,12 @@ export function OnBoarding({ pages }: OnBoardingProps) {
     <View testID="on_boarding" style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.appBarBackground }} elevated={false}>
         <Appbar.Content title="" />
-        <PaperButton
-          testID="on_boarding.skip"
-          mode="text"
-          textColor={theme.text.appBarTitle.color}
-          onPress={complete}
-        >
+        <PaperButton testID="on_boarding.skip" mode="text" textColor={theme.text.appBarTitle.color} onPress={complete}>
           {strings.skipOverview()}
         </PaperButton>
       </Appbar.Header>
       <View style={styles.viewport} onLayout={onLayout} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-        <Animated.View
-          style={[styles.strip, { width: width * pages.length, transform: [{ translateX: offset }] }]}
-        >
+        <Animated.View style={[styles.strip, { width: width * pages.length, transform: [{ translateX: offset }] }]}>
           {pages.map((page, index) => (
             <View key={index} style={{ width }} testID={`on_boarding.page.${index}`}>
               {content(page, index)}
@@ -162,7 +155,10 @@ export function OnBoarding({ pages }: OnBoardingProps) {
       <View style={styles.content}>
         {page.image ? <PagePicture uri={page.image} testID={`on_boarding.page.${index}.image`} /> : null}
         {page.title ? (
-          <Text testID={`on_boarding.page.${index}.title`} style={[styles.title, { color: theme.text.headlineMedium.color }]}>
+          <Text
+            testID={`on_boarding.page.${index}.title`}
+            style={[styles.title, { color: theme.text.headlineMedium.color }]}
+          >
             {pageText(page.title, locale)}
           </Text>
         ) : null}

@@ -154,7 +154,12 @@ export function OnBoardingLanguageSelector() {
         {null}
       </Appbar.Header>
       <View style={styles.body}>
-        <BrandLogo asset={flavor.logo} width={200} tint={flavor.primaryColorCss} testID="on_boarding_language_selector.logo" />
+        <BrandLogo
+          asset={flavor.logo}
+          width={200}
+          tint={flavor.primaryColorCss}
+          testID="on_boarding_language_selector.logo"
+        />
         <View style={styles.selector}>
           <Selector />
         </View>

@@ -73,7 +73,13 @@ function infoOf({
 }
 
 function planOf(charge: string, currency = 'USD'): Bolton {
-  return Bolton.fromJson({ planId: 'DATA_1GB', planName: '1 GB Weekly', currency, charge, planDetails: '1 GB + 100 min' });
+  return Bolton.fromJson({
+    planId: 'DATA_1GB',
+    planName: '1 GB Weekly',
+    currency,
+    charge,
+    planDetails: '1 GB + 100 min',
+  });
 }
 
 describe('calculateSubtotal', () => {
@@ -130,7 +136,14 @@ describe('calculateSubtotal', () => {
       { recharge: 10, tax: 0, total: 10, infoLoan: 2 },
     ],
     ['tax enabled without a rate', usd(10), false, false, infoOf({ taxEnabled: true, taxPercentage: null }), undefined],
-    ['a market that does not say whether it taxes', usd(10), false, false, infoOf({ taxEnabled: null }), { recharge: 10, tax: 0, total: 10 }],
+    [
+      'a market that does not say whether it taxes',
+      usd(10),
+      false,
+      false,
+      infoOf({ taxEnabled: null }),
+      { recharge: 10, tax: 0, total: 10 },
+    ],
   ])('%s', (_name, base, isPlan, withBalance, info, expected) => {
     const plan = isPlan ? planOf(String(base.value)) : undefined;
     expect(values(calculateSubtotal({ base, plan, info, withBalance }))).toEqual(expected);
@@ -166,7 +179,16 @@ interface Purchase {
   isFromOrderLink?: boolean;
 }
 
-async function openSummary({ info, amount, plan, withBalance, askFriend, config, linkedLines = 1, isFromOrderLink }: Purchase) {
+async function openSummary({
+  info,
+  amount,
+  plan,
+  withBalance,
+  askFriend,
+  config,
+  linkedLines = 1,
+  isFromOrderLink,
+}: Purchase) {
   await setUpShell({ config });
   setLanding(landingOf(linkedLines));
   ViewModels.setModel(InfoModel, info);
@@ -234,7 +256,11 @@ describe('PaymentSelection', () => {
     await openSummary({
       info: infoOf({ primaryBalance: '500.00', msisdn: LINKED }),
       amount: usd(10),
-      config: { should_show_balance_payment: true, should_show_schedule_payment: true, should_show_paypal_payment: true },
+      config: {
+        should_show_balance_payment: true,
+        should_show_schedule_payment: true,
+        should_show_paypal_payment: true,
+      },
     });
     expect(tileIds()).toEqual(['new_card', 'paypal', 'schedule']);
   });

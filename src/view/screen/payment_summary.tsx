@@ -121,7 +121,11 @@ export function shouldIncludeBalance(
 }
 
 /** The query pairs of the link that asks someone else to pay, in their order. */
-export function rechargeRequestPairs(info: Info, base: Amount, plan: Bolton | undefined): Map<string, string | undefined> {
+export function rechargeRequestPairs(
+  info: Info,
+  base: Amount,
+  plan: Bolton | undefined,
+): Map<string, string | undefined> {
   return new Map<string, string | undefined>([
     ['msisdn', info.msisdn == null ? undefined : String(info.msisdn)],
     ['currency', base.currency?.code],
@@ -253,10 +257,21 @@ function PaymentOptions({ info, base, plan, landing, subtotal, locale }: Payment
   const isLinked = isLinkedDestination(info, landing);
   return (
     <BoolStreamBuilder
-      keys={['should_show_balance_payment', 'should_show_customer_sms', 'should_show_paypal_payment', 'should_show_schedule_payment']}
+      keys={[
+        'should_show_balance_payment',
+        'should_show_customer_sms',
+        'should_show_paypal_payment',
+        'should_show_schedule_payment',
+      ]}
       initialValues={[false, true, false, false]}
       builder={(switches) => {
-        const withBalanceTile = shouldIncludeBalance(switches.should_show_balance_payment, info, landing, plan, subtotal);
+        const withBalanceTile = shouldIncludeBalance(
+          switches.should_show_balance_payment,
+          info,
+          landing,
+          plan,
+          subtotal,
+        );
         return (
           <View>
             {withBalanceTile ? (

@@ -4,7 +4,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Subtotal } from '@/model/subtotal';
 import { useStrings } from '@/res/strings/strings_provider';
-import { InfoModel, SelectedAmountModel, SelectedBoltonModel, VoucherMsisdnModel, useViewModel } from '@/viewmodel/view_models';
+import {
+  InfoModel,
+  SelectedAmountModel,
+  SelectedBoltonModel,
+  VoucherMsisdnModel,
+  useViewModel,
+} from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { voucherNumberText } from '@/view/screen/error_receipt';
 import { clearNavigation } from '@/view/utils';

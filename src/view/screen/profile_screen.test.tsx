@@ -46,7 +46,9 @@ interface UserFields {
 }
 
 function signedIn(user: UserFields = {}): Landing {
-  return Landing.fromJson({ user: { id: 'u-1', fullName: 'Ann Lee', email: 'ann@example.com', msisdn: 18765551234, ...user } });
+  return Landing.fromJson({
+    user: { id: 'u-1', fullName: 'Ann Lee', email: 'ann@example.com', msisdn: 18765551234, ...user },
+  });
 }
 
 async function showProfile({
@@ -143,30 +145,33 @@ describe('ProfileScreen rows', () => {
   });
 
   it.each`
-    user                          | multipleLink | unlinkSwitch | shown
-    ${{}}                         | ${undefined} | ${true}      | ${true}
-    ${{}}                         | ${false}     | ${true}      | ${true}
-    ${{}}                         | ${true}      | ${true}      | ${false}
-    ${{}}                         | ${false}     | ${undefined} | ${false}
-    ${{ email: '' }}              | ${false}     | ${true}      | ${false}
-    ${{ email: null }}            | ${false}     | ${true}      | ${false}
-    ${{ msisdn: 0 }}              | ${false}     | ${true}      | ${false}
-    ${{ msisdn: null }}           | ${false}     | ${true}      | ${false}
-  `('unlink row for $user, multiple link $multipleLink, unlink $unlinkSwitch: $shown', async ({ user, multipleLink, unlinkSwitch, shown }) => {
-    await showProfile({
-      landing: signedIn(user),
-      config: { should_show_multiple_link: multipleLink, should_show_unlink_phone: unlinkSwitch },
-    });
-    expect(screen.queryByTestId('profile_screen.unlink_phone') !== null).toBe(shown);
-  });
+    user                | multipleLink | unlinkSwitch | shown
+    ${{}}               | ${undefined} | ${true}      | ${true}
+    ${{}}               | ${false}     | ${true}      | ${true}
+    ${{}}               | ${true}      | ${true}      | ${false}
+    ${{}}               | ${false}     | ${undefined} | ${false}
+    ${{ email: '' }}    | ${false}     | ${true}      | ${false}
+    ${{ email: null }}  | ${false}     | ${true}      | ${false}
+    ${{ msisdn: 0 }}    | ${false}     | ${true}      | ${false}
+    ${{ msisdn: null }} | ${false}     | ${true}      | ${false}
+  `(
+    'unlink row for $user, multiple link $multipleLink, unlink $unlinkSwitch: $shown',
+    async ({ user, multipleLink, unlinkSwitch, shown }) => {
+      await showProfile({
+        landing: signedIn(user),
+        config: { should_show_multiple_link: multipleLink, should_show_unlink_phone: unlinkSwitch },
+      });
+      expect(screen.queryByTestId('profile_screen.unlink_phone') !== null).toBe(shown);
+    },
+  );
 
   it.each`
-    landing                          | linkEmail | dot      | opens
-    ${signedIn({ email: '' })}       | ${true}   | ${true}  | ${'link_email'}
-    ${signedIn({ email: null })}     | ${true}   | ${true}  | ${'link_email'}
-    ${signedIn({ email: '' })}       | ${false}  | ${false} | ${'profile_update'}
-    ${signedIn()}                    | ${true}   | ${false} | ${'profile_update'}
-    ${undefined}                     | ${true}   | ${false} | ${'profile_update'}
+    landing                      | linkEmail | dot      | opens
+    ${signedIn({ email: '' })}   | ${true}   | ${true}  | ${'link_email'}
+    ${signedIn({ email: null })} | ${true}   | ${true}  | ${'link_email'}
+    ${signedIn({ email: '' })}   | ${false}  | ${false} | ${'profile_update'}
+    ${signedIn()}                | ${true}   | ${false} | ${'profile_update'}
+    ${undefined}                 | ${true}   | ${false} | ${'profile_update'}
   `('edit row with link-email $linkEmail: dot $dot, opens $opens', async ({ landing, linkEmail, dot, opens }) => {
     await showProfile({ landing, config: { should_show_link_email: linkEmail } });
     expect(screen.queryByTestId('profile_screen.profile_update.arrow.dot') !== null).toBe(dot);
@@ -241,7 +246,9 @@ describe('ProfileScreen account actions', () => {
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
     // The alert stands over the prompt's modal slot, which hides it from the default queries.
     const over = { includeHiddenElements: true };
-    expect(screen.getByTestId('alert_dialog.message', over)).toHaveTextContent('The code is invalid. Please try again.');
+    expect(screen.getByTestId('alert_dialog.message', over)).toHaveTextContent(
+      'The code is invalid. Please try again.',
+    );
     fireEvent.press(screen.getByTestId('alert_dialog.positive_button', over));
     expect(screen.queryByTestId('alert_dialog', over)).toBeNull();
     expect(screen.getByTestId('profile_screen.delete_prompt')).toBeTruthy();
@@ -316,7 +323,9 @@ describe('ProfileScreen account actions', () => {
       config: { should_show_unlink_phone: true },
     });
     const calls = answerCalls((path) =>
-      path === '/landing' ? { ok: signedIn({ msisdn: null }) } : { ok: ErrorMessage.fromJson({ errorMessage: 'ignored' }) },
+      path === '/landing'
+        ? { ok: signedIn({ msisdn: null }) }
+        : { ok: ErrorMessage.fromJson({ errorMessage: 'ignored' }) },
     );
     fireEvent.press(screen.getByTestId('profile_screen.unlink_phone'));
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));

@@ -304,7 +304,12 @@ function DarkModeRow({ strings, onDeveloperGesture }: { strings: Strings; onDeve
       text={strings.darkMode()}
       onLongPress={onDeveloperGesture}
       trailing={
-        <Switch testID="profile_screen.dark_mode.switch" value={isDark} onValueChange={onChanged} color={brandColor()} />
+        <Switch
+          testID="profile_screen.dark_mode.switch"
+          value={isDark}
+          onValueChange={onChanged}
+          color={brandColor()}
+        />
       }
     />
   );
@@ -360,7 +365,13 @@ function webRow(testID: string, icon: ProfileIconName, text: string, url: string
   );
 }
 
-function VersionLine({ appSignature, copy }: { appSignature: AppSignatureSource; copy: (text: string) => Promise<unknown> }) {
+function VersionLine({
+  appSignature,
+  copy,
+}: {
+  appSignature: AppSignatureSource;
+  copy: (text: string) => Promise<unknown>;
+}) {
   const [version, setVersion] = useState<number | undefined>(undefined);
   const [signature, setSignature] = useState<string | undefined>(undefined);
   useEffect(() => {

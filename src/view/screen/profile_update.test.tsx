@@ -53,11 +53,11 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('ProfileUpdate', () => {
   it.each`
-    stored                                                              | edit                      | body
-    ${{}}                                                               | ${[]}                     | ${{ name: null, allowPromotionsByEmail: null, allowPromotionsBySms: null }}
-    ${{}}                                                               | ${[['name', 'Ann Brown']]} | ${{ name: 'Ann Brown', allowPromotionsByEmail: null, allowPromotionsBySms: null }}
-    ${{ allowPromotionsByEmail: true }}                                 | ${[['email']]}            | ${{ name: null, allowPromotionsByEmail: false, allowPromotionsBySms: null }}
-    ${{ allowPromotionsBySms: true }}                                   | ${[['sms'], ['sms']]}     | ${{ name: null, allowPromotionsByEmail: null, allowPromotionsBySms: true }}
+    stored                              | edit                       | body
+    ${{}}                               | ${[]}                      | ${{ name: null, allowPromotionsByEmail: null, allowPromotionsBySms: null }}
+    ${{}}                               | ${[['name', 'Ann Brown']]} | ${{ name: 'Ann Brown', allowPromotionsByEmail: null, allowPromotionsBySms: null }}
+    ${{ allowPromotionsByEmail: true }} | ${[['email']]}             | ${{ name: null, allowPromotionsByEmail: false, allowPromotionsBySms: null }}
+    ${{ allowPromotionsBySms: true }}   | ${[['sms'], ['sms']]}      | ${{ name: null, allowPromotionsByEmail: null, allowPromotionsBySms: true }}
   `('stored $stored, edits $edit: sends $body', async ({ stored, edit, body }) => {
     await showUpdate(stored);
     const sent = answerCalls(() => 'ok');

@@ -65,9 +65,7 @@ export function ProfileUpdate() {
 
   const onSave = () => {
     if (!formKey.validate()) return;
-    openSaveDialog(
-      new UpdateUser({ name, allowPromotionsByEmail: emailConsent, allowPromotionsBySms: smsConsent }),
-    );
+    openSaveDialog(new UpdateUser({ name, allowPromotionsByEmail: emailConsent, allowPromotionsBySms: smsConsent }));
   };
 
   return (

@@ -126,11 +126,35 @@ describe('SuccessfulReceiptScreen', () => {
   });
 
   test.each([
-    { name: 'a card top-up to a number with the switch on', changes: {}, hideActions: false, config: { should_show_autopay: true }, offer: true },
+    {
+      name: 'a card top-up to a number with the switch on',
+      changes: {},
+      hideActions: false,
+      config: { should_show_autopay: true },
+      offer: true,
+    },
     { name: 'hidden actions', changes: {}, hideActions: true, config: { should_show_autopay: true }, offer: false },
-    { name: 'a plan', changes: { planId: 'DATA_1GB_7D', planName: '1 GB' }, hideActions: false, config: { should_show_autopay: true }, offer: false },
-    { name: 'an account number', changes: { accountNumber: '12' }, hideActions: false, config: { should_show_autopay: true }, offer: false },
-    { name: 'another method', changes: { paymentMethod: 'PAYPAL' }, hideActions: false, config: { should_show_autopay: true }, offer: false },
+    {
+      name: 'a plan',
+      changes: { planId: 'DATA_1GB_7D', planName: '1 GB' },
+      hideActions: false,
+      config: { should_show_autopay: true },
+      offer: false,
+    },
+    {
+      name: 'an account number',
+      changes: { accountNumber: '12' },
+      hideActions: false,
+      config: { should_show_autopay: true },
+      offer: false,
+    },
+    {
+      name: 'another method',
+      changes: { paymentMethod: 'PAYPAL' },
+      hideActions: false,
+      config: { should_show_autopay: true },
+      offer: false,
+    },
     { name: 'the switch off', changes: {}, hideActions: false, config: { should_show_autopay: false }, offer: false },
     { name: 'the switch absent', changes: {}, hideActions: false, config: {}, offer: false },
   ])('auto-pay offer: $name', async ({ changes, hideActions, config, offer }) => {

@@ -44,7 +44,11 @@ const signedOut = {
 } as unknown as IdentityAuth;
 
 /** Fresh view models, the configuration document, the mode and the country of origin. */
-export async function setUpShell({ config = {}, zeroBalance = false, origin = 'JM' }: ShellOptions = {}): Promise<void> {
+export async function setUpShell({
+  config = {},
+  zeroBalance = false,
+  origin = 'JM',
+}: ShellOptions = {}): Promise<void> {
   Flavor.set(Flavor.veltoProd);
   seedBuiltInLists();
   ViewModels.resetForTests();
@@ -145,7 +149,10 @@ export function renderShell(root: () => ReactElement, options: RenderShellOption
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   const view = render(
     <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 860 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
     >
       <LanguageRoot
         root={root}

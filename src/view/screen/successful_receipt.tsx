@@ -19,12 +19,7 @@ import { useStrings } from '@/res/strings/strings_provider';
 import { log } from '@/service/log';
 import { SelectedBoltonModel, SelectedLanguageModel, useViewModel } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import {
-  AutoPayForm,
-  AutoPayFormMode,
-  AutoRenewExplanation,
-  saveAutoPay,
-} from '@/view/screen/auto_pay_offer_seam';
+import { AutoPayForm, AutoPayFormMode, AutoRenewExplanation, saveAutoPay } from '@/view/screen/auto_pay_offer_seam';
 import { ReceiptTopItem } from '@/view/utils_views';
 import {
   Button,
@@ -156,12 +151,26 @@ function headerRows(receipt: Receipt, strings: Strings, locale: string, planDeta
   if (!isEmpty(receipt.email)) {
     rows.push(<Top key="email" id="email" value={strings.fastpayReceiptSentEmail(receipt.email ?? '')} />);
   }
-  rows.push(<Top key="order" id="order" label={`${strings.order()} #`} value={receipt.id === null ? '' : String(receipt.id)} />);
+  rows.push(
+    <Top key="order" id="order" label={`${strings.order()} #`} value={receipt.id === null ? '' : String(receipt.id)} />,
+  );
   if (receipt.accountNumber === null) {
-    rows.push(<Top key="phone" id="phone_number" label={strings.phoneNumber()} value={receipt.phoneNumber?.beautyMsisdn ?? ''} />);
+    rows.push(
+      <Top
+        key="phone"
+        id="phone_number"
+        label={strings.phoneNumber()}
+        value={receipt.phoneNumber?.beautyMsisdn ?? ''}
+      />,
+    );
   } else {
     rows.push(
-      <Top key="country" id="country" label={strings.country()} value={receipt.countryTo.getDisplayName(strings.displayName)} />,
+      <Top
+        key="country"
+        id="country"
+        label={strings.country()}
+        value={receipt.countryTo.getDisplayName(strings.displayName)}
+      />,
       <Top key="account" id="account_number" label={strings.accountNumber()} value={receipt.accountNumber} />,
     );
   }
@@ -180,16 +189,35 @@ function headerRows(receipt: Receipt, strings: Strings, locale: string, planDeta
       <Top key="auth" id="authorization_code" label={strings.authorizationCode()} value={receipt.authorizationCode} />,
     );
   } else if (method !== null) {
-    rows.push(<Top key="method" id="payment_method" label={strings.paymentMethod()} value={paymentMethodName(method, strings)} />);
+    rows.push(
+      <Top
+        key="method"
+        id="payment_method"
+        label={strings.paymentMethod()}
+        value={paymentMethodName(method, strings)}
+      />,
+    );
   }
   if (method === PaymentMethod.islandPay.value) {
     rows.push(
-      <Top key="txid" id="transaction_code" label={strings.authorizationCode()} value={receipt.paymentTransactionId ?? ''} />,
+      <Top
+        key="txid"
+        id="transaction_code"
+        label={strings.authorizationCode()}
+        value={receipt.paymentTransactionId ?? ''}
+      />,
     );
   }
   if (receipt.exchangeRate !== null) {
     const rate = new Amount(Currency.fromCode(receipt.rechargeCurrency ?? undefined), receipt.exchangeRate);
-    rows.push(<Top key="rate" id="exchange_rate" label={strings.exchangeRate()} value={strings.exchangeRateFormat(rate, locale)} />);
+    rows.push(
+      <Top
+        key="rate"
+        id="exchange_rate"
+        label={strings.exchangeRate()}
+        value={strings.exchangeRateFormat(rate, locale)}
+      />,
+    );
   }
   return rows;
 }
@@ -204,7 +232,12 @@ function detailRows(receipt: Receipt, strings: Strings, locale: string, fromHist
     add('balance_after_purchase', strings.balanceAfterPurchase(), receipt.finalBalanceAmount);
     if (!fromHistory) {
       rows.push(
-        <Detail key="expiry" id="balance_expiry" label={strings.balanceExpiry()} value={receipt.beautyFinalBalanceExpiry ?? ''} />,
+        <Detail
+          key="expiry"
+          id="balance_expiry"
+          label={strings.balanceExpiry()}
+          value={receipt.beautyFinalBalanceExpiry ?? ''}
+        />,
       );
     }
   };
@@ -215,7 +248,14 @@ function detailRows(receipt: Receipt, strings: Strings, locale: string, fromHist
       break;
     case PaymentMethod.voucher.value:
       if (receipt.isWithLinkedPhone === true) balanceRows();
-      rows.push(<Detail key="voucher" id="receipt_voucher" label={strings.receiptVoucher()} value={receipt.voucherCode ?? ''} />);
+      rows.push(
+        <Detail
+          key="voucher"
+          id="receipt_voucher"
+          label={strings.receiptVoucher()}
+          value={receipt.voucherCode ?? ''}
+        />,
+      );
       break;
     default: {
       const tax = receipt.taxAmountAmount;
@@ -273,7 +313,9 @@ export function SuccessfulReceiptScreen({
         configs={['should_show_autopay']}
         builder={() => (
           <TitledCard testID={`${TEST_ID}.autopay`} title={strings.autopayTitle().toUpperCase()}>
-            <NormalMediumText testID={`${TEST_ID}.autopay.description`}>{strings.autopayDescription()}</NormalMediumText>
+            <NormalMediumText testID={`${TEST_ID}.autopay.description`}>
+              {strings.autopayDescription()}
+            </NormalMediumText>
             <AutoPayForm
               amount={offerAmount}
               editInfo={receipt.recurrentCreationInfo}

@@ -22,12 +22,10 @@ jest.mock('@/view/utils', () => ({ ...jest.requireActual('@/view/utils'), onLink
 jest.mock('@/view/screen/item_details', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  const marker =
-    (kind: string) =>
-    (list: unknown[], item: { id: number }) => {
-      (globalThis as { openedList?: unknown }).openedList = list;
-      return createElement(Text, { testID: 'details_marker' }, `${kind} ${item.id}`);
-    };
+  const marker = (kind: string) => (list: unknown[], item: { id: number }) => {
+    (globalThis as { openedList?: unknown }).openedList = list;
+    return createElement(Text, { testID: 'details_marker' }, `${kind} ${item.id}`);
+  };
   return { UserItemDetails: { account: marker('account'), contact: marker('contact'), linked: marker('linked') } };
 });
 
@@ -142,7 +140,10 @@ describe('UserItemsList rows', () => {
   });
 
   it('keeps the link button under the linked phones, and follows the landing back to the empty state', async () => {
-    await show(() => UserItemsList.linkedPhones(), landingWith({ linkedPhoneNumbers: [{ id: 3, msisdn: 18765551234 }] }));
+    await show(
+      () => UserItemsList.linkedPhones(),
+      landingWith({ linkedPhoneNumbers: [{ id: 3, msisdn: 18765551234 }] }),
+    );
     expect(screen.getByTestId('linked_phones.item.0')).toBeTruthy();
     expect(screen.getByTestId('velto_id_marker')).toBeTruthy();
     fireEvent.press(screen.getByTestId('linked_phones.new'));

@@ -49,7 +49,13 @@ export interface UserItemsListProps<T extends UserItem<T>> {
   testID: string;
 }
 
-function BodyOf<T extends UserItem<T>>({ props, landing }: { props: UserItemsListProps<T>; landing: Landing | undefined }) {
+function BodyOf<T extends UserItem<T>>({
+  props,
+  landing,
+}: {
+  props: UserItemsListProps<T>;
+  landing: Landing | undefined;
+}) {
   const theme = useAppTheme();
   const { testID } = props;
   const items = props.getList(landing);
@@ -102,7 +108,10 @@ function BodyOf<T extends UserItem<T>>({ props, landing }: { props: UserItemsLis
 }
 
 /** The body for the current landing. */
-export function buildBody<T extends UserItem<T>>(props: UserItemsListProps<T>, landing: Landing | undefined): ReactNode {
+export function buildBody<T extends UserItem<T>>(
+  props: UserItemsListProps<T>,
+  landing: Landing | undefined,
+): ReactNode {
   return <BodyOf props={props} landing={landing} />;
 }
 
@@ -126,7 +135,13 @@ function UserItemsListScreen<T extends UserItem<T>>(props: UserItemsListProps<T>
 function PhoneRow({ phoneNumber, testID }: { phoneNumber: PhoneNumber; testID: string }) {
   const theme = useAppTheme();
   return (
-    <PhoneNumberListItem phoneNumber={phoneNumber} color={theme.colors.card} showNumber fitSubtitle={false} testID={testID} />
+    <PhoneNumberListItem
+      phoneNumber={phoneNumber}
+      color={theme.colors.card}
+      showNumber
+      fitSubtitle={false}
+      testID={testID}
+    />
   );
 }
 

@@ -32,7 +32,8 @@ async function show(banners: readonly Banner[] | undefined, config: Record<strin
 const present = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;
 const selectedDot = (count: number) =>
   Array.from({ length: count }, (_d, i) => i).find(
-    (i) => screen.getByTestId(`banner_holder.dot_${i}`, { includeHiddenElements: true }).props.accessibilityState?.selected,
+    (i) =>
+      screen.getByTestId(`banner_holder.dot_${i}`, { includeHiddenElements: true }).props.accessibilityState?.selected,
   );
 
 describe('BannerHolder strip', () => {

@@ -75,7 +75,8 @@ function BannerPicture({ url, height, testID }: { url: string | null; height?: n
   const current = load.url === url ? load : { url, state: 'loading' as LoadState, ratio: undefined };
   const size = height !== undefined ? { height } : { aspectRatio: current.ratio ?? 4 };
 
-  if (!present(url)) return <View testID={`${testID}.empty`} style={[styles.picture, { height: height ?? CAROUSEL_HEIGHT }]} />;
+  if (!present(url))
+    return <View testID={`${testID}.empty`} style={[styles.picture, { height: height ?? CAROUSEL_HEIGHT }]} />;
   const spinner =
     current.state === 'loading' ? (
       <View style={styles.spinner} pointerEvents="none">
@@ -166,7 +167,10 @@ function BannerCarousel({ banners, testID }: { banners: readonly Banner[]; testI
   const pages = [...banners, banners[0]];
   return (
     <View testID={`${testID}.carousel`} onLayout={onLayout} style={[styles.band, { backgroundColor: brandColor() }]}>
-      <Animated.View testID={`${testID}.track`} style={[styles.track, { width: width * pages.length, transform: [{ translateX: offset }] }]}>
+      <Animated.View
+        testID={`${testID}.track`}
+        style={[styles.track, { width: width * pages.length, transform: [{ translateX: offset }] }]}
+      >
         {width > 0
           ? pages.map((banner, i) => (
               <View key={i} style={{ width }} importantForAccessibility={i === count ? 'no-hide-descendants' : 'auto'}>
@@ -256,7 +260,15 @@ BannerHolder.navigateToTandC = (banner: Banner): void => {
 
 const styles = StyleSheet.create({
   picture: { width: '100%', justifyContent: 'center', alignItems: 'center' },
-  spinner: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center', alignItems: 'center' },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   band: { height: CAROUSEL_HEIGHT, width: '100%', overflow: 'hidden' },
   track: { flexDirection: 'row', height: CAROUSEL_HEIGHT },
   dots: { position: 'absolute', bottom: 4, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },

@@ -53,7 +53,9 @@ test('plays once when shown, takes no touches, and stops its animation when remo
   const start = jest.fn();
   const parallel = jest.spyOn(Animated, 'parallel').mockReturnValue({ start, stop, reset: jest.fn() });
   try {
-    const { rerender, unmount } = renderKit(<Confetti alignment={ConfettiAlignments.bottomLeft} blastDirection={-Math.PI / 3} random={() => 0.5} />);
+    const { rerender, unmount } = renderKit(
+      <Confetti alignment={ConfettiAlignments.bottomLeft} blastDirection={-Math.PI / 3} random={() => 0.5} />,
+    );
     expect(screen.getByTestId('confetti').props.pointerEvents).toBe('none');
     rerender(<Confetti alignment={ConfettiAlignments.bottomLeft} blastDirection={-Math.PI / 3} random={() => 0.5} />);
     expect(start).toHaveBeenCalledTimes(1);

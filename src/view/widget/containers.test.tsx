@@ -127,7 +127,8 @@ test('SimpleList puts one divider between each two items and can be kept from sc
   const list = screen.getByTestId('simple_list');
   expect(list.props.scrollEnabled).toBe(false);
   const separators = list.findAll(
-    (node: TestNode) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style as ViewStyle)?.height === 1,
+    (node: TestNode) =>
+      typeof node.type === 'string' && StyleSheet.flatten(node.props.style as ViewStyle)?.height === 1,
   );
   expect(separators).toHaveLength(2);
 });

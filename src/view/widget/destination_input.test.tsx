@@ -15,7 +15,6 @@ import {
 import { applyFormatters } from '@/view/widget/velto_input';
 import { renderKit } from '@/view/widget/test_support/kit_render';
 
-
 const JM = 18760000000;
 
 function typePromo(old: string, next: string): string {

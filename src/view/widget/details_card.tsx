@@ -26,7 +26,14 @@ function divided(views: readonly ReactNode[], divider: (key: string) => ReactNod
   return out;
 }
 
-export function DetailsCard({ rows, detailRows, title, tintColor, margin = 8, testID = 'details_card' }: DetailsCardProps) {
+export function DetailsCard({
+  rows,
+  detailRows,
+  title,
+  tintColor,
+  margin = 8,
+  testID = 'details_card',
+}: DetailsCardProps) {
   const theme = useAppTheme();
   const tint = tintColor ?? theme.colors.background;
   const line = (color: string, id: string) =>
@@ -34,10 +41,7 @@ export function DetailsCard({ rows, detailRows, title, tintColor, margin = 8, te
       return <View key={key} testID={`${testID}.${id}`} style={[styles.divider, { backgroundColor: color }]} />;
     };
   return (
-    <View
-      testID={testID}
-      style={[styles.card, insetStyle('margin', margin), { backgroundColor: theme.colors.card }]}
-    >
+    <View testID={testID} style={[styles.card, insetStyle('margin', margin), { backgroundColor: theme.colors.card }]}>
       {title ?? null}
       {divided(rows, line(theme.colors.divider, 'row_divider'))}
       <View testID={`${testID}.details`} style={[styles.details, { backgroundColor: withOpacity(tint, 0.2) }]}>

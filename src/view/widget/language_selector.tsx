@@ -137,4 +137,3 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minWidth: 160 },
   itemName: { fontWeight: '700', flexShrink: 1 },
 });
-

@@ -8,11 +8,7 @@ import { Landing } from '@/model/landing';
 import { PaymentMethod } from '@/model/payment_method';
 import { Subtotal } from '@/model/subtotal';
 import { renderShell, setLanding, settle, setUpShell } from '@/view/screen/shell_test_host';
-import {
-  PaymentMethodList,
-  shouldShowCard,
-  type PaymentMethodListProps,
-} from '@/view/widget/payment_method_list';
+import { PaymentMethodList, shouldShowCard, type PaymentMethodListProps } from '@/view/widget/payment_method_list';
 import { testIdsUnder } from '@/view/widget/test_support/kit_render';
 
 const ALL_METHODS = {
@@ -91,16 +87,19 @@ describe('PaymentMethodList grid', () => {
     ['Island Pay', 'island_pay', PaymentMethod.islandPay, true],
     ['schedule', 'schedule', PaymentMethod.schedule, true],
     ['bill', 'bill', PaymentMethod.bill, true],
-  ])('the %s tile pays with its method, passing the subtotal only where it should', async (_name, id, method, passes) => {
-    await setUpShell({ config: ALL_SWITCHES });
-    setLanding(landingWithCards([]));
-    const usd = Currency.fromCode('USD');
-    const subtotal = new Subtotal(new Amount(usd, 10), new Amount(usd, 0), new Amount(usd, 10));
-    const onPayment = await renderList({ ...ALL_METHODS, subtotal });
-    fireEvent.press(screen.getByTestId(`payment_method_list.${id}`));
-    expect(onPayment).toHaveBeenCalledTimes(1);
-    expect(onPayment).toHaveBeenCalledWith(method, passes ? { subtotal } : {});
-  });
+  ])(
+    'the %s tile pays with its method, passing the subtotal only where it should',
+    async (_name, id, method, passes) => {
+      await setUpShell({ config: ALL_SWITCHES });
+      setLanding(landingWithCards([]));
+      const usd = Currency.fromCode('USD');
+      const subtotal = new Subtotal(new Amount(usd, 10), new Amount(usd, 0), new Amount(usd, 10));
+      const onPayment = await renderList({ ...ALL_METHODS, subtotal });
+      fireEvent.press(screen.getByTestId(`payment_method_list.${id}`));
+      expect(onPayment).toHaveBeenCalledTimes(1);
+      expect(onPayment).toHaveBeenCalledWith(method, passes ? { subtotal } : {});
+    },
+  );
 });
 
 describe('saved cards', () => {
@@ -112,7 +111,13 @@ describe('saved cards', () => {
     ['no market given', {}, undefined, 'USD', true],
     ['a card without tokens', { tokens: [] }, 'JM', 'USD', true],
     ['a token for another market', { tokens: [{ countryId: 'BS', currency: 'USD' }] }, 'JM', 'USD', false],
-    ['a token in a currency that does not serve', { tokens: [{ countryId: 'JM', currency: 'JMD' }] }, 'JM', 'USD', false],
+    [
+      'a token in a currency that does not serve',
+      { tokens: [{ countryId: 'JM', currency: 'JMD' }] },
+      'JM',
+      'USD',
+      false,
+    ],
     ['a token in the same currency', { tokens: [{ countryId: 'JM', currency: 'JMD' }] }, 'JM', 'JMD', true],
     ['a token in another diaspora currency', { tokens: [{ countryId: 'JM', currency: 'EUR' }] }, 'JM', 'USD', true],
   ])('%s', (_name, extra, countryId, code, shown) => {

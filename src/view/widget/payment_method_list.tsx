@@ -370,7 +370,12 @@ function AssetLogo({ asset }: { asset: string }) {
     case 'bill_payment.svg':
       return (
         <Svg width={36} height={20} viewBox="0 0 36 20">
-          <Path d="M11 1 H25 V19 L22 17 L19 19 L16 17 L13 19 L11 17 Z" fill="none" stroke={KitColors.white} strokeWidth={1.6} />
+          <Path
+            d="M11 1 H25 V19 L22 17 L19 19 L16 17 L13 19 L11 17 Z"
+            fill="none"
+            stroke={KitColors.white}
+            strokeWidth={1.6}
+          />
           <Path d="M14 6 H22 M14 10 H22 M14 14 H19" stroke={KitColors.white} strokeWidth={1.6} />
         </Svg>
       );
@@ -412,7 +417,9 @@ export function PaymentCard({ method, onTap, creditCard, strings, testID }: Paym
       );
     }
     case PaymentMethod.paypal:
-      return <DescriptivePaymentCardPlaceholder {...common} caption="" asset="logo_paypal.svg" cardStyle={STYLES.paypal} />;
+      return (
+        <DescriptivePaymentCardPlaceholder {...common} caption="" asset="logo_paypal.svg" cardStyle={STYLES.paypal} />
+      );
     case PaymentMethod.balance: {
       const balance: Amount | null | undefined = ViewModels.getViewModel(InfoModel).value?.primaryBalanceAmount;
       return (
@@ -434,12 +441,31 @@ export function PaymentCard({ method, onTap, creditCard, strings, testID }: Paym
         />
       );
     case PaymentMethod.islandPay:
-      return <DescriptivePaymentCardPlaceholder {...common} caption="" asset="logo_island_pay.png" cardStyle={STYLES.wallet} />;
+      return (
+        <DescriptivePaymentCardPlaceholder
+          {...common}
+          caption=""
+          asset="logo_island_pay.png"
+          cardStyle={STYLES.wallet}
+        />
+      );
     case PaymentMethod.sandDollar:
-      return <DescriptivePaymentCardPlaceholder {...common} caption="" asset="logo_sand_dollar.png" cardStyle={STYLES.wallet} />;
+      return (
+        <DescriptivePaymentCardPlaceholder
+          {...common}
+          caption=""
+          asset="logo_sand_dollar.png"
+          cardStyle={STYLES.wallet}
+        />
+      );
     case PaymentMethod.bill:
       return (
-        <DescriptivePaymentCardPlaceholder {...common} caption={strings.addToBill()} asset="bill_payment.svg" cardStyle={STYLES.bill} />
+        <DescriptivePaymentCardPlaceholder
+          {...common}
+          caption={strings.addToBill()}
+          asset="bill_payment.svg"
+          cardStyle={STYLES.bill}
+        />
       );
     default:
       return null;

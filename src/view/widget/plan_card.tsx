@@ -10,7 +10,12 @@ import type { Info } from '@/model/info';
 import type { ScopeDetail } from '@/model/scope_detail';
 import { argb } from '@/res/theme';
 import { useStrings } from '@/res/strings/strings_provider';
-import { BoltonPromotionsModel, InfoModel, IsBoltonWithBalancePurchaseModel, ViewModels } from '@/viewmodel/view_models';
+import {
+  BoltonPromotionsModel,
+  InfoModel,
+  IsBoltonWithBalancePurchaseModel,
+  ViewModels,
+} from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { alertError } from '@/view/dialogs';
 import { getLocale } from '@/view/utils';

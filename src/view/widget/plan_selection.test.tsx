@@ -60,7 +60,12 @@ function infoOf({
   return Info.fromJson({
     msisdn: 18765550001,
     valid: true,
-    countryConfig: { code: 'JM', currency: 'JMD', proposedAmounts: { JMD: [500] }, ...(boltonTc === undefined ? {} : { boltonTc }) },
+    countryConfig: {
+      code: 'JM',
+      currency: 'JMD',
+      proposedAmounts: { JMD: [500] },
+      ...(boltonTc === undefined ? {} : { boltonTc }),
+    },
     primaryBalance: { primaryBalance: balance },
     ...(loan === undefined ? {} : { loan: { loanBalance: loan, currency: 'JMD' } }),
     categorizedBoltons:
@@ -122,7 +127,10 @@ describe('PlanSelection', () => {
 
   it('asks for the destination promotions and tags the plans they name once they arrive', async () => {
     await mount();
-    expect(landingUtils.getPromotions).toHaveBeenCalledWith(expect.any(String), ViewModels.getViewModel(InfoModel).value);
+    expect(landingUtils.getPromotions).toHaveBeenCalledWith(
+      expect.any(String),
+      ViewModels.getViewModel(InfoModel).value,
+    );
     expect(present('plan_selection.category_0.plan_0.badge')).toBe(false);
 
     act(() =>
@@ -161,29 +169,35 @@ describe('PlanSelection', () => {
   it.each([
     { withBalance: true, d6: false },
     { withBalance: false, d6: true },
-  ])('with balance 5.00 the 5.00 plan is enabled; the 6.00 one only without balance ($withBalance)', async ({ withBalance, d6 }) => {
-    await mount({ withBalance });
-    expect(colorOf('plan_selection.category_0.plan_0.name')).not.toBe(DISABLED_COLOR);
-    expect(colorOf('plan_selection.category_0.plan_1.name') === DISABLED_COLOR).toBe(!d6);
+  ])(
+    'with balance 5.00 the 5.00 plan is enabled; the 6.00 one only without balance ($withBalance)',
+    async ({ withBalance, d6 }) => {
+      await mount({ withBalance });
+      expect(colorOf('plan_selection.category_0.plan_0.name')).not.toBe(DISABLED_COLOR);
+      expect(colorOf('plan_selection.category_0.plan_1.name') === DISABLED_COLOR).toBe(!d6);
 
-    fireEvent.press(screen.getByTestId('plan_selection.category_0.plan_1.get_plan_button'));
-    await settle();
-    if (d6) {
-      expect(ViewModels.getViewModel(SelectedBoltonModel).value?.planId).toBe('D6');
-    } else {
-      expect(screen.getByTestId('alert_dialog.title')).toHaveTextContent('INSUFFICIENT BALANCE');
-      expect(screen.getByTestId('alert_dialog.message')).toHaveTextContent(strings.shortBalanceForBoltonMessage());
-      expect(ViewModels.getViewModel(SelectedBoltonModel).value).toBeUndefined();
-      expect(screen.queryByTestId('payment_summary', { includeHiddenElements: true })).toBeNull();
-    }
-  });
+      fireEvent.press(screen.getByTestId('plan_selection.category_0.plan_1.get_plan_button'));
+      await settle();
+      if (d6) {
+        expect(ViewModels.getViewModel(SelectedBoltonModel).value?.planId).toBe('D6');
+      } else {
+        expect(screen.getByTestId('alert_dialog.title')).toHaveTextContent('INSUFFICIENT BALANCE');
+        expect(screen.getByTestId('alert_dialog.message')).toHaveTextContent(strings.shortBalanceForBoltonMessage());
+        expect(ViewModels.getViewModel(SelectedBoltonModel).value).toBeUndefined();
+        expect(screen.queryByTestId('payment_summary', { includeHiddenElements: true })).toBeNull();
+      }
+    },
+  );
 
   it.each([
     { case: 'no plan terms', boltonTc: undefined, autoRenew: true, link: false },
     { case: 'plan terms', boltonTc: '<b>Plans</b> expire', autoRenew: false, link: true },
     { case: 'empty plan terms', boltonTc: '', autoRenew: false, link: false },
   ])('with $case', async ({ boltonTc, autoRenew, link }) => {
-    await mount({ info: infoOf({ boltonTc }), config: { should_show_auto_renew_message: 'Plans renew by themselves' } });
+    await mount({
+      info: infoOf({ boltonTc }),
+      config: { should_show_auto_renew_message: 'Plans renew by themselves' },
+    });
     expect(present('plan_selection.auto_renew')).toBe(autoRenew);
     expect(present('plan_selection.terms_link')).toBe(link);
     if (!link) return;

@@ -92,8 +92,7 @@ export function PlanSelection() {
   };
 
   const terms = info?.countryConfig?.boltonTc ?? null;
-  const showTerms = () =>
-    alert((s) => s.boltonTc(), { message: terms ?? '', positiveText: (s) => s.ok() });
+  const showTerms = () => alert((s) => s.boltonTc(), { message: terms ?? '', positiveText: (s) => s.ok() });
 
   return (
     <ScrollView testID="plan_selection" style={{ backgroundColor: theme.colors.background }}>
@@ -200,7 +199,14 @@ function PlanPanel({ category, open, onToggle, onSelected, testID }: PlanPanelPr
           </TitleText>
         </View>
         <Animated.View style={{ transform: [{ rotate }] }}>
-          <Svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke={theme.text.bodyMedium.color} strokeWidth={2}>
+          <Svg
+            width={24}
+            height={24}
+            viewBox="0 0 24 24"
+            fill="none"
+            stroke={theme.text.bodyMedium.color}
+            strokeWidth={2}
+          >
             <Path d="M6 9 L12 15 L18 9" strokeLinecap="round" strokeLinejoin="round" />
           </Svg>
         </Animated.View>
@@ -302,10 +308,7 @@ function PromotionCard({ promotion, testID }: { promotion: BoltonPromotion; test
           <Svg width={21} height={21} viewBox="0 0 24 24" fill={theme.colors.secondary}>
             <Path d="M3 12 L12 3 H21 V12 L12 21 Z M16.5 6 a1.5 1.5 0 1 0 0.01 0 Z" fillRule="evenodd" />
           </Svg>
-          <Text
-            testID={`${testID}.title`}
-            style={[styles.promotionTitleText, { fontFamily: titleFont(theme) }]}
-          >
+          <Text testID={`${testID}.title`} style={[styles.promotionTitleText, { fontFamily: titleFont(theme) }]}>
             {promotion.adTitle}
           </Text>
         </View>

@@ -44,18 +44,20 @@ describe('Profile header', () => {
   });
 
   it.each`
-    user                                                          | expected
+    user                                                                 | expected
     ${{ fullName: 'Ann Lee', email: 'ann@example.com', msisdn: NUMBER }} | ${{ name: 'ANN LEE', email: 'ann@example.com', number: shown }}
-    ${{ fullName: null, email: '', msisdn: NUMBER }}              | ${{ name: SHOWN_UPPER, email: undefined, number: shown }}
-    ${{ fullName: '', msisdn: NUMBER }}                           | ${{ name: 'PROFILE', email: undefined, number: shown }}
-    ${{ fullName: null, msisdn: 0 }}                              | ${{ name: 'PROFILE', email: undefined, number: undefined }}
+    ${{ fullName: null, email: '', msisdn: NUMBER }}                     | ${{ name: SHOWN_UPPER, email: undefined, number: shown }}
+    ${{ fullName: '', msisdn: NUMBER }}                                  | ${{ name: 'PROFILE', email: undefined, number: shown }}
+    ${{ fullName: null, msisdn: 0 }}                                     | ${{ name: 'PROFILE', email: undefined, number: undefined }}
   `('a signed-in $user shows $expected', async ({ user, expected }) => {
     await showHeader(Landing.fromJson({ user: { id: 'u-1', ...user } }));
     const formatted = new PhoneNumber(0, NUMBER).formatKnownMsisdn();
     expect(formatted).not.toBe(String(NUMBER));
     const fill = (text: string | undefined) =>
       text === shown ? formatted : text === SHOWN_UPPER ? formatted.toUpperCase() : text;
-    const want = Object.fromEntries(Object.entries(expected as Record<string, string | undefined>).map(([k, v]) => [k, fill(v)]));
+    const want = Object.fromEntries(
+      Object.entries(expected as Record<string, string | undefined>).map(([k, v]) => [k, fill(v)]),
+    );
     expect(texts()).toEqual({ ...want, signIn: undefined });
   });
 
@@ -64,7 +66,9 @@ describe('Profile header', () => {
     await showHeader(signedIn);
     jest.spyOn(ZeroBalanceTokenManager.instance, 'photoUrl', 'get').mockReturnValue('https://img.example/ann.png');
     setLanding(Landing.fromJson({ user: { id: 'u-1', fullName: 'Ann Lee B' } }));
-    expect(screen.getByTestId('profile_header.avatar.photo').props.source).toEqual({ uri: 'https://img.example/ann.png' });
+    expect(screen.getByTestId('profile_header.avatar.photo').props.source).toEqual({
+      uri: 'https://img.example/ann.png',
+    });
     setLanding(undefined);
     expect(screen.getByTestId('profile_header.avatar.default_avatar')).toBeTruthy();
 

@@ -51,7 +51,8 @@ export function getMainName(strings: Strings, user: User | null | undefined, num
 export function login(): void {
   // Required on use: the screen brings the account gate and the sign-in screens.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { SuccessfulLogin } = require('@/view/screen/successful_login') as typeof import('@/view/screen/successful_login');
+  const { SuccessfulLogin } =
+    require('@/view/screen/successful_login') as typeof import('@/view/screen/successful_login');
   navigate(createElement(SuccessfulLogin)).catch((error) => log.warn('Sign-in not opened:', String(error)));
 }
 
@@ -64,7 +65,15 @@ function photoUrl(): string | undefined {
 }
 
 /** The material "account circle": a head and shoulders in a filled disc. */
-export function AccountCircleIcon({ size = AVATAR_SIZE, color, testID }: { size?: number; color: string; testID?: string }) {
+export function AccountCircleIcon({
+  size = AVATAR_SIZE,
+  color,
+  testID,
+}: {
+  size?: number;
+  color: string;
+  testID?: string;
+}) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -78,7 +87,9 @@ export function AccountCircleIcon({ size = AVATAR_SIZE, color, testID }: { size?
 function Avatar({ url, testID }: { url: string | undefined; testID: string }) {
   const theme = useAppTheme();
   if (url) {
-    return <Image testID={`${testID}.photo`} source={{ uri: url }} style={styles.photo} accessibilityIgnoresInvertColors />;
+    return (
+      <Image testID={`${testID}.photo`} source={{ uri: url }} style={styles.photo} accessibilityIgnoresInvertColors />
+    );
   }
   return <AccountCircleIcon testID={`${testID}.default_avatar`} color={theme.text.bodyMedium.color} />;
 }

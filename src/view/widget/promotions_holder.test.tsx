@@ -68,8 +68,7 @@ describe('PromotionsHolder.getRemainingTime', () => {
 });
 
 describe('PromotionsHolder cards', () => {
-  const full = () =>
-    topup({ countryCodeTo: 'JM', endDate: new Date(Date.now() + 3 * 24 * HOUR + HOUR).toISOString() });
+  const full = () => topup({ countryCodeTo: 'JM', endDate: new Date(Date.now() + 3 * 24 * HOUR + HOUR).toISOString() });
 
   it('shows every part whose data is present, with the country line and the call to action when asked', async () => {
     renderShell(() => <PromotionsHolder promotions={[full()]} showCountryTo showCallToAction />);
@@ -192,7 +191,9 @@ describe('PromotionList', () => {
     ['two empty lists', new Promotions({ topUpPromotions: [], boltOnPromotions: [] })],
   ])('shows the empty state with %s; its button closes the screen, then starts a top-up', async (_case, promotions) => {
     const onNewTopup = await openList(promotions);
-    expect(screen.getByTestId('promotion_list.empty.message')).toHaveTextContent('Right now there is no active promotions');
+    expect(screen.getByTestId('promotion_list.empty.message')).toHaveTextContent(
+      'Right now there is no active promotions',
+    );
     expect(present('banner_holder')).toBe(true);
     fireEvent.press(screen.getByTestId('promotion_list.empty.action'));
     await settle();
@@ -219,7 +220,9 @@ describe('PromotionList', () => {
 
   it('shows the answer when it arrives after the screen opened', async () => {
     await openList();
-    act(() => ViewModels.setModel(PromotionsViewModel, new Promotions({ topUpPromotions: [topup()], boltOnPromotions: [] })));
+    act(() =>
+      ViewModels.setModel(PromotionsViewModel, new Promotions({ topUpPromotions: [topup()], boltOnPromotions: [] })),
+    );
     expect(screen.getByTestId('promotion_list.topups.item_0.title')).toHaveTextContent('Double up');
   });
 });

@@ -102,7 +102,9 @@ function PromotionCard({ promotion, showCountryTo, showCallToAction, margin, onT
       ) : null}
       {showCountryTo && hasCountry ? (
         <Text testID={`${testID}.country_to`} style={[styles.line, { fontFamily: titleFont(theme) }]}>
-          {strings.availableFor(Country.fromCodeInAvailable(promotion.ccTo ?? undefined).getDisplayName(strings.displayName))}
+          {strings.availableFor(
+            Country.fromCodeInAvailable(promotion.ccTo ?? undefined).getDisplayName(strings.displayName),
+          )}
         </Text>
       ) : null}
       {promotion.ends != null ? (
@@ -134,7 +136,9 @@ export function PromotionsHolder<P extends BasePromotion>({
           showCountryTo={showCountryTo}
           showCallToAction={showCallToAction}
           margin={margin}
-          onTap={() => (onPromotionSelected ? onPromotionSelected(promotion) : PromotionsHolder.onPromotionTap(promotion))}
+          onTap={() =>
+            onPromotionSelected ? onPromotionSelected(promotion) : PromotionsHolder.onPromotionTap(promotion)
+          }
         />
       ))}
     </View>
@@ -145,7 +149,11 @@ export function PromotionsHolder<P extends BasePromotion>({
  * The time left until the promotion ends, at the moment it is asked: whole days, else whole hours,
  * else (under an hour, or already over) "ends soon".
  */
-PromotionsHolder.getRemainingTime = (strings: Strings, promotion: BasePromotion, nowMillis: number = Date.now()): string => {
+PromotionsHolder.getRemainingTime = (
+  strings: Strings,
+  promotion: BasePromotion,
+  nowMillis: number = Date.now(),
+): string => {
   const ends = promotion.ends;
   if (ends == null) return strings.endsSoon();
   const seconds = (ends.millisecondsSinceEpoch - nowMillis) / 1000;

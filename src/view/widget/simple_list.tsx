@@ -13,7 +13,12 @@ export interface SimpleListProps {
   testID?: string;
 }
 
-export function SimpleList({ items, shrinkWrap = false, scrollEnabled = true, testID = 'simple_list' }: SimpleListProps) {
+export function SimpleList({
+  items,
+  shrinkWrap = false,
+  scrollEnabled = true,
+  testID = 'simple_list',
+}: SimpleListProps) {
   const theme = useAppTheme();
   return (
     <FlatList

@@ -25,13 +25,7 @@ export interface StarRatingDialogProps {
 function Star({ filled, size, color }: { filled: boolean; size: number; color: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d={STAR_PATH}
-        fill={filled ? color : 'none'}
-        stroke={color}
-        strokeWidth={1.5}
-        strokeLinejoin="round"
-      />
+      <Path d={STAR_PATH} fill={filled ? color : 'none'} stroke={color} strokeWidth={1.5} strokeLinejoin="round" />
     </Svg>
   );
 }

@@ -131,7 +131,13 @@ export function TransactionSummary({
   ];
   if (productName !== undefined || amount || orderAmount) {
     const value =
-      productName !== undefined ? (productDetails ?? '') : amount ? format(amount) : orderAmount ? format(orderAmount) : '';
+      productName !== undefined
+        ? (productDetails ?? '')
+        : amount
+          ? format(amount)
+          : orderAmount
+            ? format(orderAmount)
+            : '';
     rows.push(
       <PaymentSummaryItem
         key="product"
@@ -144,7 +150,12 @@ export function TransactionSummary({
   }
   if (creditCard) {
     rows.push(
-      <PaymentSummaryItem key="card" label={strings.creditCard()} value={creditCard.endingIn} testID={`${testID}.card`} />,
+      <PaymentSummaryItem
+        key="card"
+        label={strings.creditCard()}
+        value={creditCard.endingIn}
+        testID={`${testID}.card`}
+      />,
     );
   }
 
@@ -152,17 +163,12 @@ export function TransactionSummary({
   if (showBottomDescription && descriptions.length > 0) {
     lower.push(<View key="descriptions">{descriptions}</View>);
   }
-  if (showBottom && isPositive(newLoan)) lower.push(total('new_outstanding_loan', strings.newOutstandingLoan(), newLoan));
+  if (showBottom && isPositive(newLoan))
+    lower.push(total('new_outstanding_loan', strings.newOutstandingLoan(), newLoan));
   if (showBottom && totalAmount) lower.push(total('total', strings.total(), totalAmount, { bold: true }));
 
   return (
-    <DetailsCard
-      testID={testID}
-      title={title}
-      rows={rows}
-      detailRows={lower}
-      tintColor={theme.colors.secondary}
-    />
+    <DetailsCard testID={testID} title={title} rows={rows} detailRows={lower} tintColor={theme.colors.secondary} />
   );
 }
 
@@ -181,15 +187,26 @@ export function PaymentSummaryItem({ label, value, onEdit, leading, testID }: Pa
     <View testID={testID} style={styles.item}>
       {leading ?? null}
       <View style={styles.itemTexts}>
-        <Text testID={testID ? `${testID}.label` : undefined} style={[styles.itemLabel, { color: theme.text.bodyMedium.color }]}>
+        <Text
+          testID={testID ? `${testID}.label` : undefined}
+          style={[styles.itemLabel, { color: theme.text.bodyMedium.color }]}
+        >
           {label}
         </Text>
-        <Text testID={testID ? `${testID}.value` : undefined} style={[styles.itemValue, { color: theme.text.headlineMedium.color }]}>
+        <Text
+          testID={testID ? `${testID}.value` : undefined}
+          style={[styles.itemValue, { color: theme.text.headlineMedium.color }]}
+        >
           {value}
         </Text>
       </View>
       {onEdit ? (
-        <Pressable testID={testID ? `${testID}.edit` : undefined} accessibilityRole="button" onPress={onEdit} hitSlop={8}>
+        <Pressable
+          testID={testID ? `${testID}.edit` : undefined}
+          accessibilityRole="button"
+          onPress={onEdit}
+          hitSlop={8}
+        >
           <Text style={styles.edit}>{strings.edit().toUpperCase()}</Text>
         </Pressable>
       ) : null}
@@ -225,7 +242,14 @@ export function TotalSummaryItem({ label, value, isBoldLabel = false, color, tes
 }
 
 const styles = StyleSheet.create({
-  item: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  item: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 8,
+  },
   itemTexts: { flex: 1 },
   itemLabel: { fontSize: 14, fontWeight: '700' },
   itemValue: { fontSize: 16, fontWeight: '500' },

@@ -50,12 +50,19 @@ export function Warning({
     onClosed?.();
   };
   return (
-    <View testID={testID} style={[insetStyle('margin', margin), styles.box, { boxShadow: `0px 0px 6px 1px ${outline}` }]}>
+    <View
+      testID={testID}
+      style={[insetStyle('margin', margin), styles.box, { boxShadow: `0px 0px 6px 1px ${outline}` }]}
+    >
       <TouchableRipple testID={`${testID}.body`} onPress={onPressed} disabled={!onPressed} style={styles.ripple}>
         <View style={styles.content}>
           {shouldShowTitleBar ? (
             <View style={styles.titleBar}>
-              <IconNotification testID={`${testID}.badge`} child={<View style={styles.dotBox} />} showDot={hasNotification} />
+              <IconNotification
+                testID={`${testID}.badge`}
+                child={<View style={styles.dotBox} />}
+                showDot={hasNotification}
+              />
               <View style={styles.title}>
                 <NormalMediumText testID={`${testID}.title`}>{title ?? strings.info()}</NormalMediumText>
               </View>

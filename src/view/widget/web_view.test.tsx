@@ -19,7 +19,10 @@ beforeEach(() => {
 
 describe('the address check', () => {
   it.each<[string, string | undefined]>([
-    ['https://zb.velto.example/?utm_source=app_zb&utm_medium=android', 'https://zb.velto.example/?utm_source=app_zb&utm_medium=android'],
+    [
+      'https://zb.velto.example/?utm_source=app_zb&utm_medium=android',
+      'https://zb.velto.example/?utm_source=app_zb&utm_medium=android',
+    ],
     ['HTTP://www.velto.example/docs/faq.html', 'http://www.velto.example/docs/faq.html'],
     ['javascript:alert(1)', undefined],
     ['file:///etc/passwd', undefined],
@@ -71,9 +74,24 @@ describe('in a browser', () => {
   });
 
   it.each<{ name: string; url: string; scripts: boolean; tokens: string[] }>([
-    { name: 'no scripts', url: 'https://www.velto.example/faq', scripts: false, tokens: ['allow-forms', 'allow-popups', 'allow-same-origin'] },
-    { name: 'scripts on another origin', url: 'https://zb.velto.example/', scripts: true, tokens: ['allow-forms', 'allow-popups', 'allow-scripts', 'allow-same-origin'] },
-    { name: "scripts on the app's own origin", url: 'https://app.example/zb', scripts: true, tokens: ['allow-forms', 'allow-popups', 'allow-scripts'] },
+    {
+      name: 'no scripts',
+      url: 'https://www.velto.example/faq',
+      scripts: false,
+      tokens: ['allow-forms', 'allow-popups', 'allow-same-origin'],
+    },
+    {
+      name: 'scripts on another origin',
+      url: 'https://zb.velto.example/',
+      scripts: true,
+      tokens: ['allow-forms', 'allow-popups', 'allow-scripts', 'allow-same-origin'],
+    },
+    {
+      name: "scripts on the app's own origin",
+      url: 'https://app.example/zb',
+      scripts: true,
+      tokens: ['allow-forms', 'allow-popups', 'allow-scripts'],
+    },
   ])('sandboxes a frame with $name', ({ url, scripts, tokens }) => {
     setOrigin('https://app.example');
     expect(sandboxFor(url, scripts).split(' ')).toEqual(tokens);

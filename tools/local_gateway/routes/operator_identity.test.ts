@@ -24,7 +24,11 @@ describe('operator identity pages', () => {
     ['another path', 'http://localhost:80/elsewhere'],
     ['nothing', ''],
   ])('refuses a redirect address on %s', async (_name, redirect) => {
-    const response = await gateway().inject({ method: 'GET', url: authorize(redirect), headers: { host: 'localhost:80' } });
+    const response = await gateway().inject({
+      method: 'GET',
+      url: authorize(redirect),
+      headers: { host: 'localhost:80' },
+    });
     expect(response.statusCode).toBe(400);
   });
 

@@ -18,17 +18,24 @@ describe('PhoneNumberListItem', () => {
     { alias: '', fallbackAlias: 'Main', showNumber: false, title: 'Main', subtitle: true },
     { alias: null, fallbackAlias: undefined, showNumber: true, title: 'Unnamed Contact', subtitle: true },
     { alias: '', fallbackAlias: '', showNumber: false, title: SHOWN, subtitle: false },
-  ])('alias $alias, fallback $fallbackAlias, showNumber $showNumber: "$title"', ({ alias, fallbackAlias, showNumber, title, subtitle }) => {
-    renderKit(
-      <PhoneNumberListItem phoneNumber={new PhoneNumber(1, ANN, alias)} fallbackAlias={fallbackAlias} showNumber={showNumber} />,
-    );
-    expect(within(screen.getByTestId('phone_number_list_item.title')).getByText(title)).toBeTruthy();
-    if (subtitle) {
-      expect(within(screen.getByTestId('phone_number_list_item.subtitle')).getByText(SHOWN)).toBeTruthy();
-    } else {
-      expect(screen.queryByTestId('phone_number_list_item.subtitle')).toBeNull();
-    }
-  });
+  ])(
+    'alias $alias, fallback $fallbackAlias, showNumber $showNumber: "$title"',
+    ({ alias, fallbackAlias, showNumber, title, subtitle }) => {
+      renderKit(
+        <PhoneNumberListItem
+          phoneNumber={new PhoneNumber(1, ANN, alias)}
+          fallbackAlias={fallbackAlias}
+          showNumber={showNumber}
+        />,
+      );
+      expect(within(screen.getByTestId('phone_number_list_item.title')).getByText(title)).toBeTruthy();
+      if (subtitle) {
+        expect(within(screen.getByTestId('phone_number_list_item.subtitle')).getByText(SHOWN)).toBeTruthy();
+      } else {
+        expect(screen.queryByTestId('phone_number_list_item.subtitle')).toBeNull();
+      }
+    },
+  );
 
   it('offers a placeholder line for linking', () => {
     renderKit(<PhoneNumberListItem phoneNumber={new PhoneNumber(0, 18760000000, 'My Number')} showNumber />);
@@ -72,7 +79,9 @@ describe('PhoneNumberList', () => {
 
 describe('PhoneNumberItem', () => {
   it('shows the given subtitle over the alias, and the alias without one', () => {
-    const { rerender } = renderKit(<PhoneNumberItem phoneNumber={new PhoneNumber(1, ANN, 'Mum')} subtitle="JMD 500.00" />);
+    const { rerender } = renderKit(
+      <PhoneNumberItem phoneNumber={new PhoneNumber(1, ANN, 'Mum')} subtitle="JMD 500.00" />,
+    );
     expect(screen.getByText(SHOWN)).toBeTruthy();
     expect(screen.getByTestId('phone_number_item.subtitle').props.children).toBe('JMD 500.00');
     rerender(<PhoneNumberItem phoneNumber={new PhoneNumber(1, ANN, 'Mum')} />);

@@ -161,7 +161,12 @@ export interface PhoneNumberItemProps {
 }
 
 /** A compact row: flag, display form over a second line, and a trailing element; takes no tap. */
-export function PhoneNumberItem({ phoneNumber, trailing, subtitle, testID = 'phone_number_item' }: PhoneNumberItemProps) {
+export function PhoneNumberItem({
+  phoneNumber,
+  trailing,
+  subtitle,
+  testID = 'phone_number_item',
+}: PhoneNumberItemProps) {
   const theme = useAppTheme();
   const second = subtitle ?? phoneNumber.alias;
   return (

@@ -19,9 +19,30 @@ import { renderKit } from '@/view/widget/test_support/kit_render';
 type Make = (onPressed: (() => void) | undefined) => React.ReactElement;
 
 const actionButtons: [string, Make][] = [
-  ['PrimaryButton', (on) => <PrimaryButton testID="b" onPressed={on}><PrimaryButtonText>go</PrimaryButtonText></PrimaryButton>],
-  ['SecondaryButton', (on) => <SecondaryButton testID="b" onPressed={on}><Text>go</Text></SecondaryButton>],
-  ['DeleteButton', (on) => <DeleteButton testID="b" onPressed={on}><PrimaryButtonText>go</PrimaryButtonText></DeleteButton>],
+  [
+    'PrimaryButton',
+    (on) => (
+      <PrimaryButton testID="b" onPressed={on}>
+        <PrimaryButtonText>go</PrimaryButtonText>
+      </PrimaryButton>
+    ),
+  ],
+  [
+    'SecondaryButton',
+    (on) => (
+      <SecondaryButton testID="b" onPressed={on}>
+        <Text>go</Text>
+      </SecondaryButton>
+    ),
+  ],
+  [
+    'DeleteButton',
+    (on) => (
+      <DeleteButton testID="b" onPressed={on}>
+        <PrimaryButtonText>go</PrimaryButtonText>
+      </DeleteButton>
+    ),
+  ],
   ['ElevatedButtonAdv', (on) => <ElevatedButtonAdv testID="b" onPressed={on} text="go" />],
   ['OutlinedButtonAdv', (on) => <OutlinedButtonAdv testID="b" onPressed={on} text="go" />],
 ];
@@ -65,7 +86,9 @@ describe('Button', () => {
     { isAlternate: true, alternateText: 'second', shown: 'SECOND', background: '#0085CA', color: '#FFFFFF' },
     { isAlternate: true, alternateText: undefined, shown: 'FIRST', background: '#0085CA', color: '#FFFFFF' },
   ])('alternate look $isAlternate with alternate text $alternateText shows $shown', (c) => {
-    renderKit(<Button testID="big" text="first" alternateText={c.alternateText} isAlternate={c.isAlternate} onTap={() => {}} />);
+    renderKit(
+      <Button testID="big" text="first" alternateText={c.alternateText} isAlternate={c.isAlternate} onTap={() => {}} />,
+    );
     expect(boxColor()).toBe(rgba(c.background));
     const label = screen.getByText(c.shown);
     expect(StyleSheet.flatten(label.props.style).color).toBe(c.color);
@@ -133,10 +156,15 @@ test('TitleText is the brand colour unless given another, and keeps its line lim
   renderKit(
     <>
       <TitleText maxLines={2}>plain</TitleText>
-      <TitleText color="#123456" size={22}>coloured</TitleText>
+      <TitleText color="#123456" size={22}>
+        coloured
+      </TitleText>
     </>,
   );
   expect(screen.getByText('plain').props.numberOfLines).toBe(2);
   expect(StyleSheet.flatten(screen.getByText('plain').props.style)).toMatchObject({ color: '#0085CA', fontSize: 18 });
-  expect(StyleSheet.flatten(screen.getByText('coloured').props.style)).toMatchObject({ color: '#123456', fontSize: 22 });
+  expect(StyleSheet.flatten(screen.getByText('coloured').props.style)).toMatchObject({
+    color: '#123456',
+    fontSize: 22,
+  });
 });

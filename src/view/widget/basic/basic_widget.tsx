@@ -140,7 +140,15 @@ export function SecondaryButtonText({ children, testID }: { children?: ReactNode
   );
 }
 
-export function PrimaryButtonText({ children, color, testID }: { children?: ReactNode; color?: string; testID?: string }) {
+export function PrimaryButtonText({
+  children,
+  color,
+  testID,
+}: {
+  children?: ReactNode;
+  color?: string;
+  testID?: string;
+}) {
   const theme = useAppTheme();
   return (
     <Text
@@ -227,7 +235,10 @@ export function Button({ text, alternateText, onTap, isAlternate = false, testID
   const label = isAlternate ? (alternateText ?? text) : text;
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onTap}>
-      <Animated.View testID={testID ? `${testID}.box` : undefined} style={[styles.bigButton, { backgroundColor: background }]}>
+      <Animated.View
+        testID={testID ? `${testID}.box` : undefined}
+        style={[styles.bigButton, { backgroundColor: background }]}
+      >
         <Text
           style={[
             styles.bigButtonLabel,
@@ -285,7 +296,10 @@ export function GenericListItem({ children, onTap, isLastItem = false, testID }:
         <View>{children}</View>
       </TouchableRipple>
       {isLastItem ? null : (
-        <View testID={testID ? `${testID}.divider` : undefined} style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
+        <View
+          testID={testID ? `${testID}.divider` : undefined}
+          style={[styles.divider, { backgroundColor: theme.colors.divider }]}
+        />
       )}
     </View>
   );

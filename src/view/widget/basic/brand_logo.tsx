@@ -14,7 +14,14 @@ function VeltoLogoFull({ width, tint, testID }: LogoProps) {
   return (
     <Svg testID={testID} width={width} height={(width * 64) / 172} viewBox="0 0 172 64" accessibilityLabel="Velto">
       <Circle cx={32} cy={32} r={28} fill="none" stroke={mark} strokeWidth={6} />
-      <Path d="M18 20 L32 46 L46 20" fill="none" stroke={mark} strokeWidth={6} strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M18 20 L32 46 L46 20"
+        fill="none"
+        stroke={mark}
+        strokeWidth={6}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
       <SvgText x={70} y={44} fontSize={36} fontWeight="700" fill={word} fontFamily="sans-serif">
         velto
       </SvgText>

@@ -21,7 +21,13 @@ function EmptyStateImage({ width, height, theme, testID }: IllustrationProps) {
   return (
     <Svg testID={testID} width={width} height={height} viewBox="0 0 200 160">
       <Circle cx={100} cy={80} r={72} fill={withOpacity(brand, 0.12)} />
-      <Path d="M48 92 L66 54 H134 L152 92 Z" fill={withOpacity(brand, 0.25)} stroke={brand} strokeWidth={3} strokeLinejoin="round" />
+      <Path
+        d="M48 92 L66 54 H134 L152 92 Z"
+        fill={withOpacity(brand, 0.25)}
+        stroke={brand}
+        strokeWidth={3}
+        strokeLinejoin="round"
+      />
       <Path
         d="M48 92 H80 a20 12 0 0 0 40 0 H152 V124 a6 6 0 0 1 -6 6 H54 a6 6 0 0 1 -6 -6 Z"
         fill={theme.colors.card}
@@ -43,7 +49,14 @@ function SuccessImage({ width, height, testID }: IllustrationProps) {
     <Svg testID={testID} width={width} height={height} viewBox="0 0 200 160">
       <Circle cx={100} cy={80} r={72} fill={withOpacity(brand, 0.12)} />
       <Circle cx={100} cy={80} r={46} fill={brand} />
-      <Path d="M78 81 L94 97 L124 65" fill="none" stroke={KitColors.white} strokeWidth={9} strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M78 81 L94 97 L124 65"
+        fill="none"
+        stroke={KitColors.white}
+        strokeWidth={9}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
       <Rect x={152} y={30} width={10} height={10} rx={2} fill={KitColors.amber} transform="rotate(20 157 35)" />
       <Circle cx={42} cy={40} r={5} fill={KitColors.amber} />
       <Circle cx={164} cy={122} r={4} fill={withOpacity(brand, 0.6)} />

@@ -46,7 +46,10 @@ export function TitledCard({
     <>
       <View style={[styles.column, insetStyle('padding', padding)]}>
         {title !== undefined ? (
-          <View testID={testID ? `${testID}.title` : undefined} style={[styles.titleRow, { marginBottom: titleBottomPadding }]}>
+          <View
+            testID={testID ? `${testID}.title` : undefined}
+            style={[styles.titleRow, { marginBottom: titleBottomPadding }]}
+          >
             <View style={styles.titleSlot}>
               <TitleText color={titleColor}>{title}</TitleText>
             </View>

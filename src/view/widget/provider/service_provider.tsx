@@ -14,7 +14,15 @@ function contextOf<T>(type: Abstract<T>): React.Context<T | undefined> {
   return context as React.Context<T | undefined>;
 }
 
-export function ServiceProvider<T>({ type, service, children }: { type: Abstract<T>; service: T; children: ReactNode }) {
+export function ServiceProvider<T>({
+  type,
+  service,
+  children,
+}: {
+  type: Abstract<T>;
+  service: T;
+  children: ReactNode;
+}) {
   const Context = contextOf(type);
   return <Context.Provider value={service}>{children}</Context.Provider>;
 }
