@@ -5,3 +5,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Pages load their screen modules lazily; load them all up front so that a push draws its page at once.
+beforeAll(() => require('@/view/app/pages').preloadEntries());

@@ -32,6 +32,6 @@ export function defaultSettings(): GatewaySettings {
     port: Number(process.env.GATEWAY_PORT ?? 8090),
     host: process.env.GATEWAY_HOST ?? '127.0.0.1',
     apiKeys: { '/v1': prod, '/v3': prod, '/staging': staging },
-    webRoot: path.join(__dirname, '..', '..', 'dist'),
+    webRoot: path.resolve(__dirname, '..', '..', process.env.WEB_DIST ?? 'dist'),
   };
 }

@@ -7,7 +7,7 @@ import type { PhoneNumber } from '@/model/phone_number';
 import { useStrings } from '@/res/strings/strings_provider';
 import { LandingModel, useViewModel } from '@/viewmodel/view_models';
 import { Fastpay } from '@/view/screen/fastpay';
-import { RedeemSelection } from '@/view/screen/seams/voucher_redeem';
+import { navigate as navigateTo } from '@/view/app/pages';
 import { navigate } from '@/view/utils';
 import { brandColor, KitColors, withOpacity } from '@/view/widget/basic/kit_style';
 import { BoolStreamBuilder } from '@/view/widget/stream_builders';
@@ -210,7 +210,7 @@ export function LobbyOptions({ onNewTopup, phoneNumber }: LobbyOptionsProps) {
             {SquareButton.basic(
               SvgName.voucher,
               strings.redeemVoucher(),
-              () => void navigate(<RedeemSelection phoneNumber={phoneNumber} isEmbedded={false} />),
+              () => void navigateTo('RedeemSelection', { phoneNumber, isEmbedded: false }),
               values[VOUCHER_SWITCH] && voucherMarket,
               'lobby_options.voucher',
             )}

@@ -1,0 +1,141 @@
+// Every page and dialog of the app by name, with the type of its props, and the one way to open them.
+// Only this table refers to screen modules, and only lazily: a screen's code is loaded the first time it
+// opens, so the start holds what the first screen needs and nothing imports a screen module directly.
+import React, { useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { log } from '@/service/log';
+import { useAppTheme } from '@/view/app/app_theme';
+import { navigationStack, type NavigateOptions } from '@/view/app/navigation_service';
+
+export {
+  clearNavigation,
+  goBack,
+  useDialog,
+  type DialogHandle,
+  type NavigateOptions,
+} from '@/view/app/navigation_service';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loader = () => Promise<ComponentType<any>>;
+
+/** Pages: pushed on the stack, popped by Back. */
+const pageTable = {
+  AutoPayList: () => import('@/view/screen/seams/auto_pay_list').then((m) => m.AutoPayList),
+  TransferSelection: () => import('@/view/screen/seams/balance_transfer').then((m) => m.TransferSelection),
+  CheckoutAutopay: () => import('@/view/screen/seams/checkout_autopay').then((m) => m.CheckoutAutopay),
+  LoanSelection: () => import('@/view/screen/seams/loan_selection').then((m) => m.LoanSelection),
+  RedeemSelection: () => import('@/view/screen/seams/voucher_redeem').then((m) => m.RedeemSelection),
+} satisfies Record<string, Loader>;
+
+/** Dialogs: drawn above the page they opened on; only the app closes them. */
+const dialogTable = {} satisfies Record<string, Loader>;
+
+type PageTable = typeof pageTable;
+type DialogTable = typeof dialogTable;
+
+export type PageName = keyof PageTable;
+export type DialogName = keyof DialogTable;
+
+type PropsOf<L> = L extends () => Promise<infer C> ? (C extends ComponentType<infer P> ? P : never) : never;
+
+export type PageProps<N extends PageName> = PropsOf<PageTable[N]>;
+export type DialogProps<N extends DialogName> = PropsOf<DialogTable[N]>;
+
+/** Props may be left out when none is required. */
+type PropsArgs<P, Rest extends unknown[] = []> = object extends P ? [props?: P, ...Rest] : [props: P, ...Rest];
+
+const loaded = new Map<string, ComponentType<object>>();
+const loading = new Map<string, Promise<ComponentType<object>>>();
+
+function loaderOf(name: string): Loader {
+  const loader = (pageTable as Record<string, Loader>)[name] ?? (dialogTable as Record<string, Loader>)[name];
+  if (!loader) throw new Error(`No page or dialog named ${name}`);
+  return loader;
+}
+
+/** Loads the screen module of a page or dialog once; a failed load may be tried again. */
+export function loadEntry(name: PageName | DialogName): Promise<ComponentType<object>> {
+  const done = loaded.get(name);
+  if (done) return Promise.resolve(done);
+  let pending = loading.get(name);
+  if (!pending) {
+    pending = loaderOf(name)().then(
+      (component: ComponentType<object>) => {
+        loaded.set(name, component);
+        loading.delete(name);
+        return component;
+      },
+      (error: unknown) => {
+        loading.delete(name);
+        throw error;
+      },
+    );
+    loading.set(name, pending);
+  }
+  return pending;
+}
+
+/** Loads every entry: tests, and warming up after start. */
+export function preloadEntries(): Promise<void> {
+  const names = [...Object.keys(pageTable), ...Object.keys(dialogTable)] as (PageName | DialogName)[];
+  return Promise.all(names.map((name) => loadEntry(name))).then(() => undefined);
+}
+
+/** Draws the entry's screen, loading its module first when this is its first opening. */
+function Entry({ name, props }: { name: PageName | DialogName; props: object }) {
+  const theme = useAppTheme();
+  const [component, setComponent] = useState<ComponentType<object> | undefined>(() => loaded.get(name));
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (component) return;
+    let live = true;
+    loadEntry(name).then(
+      (loadedComponent) => live && setComponent(() => loadedComponent),
+      (error: unknown) => {
+        log.warn(`${name} not loaded:`, String(error));
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [component, name]);
+  if (component) return React.createElement(component, props);
+  return (
+    <View testID="page_loading" style={[styles.loading, { backgroundColor: theme.colors.background }]}>
+      {failed ? null : <ActivityIndicator color={theme.colors.primary} />}
+    </View>
+  );
+}
+
+/**
+ * Pushes the named page; the promise completes with the value it is popped with (nothing when Back pops it
+ * or the stack is cleared). Fails when the navigator is not ready.
+ */
+export function navigate<N extends PageName, T = unknown>(
+  name: N,
+  ...[props, options]: PropsArgs<PageProps<N>, [options?: NavigateOptions]>
+): Promise<T | undefined> {
+  return navigationStack.navigate<T>(<Entry name={name} props={props ?? {}} />, options);
+}
+
+/**
+ * Shows the named dialog modally above the top route. Neither a tap outside nor Back closes it; the promise
+ * completes with the value it is closed with.
+ */
+export function openDialog<N extends DialogName, T = unknown>(
+  name: N,
+  ...[props]: PropsArgs<DialogProps<N>>
+): Promise<T | undefined> {
+  return navigationStack.openDialog<T>(<Entry name={name} props={props ?? {}} />);
+}
+
+/** Closes the dialog on top of the stack. */
+export function closeDialog(result?: unknown): void {
+  navigationStack.closeDialog(result);
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 120 },
+});
