@@ -213,7 +213,7 @@ describe('auto-pay bodies', () => {
   it('writes a bill auto-pay with a saved card', () => {
     const json = new RecurrentCreate({
       creditCardId: 7,
-      accountNumber: '0012345',
+      accountNumber: '12345',
       creditCardToken: 'tok_test_4242',
       creditCardBrand: 'VISA',
       creditCardLast4: '4242',
@@ -228,12 +228,23 @@ describe('auto-pay bodies', () => {
     });
   });
 
-  it.each(['12-345', 'ACC1', '', '99999999999999999999'])(
-    'leaves out a bill account %p that is no integer',
+  // An account that its integer would not write back unchanged cannot be sent as one.
+  it.each(['12-345', 'ACC1', '', ' 12345', '+12345', '-12345', '0012345', '007', '1e5', '12.0'])(
+    'leaves out a bill account %p that is not plain digits',
     (account) => {
       expect(new RecurrentCreate({ accountNumber: account, type: RecurrentType.fixedAmount }).accountNumber).toBeNull();
     },
   );
+
+  it.each([
+    ['0', '0'],
+    ['9007199254740991', '9007199254740991'],
+    ['9007199254740993', '9007199254740993'],
+    ['123456789012345678901', '123456789012345678901'],
+  ])('writes the bill account %p as the exact integer', (account, written) => {
+    const body = new RecurrentCreate({ accountNumber: account, type: RecurrentType.outstandingBalance });
+    expect(write(body)).toContain(`"accountNumber":${written},`);
+  });
 
   it('writes a change: its 5 keys in order', () => {
     const body = new RecurrentUpdate({

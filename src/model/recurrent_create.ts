@@ -11,7 +11,8 @@ const schema = recordSchema({
   day: field.integer(),
   /** The saved card that pays; absent when a new card is to be authorised. */
   creditCardId: field.integer(),
-  accountNumber: field.integer(),
+  /** Digits of any length, written exactly (a bigint past the exact range of a number). */
+  accountNumber: field.numberAsReceived(),
   amount: field.decimal(),
   planId: field.text(),
   planName: field.text(),
@@ -32,21 +33,24 @@ const schema = recordSchema({
   brand: field.text(),
 });
 
-// Optional sign and digits, white space around them.
-const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
+// Plain digits without a leading zero (or zero itself): the texts an integer writes back unchanged.
+const INTEGER_TEXT = /^(?:0|[1-9]\d*)$/;
 
-/** The bill account's number, or null when its text is no integer. */
-function parseAccountNumber(text: string | null | undefined): number | null {
+/**
+ * The bill account's number as the integer the backend stores, exact at any length; null when the text
+ * would not come back unchanged from that integer (signs, blanks, other characters, leading zeros).
+ */
+export function parseAccountNumber(text: string | null | undefined): number | bigint | null {
   if (text == null || !INTEGER_TEXT.test(text)) return null;
-  const value = Number(text.trim());
-  return Number.isSafeInteger(value) ? value : null;
+  const value = BigInt(text);
+  return value <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(value) : value;
 }
 
 export interface RecurrentCreateValues {
   readonly msisdn?: number | null;
   readonly day?: number | null;
   readonly creditCardId?: number | null;
-  /** The bill account as text; kept only when it is an integer. */
+  /** The bill account as text; kept only when it is plain digits (see `parseAccountNumber`). */
   readonly accountNumber?: string | null;
   readonly amount?: number | null;
   readonly planId?: string | null;
@@ -66,7 +70,7 @@ export class RecurrentCreate extends BaseModel {
   readonly msisdn: number | null;
   readonly day: number | null;
   readonly creditCardId: number | null;
-  readonly accountNumber: number | null;
+  readonly accountNumber: number | bigint | null;
   readonly amount: number | null;
   readonly planId: string | null;
   readonly planName: string | null;
