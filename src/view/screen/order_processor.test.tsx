@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import infoJson from '../../../test/fixtures/info.json';
 import receiptJson from '../../../test/fixtures/receipt.json';
 import { Info } from '@/model/info';
+import { Landing } from '@/model/landing';
 import { OrderQuery } from '@/model/order_query';
 import { ApiError } from '@/service/api/api_error';
 import * as apis from '@/service/apis';
@@ -211,19 +212,40 @@ describe('OrderProcessor', () => {
     expect(screen.queryByTestId('pushed_page')).toBeNull();
   });
 
-  it('checks again when the landing data change, dropping the earlier answer', async () => {
+  it('checks again when a landing change gives another number, dropping the earlier answer', async () => {
     let release: (value: Info) => void = () => {};
     mocked.getInfo.mockImplementationOnce((() => () => new Promise<Info>((resolve) => (release = resolve))) as never);
-    await open({ msisdn: String(LINK_NUMBER), plan: 'NOPE' });
+    await open({ plan: 'NOPE' }, 1);
     expect(screen.getByTestId('splash')).toBeTruthy();
 
-    setLanding(landingOf(2));
+    const otherLine = { id: 9, msisdn: 18765550199 };
+    setLanding(Landing.fromJson({ user: { id: 'u-1', fullName: 'Ann Brown', linkedPhoneNumbers: [otherLine] } }));
     await settle();
     expect(mocked.getInfo).toHaveBeenCalledTimes(2);
+    expect(mocked.getInfo).toHaveBeenLastCalledWith('JM', otherLine.msisdn, { local: false, promoCode: '' });
     expect(screen.getByTestId('product_selection')).toBeTruthy();
 
     release(info({ valid: false }));
     await settle();
     expect(screen.queryByTestId('order_processor_error')).toBeNull();
+  });
+
+  it.each<[string, Record<string, string>, Record<string, unknown>]>([
+    ['the receipt of an abandoned transaction stays', { msisdn: String(LINK_NUMBER) }, { transaction: receiptJson }],
+    ['the product choice for the only linked line stays', { plan: 'NOPE' }, {}],
+  ])('one opening makes one check: after a new landing value for the same number, %s', async (_name, query, extra) => {
+    answer(info({ abandonedTransaction: null, ...(extra.transaction ? { abandonedTransaction: extra } : {}) }));
+    await open(query, 1);
+    const shownId = extra.transaction ? 'receipt_screen' : 'product_selection';
+    expect(screen.getByTestId(shownId)).toBeTruthy();
+
+    // A successful receipt reloads the landing: an equal answer, a new value.
+    for (let i = 0; i < 3; i++) {
+      setLanding(landingOf(1));
+      await settle();
+    }
+    expect(mocked.getInfo).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId(shownId)).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 });

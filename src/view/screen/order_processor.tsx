@@ -11,7 +11,7 @@ import { useStrings } from '@/res/strings/strings_provider';
 import { Analytics, logEvent } from '@/service/analytics';
 import { futureCall } from '@/service/api/future_api';
 import * as apis from '@/service/apis';
-import { LandingModel, useViewModel } from '@/viewmodel/view_models';
+import { LandingModel, useViewModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { DestinationOperationType, setAmount, setBolton, setDestination } from '@/view/purchase_setup';
 import { DestinationSelection } from '@/view/screen/destination_selection';
@@ -35,9 +35,8 @@ function orderNumber(query: OrderQuery, landing: Landing): number | null {
   return linked.length === 1 ? linked[0].msisdn : null;
 }
 
-/** The answer of one check, for the landing data and number it was made with. */
+/** The answer of one check, for the order and number it was made with. */
 interface Outcome {
-  readonly landing: Landing;
   readonly msisdn: number;
   readonly query: OrderQuery;
   readonly screen: ReactElement | 'error';
@@ -48,17 +47,19 @@ export function OrderProcessor({ query }: OrderProcessorProps) {
   const analytics = useService(Analytics);
   const theme = useAppTheme();
   const msisdn = landing ? orderNumber(query, landing) : null;
+  const countryCodeFrom = landing?.countryCodeFrom;
   const [outcome, setOutcome] = useState<Outcome>();
-
-  // Checked anew whenever the landing data change; an answer for an earlier run is dropped.
+  // The check reads the landing data of its start; a later landing value (a receipt reloads it) does not
+  // start another check, so one opening of the link makes one check per number.
   useEffect(() => {
-    if (!landing || msisdn === null) return undefined;
+    const checked = ViewModels.getViewModel(LandingModel).value;
+    if (!checked || msisdn === null || countryCodeFrom === undefined) return undefined;
     let current = true;
-    const settle = (screen: ReactElement | 'error') => setOutcome({ landing, msisdn, query, screen });
-    futureCall(apis.getInfo(landing.countryCodeFrom, msisdn, { local: false, promoCode: '' })).then(
+    const settle = (screen: ReactElement | 'error') => setOutcome({ msisdn, query, screen });
+    futureCall(apis.getInfo(countryCodeFrom, msisdn, { local: false, promoCode: '' })).then(
       (info) => {
         if (!current) return;
-        settle(info.valid ? processLink(analytics, info, query.copyWith(msisdn), landing) : 'error');
+        settle(info.valid ? processLink(analytics, info, query.copyWith(msisdn), checked) : 'error');
       },
       () => {
         if (current) settle('error');
@@ -67,12 +68,10 @@ export function OrderProcessor({ query }: OrderProcessorProps) {
     return () => {
       current = false;
     };
-  }, [analytics, landing, msisdn, query]);
+  }, [analytics, countryCodeFrom, msisdn, query]);
 
   const answered =
-    outcome !== undefined && outcome.landing === landing && outcome.msisdn === msisdn && outcome.query === query
-      ? outcome.screen
-      : undefined;
+    outcome !== undefined && outcome.msisdn === msisdn && outcome.query === query ? outcome.screen : undefined;
   let content: ReactElement;
   if (!landing) content = <Splash progress={false} theme={theme} />;
   else if (msisdn === null) content = <OrderDestinationSelection />;

@@ -7,6 +7,7 @@ import { RecurrenceSpecification } from '@/model/recurrence_specification';
 import { RecurrentType } from '@/model/recurrent_type';
 import { Config } from '@/res/config';
 import { navigate } from '@/view/utils';
+import { LandingModel, useViewModel } from '@/viewmodel/view_models';
 import { FormKey } from '@/view/widget/form';
 import { ReceiptScreen, type ReceiptScreenProps } from '@/view/screen/receipt_screen';
 import { buildAutoPayRequest, createAutoPay, type AutoPayOfferValues } from '@/view/screen/successful_receipt';
@@ -61,6 +62,26 @@ describe('ReceiptScreen', () => {
     expect(paths).toContain('/landing');
     expect(paths.some((p) => p.includes('transaction'))).toBe(true);
     expect(screen.queryByTestId('alert_dialog')).toBeNull();
+  });
+
+  test('a page rebuilt by the reloaded landing with an equal receipt reloads nothing again', async () => {
+    await setUpShell({ origin: 'JM' });
+    let landingCalls = 0;
+    global.fetch = jest.fn(async (input: RequestInfo | URL) => {
+      const path = String(input).slice(Config.zbBaseUrl.length).split('?')[0];
+      if (path !== '/landing') return new Response('{}', { status: 500 });
+      landingCalls++;
+      return new Response(JSON.stringify({ countryCodeFrom: 'JM' }), { status: 200 });
+    }) as typeof fetch;
+    // Every landing value builds a new receipt, as a page that reads its receipt from a fresh answer does.
+    function Host() {
+      useViewModel(LandingModel);
+      return <ReceiptScreen receipt={receiptOf()} />;
+    }
+    renderShell(() => <Host />);
+    for (let i = 0; i < 5; i++) await settle();
+    expect(screen.getByTestId('successful_receipt')).toBeTruthy();
+    expect(landingCalls).toBe(1);
   });
 });
 

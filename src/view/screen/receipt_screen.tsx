@@ -41,9 +41,10 @@ export function ReceiptScreen({
 }: ReceiptScreenProps) {
   // A receipt without "ok" is not taken for a success.
   const ok = receipt.ok === true;
+  // Once per screen: the reloaded landing may rebuild the page with an equal receipt of a new identity.
   useEffect(() => {
     if (ok) ReceiptScreen.refreshCache();
-  }, [ok, receipt]);
+  }, [ok]);
 
   if (ok) {
     return (
