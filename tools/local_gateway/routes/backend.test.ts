@@ -361,13 +361,13 @@ describe('state between calls', () => {
     await run(apis.forcePhoneLinking(new ForcePhonesLinkRequest([18765559876])), token);
     let landing = await run(apis.getLanding(), token);
     const linked = landing.user!.linkedPhoneNumbers!;
-    expect(linked.map((p) => p.msisdn)).toEqual([ANN, 18765559876]);
+    expect(linked.map((p) => p.msisdn)).toEqual([ANN, 18765551299, 18765559876]);
     expect(landing.msisdnLinkSuggestion).toBeNull();
-    await run(apis.unlinkPhone(linked[1].id!), token);
+    await run(apis.unlinkPhone(linked[2].id!), token);
     await run(apis.deleteCreditCard(501), token);
     landing = await run(apis.getLanding(), token);
-    expect(landing.user?.linkedPhoneNumbers?.map((p) => p.msisdn)).toEqual([ANN]);
-    expect(landing.user?.creditCards).toEqual([]);
+    expect(landing.user?.linkedPhoneNumbers?.map((p) => p.msisdn)).toEqual([ANN, 18765551299]);
+    expect(landing.user?.creditCards?.map((c) => c.id)).toEqual([502]);
   });
 
   it('lists a new auto-pay until it is deleted', async () => {
@@ -400,7 +400,7 @@ describe('state between calls', () => {
     await app.inject({ method: 'POST', url: '/__sim/reset' });
     connect(app);
     const landing = await run(apis.getLanding(), await signIn(ANN));
-    expect(landing.user?.creditCards?.map((c) => c.id)).toEqual([501]);
+    expect(landing.user?.creditCards?.map((c) => c.id)).toEqual([501, 502]);
   });
 });
 

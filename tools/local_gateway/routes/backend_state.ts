@@ -125,9 +125,21 @@ export function phoneUid(msisdn: number): string {
 function seededCustomer(): Customer {
   const landing = testFixture('landing');
   const recurrent = testFixture('recurrent');
+  const user = landing.user as Json;
   return {
     uid: phoneUid(SEEDED_PHONE),
-    user: landing.user as Json,
+    // A second line without loan details or primary balance, and a second card without a token.
+    user: {
+      ...user,
+      linkedPhoneNumbers: [
+        ...(user.linkedPhoneNumbers as Json[]),
+        { id: 13, msisdn: 18765551299, alias: 'Work phone' },
+      ],
+      creditCards: [
+        ...(user.creditCards as Json[]),
+        { id: 502, last4: '5454', brand: 'MASTERCARD', token: null, tokens: [] },
+      ],
+    },
     notifications: testFixture<Json[]>('notifications'),
     recurrents: [recurrent],
     pendingTransaction: landing.pendingTransaction as Json,

@@ -5,11 +5,21 @@ import { withBackend } from './backend';
 import { configFixturePlugin, configRoutes } from './config';
 import { coreRoutes } from './core';
 import { hostedPagesPlugin } from './hosted_pages';
-import { identityPlugin } from './identity';
+import { identityPlugin, identitySecret } from './identity';
+import { lineRoutes } from './lines';
+import { loanRoutes } from './loans';
 import { operatorIdentityPlugin } from './operator_identity';
 import { pushPlugin } from './push';
+import { transferRoutes, transferSimPlugin } from './transfers';
 
-export const allRoutes: ApiRoute[] = withBackend(coreRoutes, configRoutes);
+const lineServicesClock = { now: Date.now, secret: identitySecret };
+
+export const allRoutes: ApiRoute[] = withBackend(coreRoutes, [
+  ...configRoutes,
+  ...lineRoutes(lineServicesClock),
+  ...loanRoutes(lineServicesClock),
+  ...transferRoutes(lineServicesClock),
+]);
 
 export const allPlugins: GatewayPlugin[] = [
   configFixturePlugin,
@@ -18,4 +28,5 @@ export const allPlugins: GatewayPlugin[] = [
   pushPlugin,
   operatorIdentityPlugin,
   hostedPagesPlugin,
+  transferSimPlugin,
 ];
