@@ -229,10 +229,10 @@ describe('ProfileScreen dark mode and developer gesture', () => {
 
 describe('ProfileScreen account actions', () => {
   it.each([
-    [0, '1000'],
-    [8998, '9998'],
-  ])('draws the delete code from random %i as %s', (random, code) => {
-    expect(drawDeleteCode(() => random)).toBe(code);
+    ['the lowest', (_bound: number) => 0, '1000'],
+    ['the highest', (bound: number) => bound - 1, '9998'],
+  ])('draws the delete code from %s value below the bound', (_name, randomInt, code) => {
+    expect(drawDeleteCode(randomInt)).toBe(code);
   });
 
   it('refuses a wrong code with an alert over the prompt, then deletes with the right one and signs out', async () => {
@@ -317,15 +317,16 @@ describe('ProfileScreen account actions', () => {
     await act(async () => finish());
   });
 
-  it('unlinks with a null number and code, then reloads the landing data', async () => {
+  it.each([
+    ['no "errorMessage"', {}],
+    ['an empty "errorMessage"', { errorMessage: '' }],
+  ])('unlinks with a null number and code, then reloads the landing data (%s)', async (_name, answer) => {
     await showProfile({
       landing: signedIn(),
       config: { should_show_unlink_phone: true },
     });
     const calls = answerCalls((path) =>
-      path === '/landing'
-        ? { ok: signedIn({ msisdn: null }) }
-        : { ok: ErrorMessage.fromJson({ errorMessage: 'ignored' }) },
+      path === '/landing' ? { ok: signedIn({ msisdn: null }) } : { ok: ErrorMessage.fromJson(answer) },
     );
     fireEvent.press(screen.getByTestId('profile_screen.unlink_phone'));
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
@@ -337,6 +338,25 @@ describe('ProfileScreen account actions', () => {
     expect(body.toJson()).toEqual({ msisdn: null, code: null });
     expect(screen.getByTestId('loading_dialog.message')).toHaveTextContent('Your phone was successfully unlinked.');
     expect(screen.queryByTestId('profile_screen.unlink_phone')).toBeNull();
+  });
+
+  it('a 200 answer with an "errorMessage" shows that message, reloads nothing and keeps the phone', async () => {
+    await showProfile({ landing: signedIn(), config: { should_show_unlink_phone: true } });
+    const calls = answerCalls((path) =>
+      path === '/landing'
+        ? { ok: signedIn({ msisdn: null }) }
+        : { ok: ErrorMessage.fromJson({ errorMessage: 'This phone cannot be unlinked now' }) },
+    );
+    fireEvent.press(screen.getByTestId('profile_screen.unlink_phone'));
+    fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
+    for (let i = 0; i < 3; i++) await settle();
+    expect(calls.map((call) => call.path)).toEqual(['/user/phone-link']);
+    expect(screen.getByTestId('loading_dialog.message')).toHaveTextContent('This phone cannot be unlinked now');
+    expect(screen.queryByText('Your phone was successfully unlinked.')).toBeNull();
+    fireEvent.press(screen.getByTestId('loading_dialog.negative_button'));
+    await settle();
+    expect(screen.queryByTestId('loading_dialog')).toBeNull();
+    expect(screen.getByTestId('profile_screen.unlink_phone')).toBeTruthy();
   });
 });
 

@@ -184,7 +184,12 @@ function unlinkPhoneServiceCall(notifier: LoadingDialogStateNotifier): void {
   // Both values null: the backend removes the account's phone.
   callApi(apis.phoneLink(new PhoneCodeVerification(null, null)), {
     notifier,
-    onSuccess: () => reloadLandingAfterChange(getStrings().unlinkPhoneSuccess()),
+    // A 200 answer with an "errorMessage" is a refusal: the phone stays linked.
+    onSuccess: (answer) => {
+      const refusal = answer.errorMessage ?? '';
+      if (refusal !== '') notifier.notify(LoadingDialogState.serverHandledError.withArgs({ message: refusal }));
+      else return reloadLandingAfterChange(getStrings().unlinkPhoneSuccess());
+    },
     onError: () => notifier.notify(LoadingDialogState.error),
   });
 }
