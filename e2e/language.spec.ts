@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { commonDut } from '../src/res/strings/common.dut';
 import { commonEng } from '../src/res/strings/common.eng';
@@ -10,6 +10,7 @@ import { veltoEng } from '../src/res/strings/velto.eng';
 import { veltoFra } from '../src/res/strings/velto.fra';
 import { veltoPap } from '../src/res/strings/velto.pap';
 import { veltoSpa } from '../src/res/strings/velto.spa';
+import { expect, test } from './fixtures';
 import { sim } from './gateway';
 
 type Table = Readonly<Record<string, unknown>>;

@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { commonEng } from '../src/res/strings/common.eng';
 
+import { expect, test } from './fixtures';
 import { sim } from './gateway';
 import { startPhoneSignIn } from './journeys';
 

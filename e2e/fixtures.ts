@@ -1,0 +1,92 @@
+// The browser tests' shared fixture: every test fails on a console error, a React or library warning,
+// an uncaught page error or a failed request to the app's own origin.
+import { test as base, expect, type Page, type Response } from '@playwright/test';
+
+export { expect };
+
+export interface GuardOptions {
+  /**
+   * Console texts a spec expects (each with a comment saying why). Matched against "type: text".
+   * Keep the list short: a message listed here no longer fails any test of that spec.
+   */
+  allowedConsole: RegExp[];
+}
+
+/** Messages that no test can avoid; each explained. */
+const KNOWN_CONSOLE: RegExp[] = [
+  // Chromium reports every HTTP error answer of a fetch or picture; the answers themselves are judged
+  // below from the responses, where an injected fault or a backend error answer is expected.
+  /^error: Failed to load resource: the server responded with a status of \d+/,
+  // The material controls ask for the native animation driver, which a browser does not have; their
+  // animations run in JavaScript instead (warned once per page).
+  /^warning: Animated: `useNativeDriver` is not supported because the native animated module is missing/,
+];
+
+const API_PREFIXES = ['/v3/', '/v1/', '/staging/'];
+
+/** The error kinds the gateway itself sends when the app calls it wrongly (no route, key, query, body). */
+const GATEWAY_REJECTIONS = new Set(['not_found', 'forbidden', 'bad_request', 'internal']);
+
+async function judgeResponse(response: Response, origin: string): Promise<string | undefined> {
+  const url = new URL(response.url());
+  if (url.origin !== origin || response.status() < 400) return undefined;
+  const what = `${response.request().method()} ${url.pathname} answered ${response.status()}`;
+  if (url.pathname.startsWith('/__sim/')) return what;
+  if (!API_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) return what;
+  // A backend error answer ("apiError") or a fault the test injected is part of the journey.
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch {
+    return undefined;
+  }
+  const kind = (body as { error?: unknown } | null)?.error;
+  return typeof kind === 'string' && GATEWAY_REJECTIONS.has(kind) ? `${what} (${kind})` : undefined;
+}
+
+function watch(
+  page: Page,
+  origin: string,
+  allowed: readonly RegExp[],
+): { problems: string[]; pending: Promise<void>[] } {
+  const problems: string[] = [];
+  const pending: Promise<void>[] = [];
+  const isAllowed = (text: string) => [...KNOWN_CONSOLE, ...allowed].some((pattern) => pattern.test(text));
+  page.on('console', (message) => {
+    const type = message.type();
+    if (type !== 'error' && type !== 'warning') return;
+    const text = `${type}: ${message.text()}`;
+    if (!isAllowed(text)) problems.push(`console ${text}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('requestfailed', (request) => {
+    const url = new URL(request.url());
+    const reason = request.failure()?.errorText ?? '';
+    // Aborts are the app's own time-outs and pictures dropped by a page change.
+    if (url.origin === origin && !reason.includes('ERR_ABORTED')) {
+      problems.push(`request failed: ${request.method()} ${url.pathname} (${reason})`);
+    }
+  });
+  page.on('response', (response) => {
+    pending.push(
+      judgeResponse(response, origin).then((problem) => {
+        if (problem) problems.push(`request failed: ${problem}`);
+      }),
+    );
+  });
+  return { problems, pending };
+}
+
+export const test = base.extend<GuardOptions & { consoleGuard: void }>({
+  allowedConsole: [[], { option: true }],
+  consoleGuard: [
+    async ({ page, baseURL, allowedConsole }, use) => {
+      const origin = new URL(baseURL ?? 'http://127.0.0.1').origin;
+      const { problems, pending } = watch(page, origin, allowedConsole);
+      await use();
+      await Promise.all(pending);
+      expect(problems, 'console errors, warnings and failed requests').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
