@@ -68,9 +68,9 @@ describe('processToken', () => {
     expect(goBack).not.toHaveBeenCalled();
   });
 
-  it('keeps the sign-in but alerts when the answer has no user information', async () => {
+  it('an answer without user information signs nobody in and says so', async () => {
     await run('{"firebase_token": "ct"}');
-    expect(identity.signInWithCustomToken).toHaveBeenCalled();
+    expect(identity.signInWithCustomToken).not.toHaveBeenCalled();
     expect(showErrorDialog).toHaveBeenCalledWith(strings.veltoIdErrorMessage(), expect.anything());
   });
 

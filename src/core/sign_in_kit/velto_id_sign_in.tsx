@@ -91,15 +91,16 @@ export async function processToken(address: string, services: Services): Promise
     if (answer.errorType != null) throw new VeltoIdAnswerError(answer);
     const token = answer.firebaseToken;
     if (!token) throw new Error('The answer has no custom token');
-    const user = await identity.signInWithCustomToken(token);
+    // Checked before the sign-in, so that a failed exchange leaves nobody signed in.
     const userInfo = answer.userinfo;
+    if (!userInfo) throw new Error('The answer has no user information');
+    const user = await identity.signInWithCustomToken(token);
     try {
       if (!userInfo?.email) throw new Error('No e-mail address in the answer');
       await user.updateEmail(userInfo.email);
     } catch (error) {
       log.debug('The e-mail address was not taken over:', String(error));
     }
-    if (!userInfo) throw new Error('The answer has no user information');
     const profile: { displayName?: string; photoUrl?: string } = {};
     if (userInfo.name != null) profile.displayName = userInfo.name;
     if (userInfo.picture != null) profile.photoUrl = userInfo.picture;
@@ -248,9 +249,14 @@ export function VeltoIdSignIn({ url, redirectUrl, onButtonTap, identity, fetchTe
     [],
   );
 
+  // One exchange per page: a redirect caught again is blocked without a second exchange (and a second close).
+  const exchanged = useRef(false);
   const onShouldStartLoad = (address: string): boolean => {
     if (!matchesRedirect(address, redirectUrl)) return true;
-    if (mounted.current && services.current) void processToken(address, services.current);
+    if (!exchanged.current && mounted.current && services.current) {
+      exchanged.current = true;
+      void processToken(address, services.current);
+    }
     return false;
   };
 
