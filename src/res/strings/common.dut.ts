@@ -393,6 +393,8 @@ export const commonDut: TranslatedTable<typeof commonEng> = {
   create_autopay_prompt:
     'Vanaf %s waarderen we %s %s om 7:00 uur (lokale tijd) automatisch %s op voor telefoonnummer %s en brengen we dit in rekening op je %s eindigend op %s. We sturen je een e-mail ter bevestiging van de opwaardering.',
   create_autopay_value_prompt: 'op dag %s',
+  create_fastpay_autopay_prompt:
+    'Vanaf %s betalen we %s %s om 7:00 uur (lokale tijd) automatisch %s voor rekeningnummer %s en brengen we dit in rekening op je %s eindigend op %s. We sturen je een e-mail ter bevestiging van de betaling.',
   create_autopay_loading: 'Even geduld, we maken je Auto Pay aan',
   delete_autopay: 'Auto Pay verwijderen',
   delete_autopay_prompt: 'Wil je deze Auto Pay verwijderen? Dit kun je niet ongedaan maken.',

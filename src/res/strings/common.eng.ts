@@ -477,6 +477,8 @@ export const commonEng = {
   create_autopay_prompt:
     'Starting on %s, %s %s at 7:00 AM (your local time) we will automatically top up %s to phone number %s and charge it to your %s ending in %s. We will send you an e-mail with a confirmation of the top up.',
   create_autopay_value_prompt: 'on day %s',
+  create_fastpay_autopay_prompt:
+    'Starting on %s, %s %s at 7:00 AM (your local time) we will automatically pay %s to account number %s and charge it to your %s ending in %s. We will send you an e-mail with a confirmation of the payment.',
   create_autopay_loading: 'Please wait while we create your Auto Pay',
   delete_autopay: 'Delete Auto Pay',
   delete_autopay_prompt: 'Do you want to delete this Auto Pay? You will not be able to undo this action.',

@@ -482,6 +482,8 @@ export const commonFra: TranslatedTable<typeof commonEng> = {
   create_autopay_prompt:
     'À partir du %s, %s %s à 10h00 (UTC), nous rechargerons automatiquement %s sur le numéro %s et débiterons votre carte %s se terminant par %s. Nous vous enverrons un e-mail de confirmation de la recharge.',
   create_autopay_value_prompt: 'le jour %s',
+  create_fastpay_autopay_prompt:
+    'À partir du %s, %s %s à 10h00 (UTC), nous paierons automatiquement %s sur le compte numéro %s et débiterons votre carte %s se terminant par %s. Nous vous enverrons un e-mail de confirmation du paiement.',
   create_autopay_loading: 'Veuillez patienter pendant la création de votre paiement automatique',
   delete_autopay: 'Supprimer le paiement automatique',
   delete_autopay_prompt: 'Voulez-vous supprimer ce paiement automatique\u00a0? Cette action est irréversible.',

@@ -432,6 +432,8 @@ export const commonPap: TranslatedTable<typeof commonEng> = {
   create_autopay_prompt:
     'For di %s, %s %s na 7:00 AM (bo ora lokal) nos lo rekarga outomátikamente %s na e number di telefòn %s i kobra esaki na bo %s ku ta kaba ku %s. Nos lo manda bo un e-mail ku un konfirmashon di e rekarga.',
   create_autopay_value_prompt: 'riba dia %s',
+  create_fastpay_autopay_prompt:
+    'For di %s, %s %s na 7:00 AM (bo ora lokal) nos lo paga outomátikamente %s na e number di kuenta %s i kobra esaki na bo %s ku ta kaba ku %s. Nos lo manda bo un e-mail ku un konfirmashon di e pago.',
   create_autopay_loading: 'Por fabor warda miéntras nos ta krea bo Pago Outomátiko',
   delete_autopay: 'Eliminá Pago Outomátiko',
   delete_autopay_prompt: 'Bo ke eliminá e Pago Outomátiko aki? Bo no lo por deshasí e akshon aki.',

@@ -476,6 +476,8 @@ export const commonSpa: TranslatedTable<typeof commonEng> = {
   create_autopay_prompt:
     'A partir del %s, %s %s a las 10:00 AM (UTC) recargaremos automáticamente %s al número de teléfono %s y lo cobraremos a tu %s terminada en %s. Te enviaremos un correo electrónico con la confirmación de la recarga.',
   create_autopay_value_prompt: 'el día %s',
+  create_fastpay_autopay_prompt:
+    'A partir del %s, %s %s a las 10:00 AM (UTC) pagaremos automáticamente %s a la cuenta número %s y lo cobraremos a tu %s terminada en %s. Te enviaremos un correo electrónico con la confirmación del pago.',
   create_autopay_loading: 'Por favor, espera mientras creamos tu Pago Automático',
   delete_autopay: 'Eliminar Pago Automático',
   delete_autopay_prompt: '¿Quieres eliminar este Pago Automático? No podrás deshacer esta acción.',

@@ -199,6 +199,42 @@ export class Strings {
     );
   }
 
+  /**
+   * The bill form of the creation prompt: the start date, the recurrence, the day, the amount (or the
+   * outstanding balance), the account and the card.
+   */
+  createFastpayAutoPayPrompt(
+    request: Pick<
+      RecurrentCreate,
+      'beginDate' | 'amount' | 'currency' | 'type' | 'creditCardBrand' | 'creditCardLast4'
+    >,
+    account: string,
+    recurrenceText: string,
+    valueText: string,
+  ): string {
+    const locale = this.localeLanguage;
+    let begin = '';
+    try {
+      if (request.beginDate) begin = formatDateSkeleton(request.beginDate, 'yMd', locale);
+    } catch {
+      // An invalid date shows nothing.
+    }
+    const amount =
+      request.type.code === 'OUTSTANDING_BALANCE' || request.amount == null
+        ? this.text('outstanding_balance')
+        : new Amount(Currency.fromCode(request.currency ?? undefined), request.amount).toFullString(locale);
+    return this.format(
+      'create_fastpay_autopay_prompt',
+      begin,
+      recurrenceText,
+      valueText === '' ? '' : this.createAutoPayValuePrompt(valueText),
+      amount,
+      account,
+      request.creditCardBrand,
+      request.creditCardLast4,
+    );
+  }
+
   /** "on day %s": the chosen recurrence value. */
   createAutoPayValuePrompt(value: string): string {
     return this.format('create_autopay_value_prompt', value);

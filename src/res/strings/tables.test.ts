@@ -4,6 +4,7 @@ import { DateTime } from '@/model/json/date_time';
 import { Language } from '@/model/language';
 import { PaymentMethod } from '@/model/payment_method';
 import { RemoteConfig } from '@/model/remote_config';
+import { RecurrentType } from '@/model/recurrent_type';
 import { allCountries, allCurrencies, allLanguages, veltoCountries } from '@/res/enum_definitions';
 import { commonEng } from '@/res/strings/common.eng';
 import type { LookupValue } from '@/res/strings/lookup';
@@ -145,6 +146,19 @@ function argumentsOf(): Record<string, unknown[]> {
         creditCardBrand: 'VISA',
         creditCardLast4: '4242',
       },
+      'Monthly',
+      '15',
+    ],
+    createFastpayAutoPayPrompt: [
+      {
+        beginDate: DateTime.parse('2024-05-01T09:30:00'),
+        amount: 4500,
+        currency: 'JMD',
+        type: RecurrentType.fixedAmount,
+        creditCardBrand: 'VISA',
+        creditCardLast4: '4242',
+      },
+      '123456789012',
       'Monthly',
       '15',
     ],

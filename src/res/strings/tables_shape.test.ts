@@ -32,7 +32,7 @@ const loanBrandKeys = ['lend_title', 'score_title', 'loan_points'];
 
 describe('English tables', () => {
   test.each([
-    ['common', commonEng, 581],
+    ['common', commonEng, 582],
     ['velto', veltoEng, 20],
     ['jvr', jvrEng, 20],
     ['tulpexo', tulpexoEng, 21],
@@ -40,10 +40,10 @@ describe('English tables', () => {
     expect(keysOf(table)).toHaveLength(size);
   });
 
-  it('hold 583 keys in all, two of them only in the brand tables', () => {
+  it('hold 584 keys in all, two of them only in the brand tables', () => {
     const brandKeys = [...keysOf(veltoEng), ...keysOf(jvrEng), ...keysOf(tulpexoEng)];
     const all = new Set([...keysOf(commonEng), ...brandKeys]);
-    expect(all.size).toBe(583);
+    expect(all.size).toBe(584);
     expect([...all].filter((key) => !(key in commonEng)).sort()).toEqual(brandOnlyKeys);
   });
 
@@ -102,7 +102,7 @@ describe('value forms', () => {
     }
   });
 
-  it('English common texts carry 70 "%s" and 9 "%d" in 47 keys, and no other percent sign', () => {
+  it('English common texts carry 77 "%s" and 9 "%d" in 48 keys, and no other percent sign', () => {
     let strings = 0;
     let integers = 0;
     const withPlaceholders = new Set<string>();
@@ -114,7 +114,7 @@ describe('value forms', () => {
         if (/%[sd]/.test(text)) withPlaceholders.add(key);
       }
     }
-    expect([strings, integers, withPlaceholders.size]).toEqual([70, 9, 47]);
+    expect([strings, integers, withPlaceholders.size]).toEqual([77, 9, 48]);
   });
 
   it('English common texts hold markup only in the four HTML texts', () => {
@@ -373,7 +373,7 @@ describe('translated common tables', () => {
 
   it.each(Object.entries(lacks))('%s holds none of the keys it lacks, and no empty text', (_lang, [table, lacked]) => {
     expect(keysOf(table).filter((key) => lacked.includes(key))).toEqual([]);
-    expect(keysOf(table).length).toBeLessThanOrEqual(581 - lacked.length);
+    expect(keysOf(table).length).toBeLessThanOrEqual(582 - lacked.length);
     for (const value of Object.values(table)) {
       for (const text of textsOf(value)) expect(text).not.toBe('');
     }
