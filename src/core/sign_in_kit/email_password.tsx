@@ -81,13 +81,15 @@ export function TroubleSignIn({ email, identity }: TroubleSignInProps) {
   const strings = useStrings();
   const theme = useAppTheme();
 
+  // The instructions are announced only once the e-mail went out; a failure shows its error alone.
   const send = async () => {
     try {
       await identity.sendPasswordResetEmail(email);
-      goBack();
     } catch (error) {
       void showErrorDialog(errorText(error));
+      return;
     }
+    goBack();
     void showErrorDialog(strings.recoverDialog(email));
   };
 

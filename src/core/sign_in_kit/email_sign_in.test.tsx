@@ -179,18 +179,19 @@ describe('TroubleSignIn', () => {
     expect(screen.getByText(recovery)).toBeTruthy();
   });
 
-  test('a failed send stays, with the recovery text above the error', async () => {
+  test('a failed send stays and shows only its error, never the recovery text', async () => {
     const identity = fakeIdentity();
     identity.sendPasswordResetEmail.mockRejectedValue(new IdentityError('network', 'offline'));
     const outcome = await send(identity);
     expect(outcome.settled).toBe(false);
     expect(mounted('trouble_sign_in')).toBe(true);
-    expect(screen.getByText(recovery, { includeHiddenElements: true })).toBeTruthy();
-    const buttons = screen.getAllByTestId('sign_in_error.button', { includeHiddenElements: true });
-    expect(buttons).toHaveLength(2);
-    fireEvent.press(buttons.at(-1)!);
-    await settle();
     expect(screen.queryByText(recovery, { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('offline', { includeHiddenElements: true })).toBeTruthy();
+    const buttons = screen.getAllByTestId('sign_in_error.button', { includeHiddenElements: true });
+    expect(buttons).toHaveLength(1);
+    fireEvent.press(buttons[0]);
+    await settle();
+    expect(screen.queryByText('offline', { includeHiddenElements: true })).toBeNull();
+    expect(mounted('trouble_sign_in')).toBe(true);
   });
 });
