@@ -10,6 +10,7 @@ import { ChargeRequest } from '@/model/charge_request';
 import { Currency } from '@/model/currency';
 import { FastpayInfo } from '@/model/fastpay_info';
 import { Info } from '@/model/info';
+import { OrderQuery } from '@/model/order_query';
 import { Receipt } from '@/model/receipt';
 import { Subtotal } from '@/model/subtotal';
 import { Config } from '@/res/config';
@@ -196,6 +197,18 @@ describe('ErrorReceipt', () => {
     expect(screen.queryByTestId('error_receipt')).toBeNull();
     expect(performCheckout).not.toHaveBeenCalled();
     expect(events).toContain('abandoned_transaction_shown');
+  });
+
+  test.each([
+    [10, '10.00'],
+    [1500, '1500.00'],
+    [1234567.5, '1234567.50'],
+  ])('the share link writes %d as the plain decimal %s, which the order link reads back', async (value, text) => {
+    await setUpShell();
+    const pairs = shareLinkParameters(failed({ orderAmount: value, orderCurrency: 'USD' }));
+    expect(pairs.get('amount')).toBe(text);
+    const order = OrderQuery.fromMap(Object.fromEntries([...pairs].map(([k, v]) => [k, v ?? ''])));
+    expect(order.amount?.value).toBe(value);
   });
 
   test('the share link of a top-up without plan carries currency, msisdn, amount and utm_source in order', async () => {

@@ -3,7 +3,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Language } from '@/model/language';
 import { PhoneNumber } from '@/model/phone_number';
 import type { Receipt } from '@/model/receipt';
 import type { Subtotal } from '@/model/subtotal';
@@ -77,7 +76,8 @@ export function shareLinkParameters(receipt: Receipt): Map<string, string | null
   return new Map<string, string | null>([
     ['currency', receipt.orderCurrency],
     ['msisdn', msisdn === null || msisdn === undefined ? '' : String(msisdn)],
-    ['amount', receipt.orderAmountAmount?.toValueString(Language.eng?.locale ?? 'en').trim() ?? ''],
+    // A plain decimal, as the order link reads it: no grouping, a point before the fraction.
+    ['amount', receipt.orderAmountAmount?.toEditableValueString('en') ?? ''],
     ['plan', receipt.planId],
     ['utm_source', 'ask-balance'],
   ]);
