@@ -5,7 +5,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Flavor } from '@/flavor';
 import { Constants } from '@/view/constants';
 import { BaseState } from '@/view/base_state';
-import { KitProviders } from '@/view/widget/test_support/kit_render';
+import { KitProviders } from '@test/kit_render';
 
 class Greeting extends BaseState {
   static refreshes = 0;

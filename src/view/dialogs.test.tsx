@@ -5,7 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Flavor } from '@/flavor';
 import { log } from '@/service/log';
 import { navigate } from '@/view/app/navigation_service';
-import { mounted, mountNavigation, routeNames, run } from '@/view/app/navigation_test_host';
+import { mounted, mountNavigation, routeNames, run } from '@test/navigation_test_host';
 import { alert, alertError, closeDialog } from '@/view/dialogs';
 
 const byId = (id: string) => screen.queryByTestId(`alert_dialog.${id}`);

@@ -42,7 +42,7 @@ import {
   setCheckoutAutopayScreen,
 } from '@/view/payment_utils';
 import { findReceiptAndLogSaleEvents, settleChargeRequest } from '@/view/receipt_polling';
-import { recordingAnalytics, renderShell, setUpShell, settle } from '@/view/screen/shell_test_host';
+import { recordingAnalytics, renderShell, setUpShell, settle } from '@test/shell_test_host';
 
 jest.mock('@/service/apis', () => ({
   ...jest.requireActual('@/service/apis'),

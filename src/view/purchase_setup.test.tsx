@@ -33,7 +33,7 @@ import {
   renderShell,
   setUpShell,
   settle as settleOnce,
-} from '@/view/screen/shell_test_host';
+} from '@test/shell_test_host';
 
 /** The check's request passes several awaits before its answer. */
 async function settle() {

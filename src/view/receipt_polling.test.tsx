@@ -10,7 +10,7 @@ import * as apis from '@/service/apis';
 import { ChargeRequestModel, LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { clearNavigation } from '@/view/app/navigation_service';
 import { findReceiptAndLogSaleEvents, isSettledRequest, logSaleEvents, type PollTimer } from '@/view/receipt_polling';
-import { landingOf, recordingAnalytics, renderShell, setUpShell, settle } from '@/view/screen/shell_test_host';
+import { landingOf, recordingAnalytics, renderShell, setUpShell, settle } from '@test/shell_test_host';
 
 jest.mock('@/service/apis', () => ({
   ...jest.requireActual('@/service/apis'),

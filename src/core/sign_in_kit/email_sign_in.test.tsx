@@ -7,7 +7,7 @@ import { EmailView } from '@/core/sign_in_kit/email_sign_in';
 import { SignUpView } from '@/core/sign_in_kit/email_sign_up';
 import { Flavor } from '@/flavor';
 import { IdentityError } from '@/service/platform/identity/types';
-import { mountNavigation, mounted, run, track } from '@/view/app/navigation_test_host';
+import { mountNavigation, mounted, run, track } from '@test/navigation_test_host';
 import { navigate } from '@/view/utils';
 
 function fakeIdentity(methods: string[] = []): jest.Mocked<EmailIdentity> {

@@ -11,7 +11,7 @@ import {
 } from '@/core/sign_in_kit/kit_helpers';
 import { getStrings } from '@/res/strings/strings';
 import { log } from '@/service/log';
-import { renderShell, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { renderShell, settle, setUpShell } from '@test/shell_test_host';
 import { navigate } from '@/view/utils';
 
 beforeEach(async () => {

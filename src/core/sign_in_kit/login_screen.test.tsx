@@ -8,7 +8,7 @@ import { ConnectionStatus } from '@/model/connection_status';
 import { Flavor } from '@/flavor';
 import { Analytics } from '@/service/analytics';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
-import { mountNavigation, mounted, run } from '@/view/app/navigation_test_host';
+import { mountNavigation, mounted, run } from '@test/navigation_test_host';
 import { navigate } from '@/view/utils';
 import { ServiceProvider } from '@/view/widget/provider/service_provider';
 import { ViewModels } from '@/viewmodel/view_models';

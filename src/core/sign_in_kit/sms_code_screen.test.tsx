@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { closeDialog } from '@/view/dialogs';
-import { renderKit } from '@/view/widget/test_support/kit_render';
+import { renderKit } from '@test/kit_render';
 import { SmsDialog } from '@/core/sign_in_kit/sms_code_screen';
 
 jest.mock('@/view/dialogs', () => ({ closeDialog: jest.fn(), openDialog: jest.fn() }));

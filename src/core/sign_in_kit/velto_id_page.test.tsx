@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 
 import type { IdentityAuth } from '@/service/platform/identity/types';
 import { goBack } from '@/view/utils';
-import { renderShell, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { renderShell, settle, setUpShell } from '@test/shell_test_host';
 import { VeltoIdSignIn, type InterceptingWebViewProps } from '@/core/sign_in_kit/velto_id_sign_in';
 
 jest.mock('@/view/utils', () => ({ ...jest.requireActual('@/view/utils'), goBack: jest.fn() }));

@@ -12,7 +12,7 @@ import {
   track,
   type Outcome,
   type TestNavigationRef,
-} from '@/view/app/navigation_test_host';
+} from '@test/navigation_test_host';
 import { openDialog } from '@/view/dialogs';
 
 function Page({ name }: { name: string }) {

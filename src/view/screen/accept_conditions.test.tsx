@@ -13,7 +13,7 @@ import type { IdentityAuth, IdentityUser } from '@/service/platform/identity/typ
 import { Preferences } from '@/service/preferences';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { ViewModels } from '@/viewmodel/view_models';
-import { mountNavigation, run } from '@/view/app/navigation_test_host';
+import { mountNavigation, run } from '@test/navigation_test_host';
 import { navigate } from '@/view/app/navigation_service';
 import {
   AcceptConditions,

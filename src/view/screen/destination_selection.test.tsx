@@ -11,7 +11,7 @@ import { ChannelViewModel, ViewModels } from '@/viewmodel/view_models';
 import { contactDestination, DestinationSelection, resumePendingPurchase } from '@/view/screen/destination_selection';
 import { PaymentSelection } from '@/view/screen/payment_summary';
 import { ProductSelection } from '@/view/screen/product_selection';
-import { renderShell, setLanding, setUpShell, settle } from '@/view/screen/shell_test_host';
+import { renderShell, setLanding, setUpShell, settle } from '@test/shell_test_host';
 import * as dialogs from '@/view/dialogs';
 import { getInitialCountry } from '@/view/utils_account';
 

@@ -9,7 +9,7 @@ import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { navigate } from '@/view/utils';
 import { DeveloperMode } from '@/view/screen/developer_mode';
-import { renderShell, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { renderShell, settle, setUpShell } from '@test/shell_test_host';
 import { countryItemKey } from '@/view/widget/destination_country_picker';
 
 jest.mock('@/view/widget/language_selector', () => ({ LanguageSelector: () => null }));

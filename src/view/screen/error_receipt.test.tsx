@@ -26,7 +26,7 @@ import {
 } from '@/viewmodel/view_models';
 import { ErrorReceipt, shareLinkParameters, type ErrorReceiptProps } from '@/view/screen/error_receipt';
 import { PendingReceipt } from '@/view/screen/pending_receipt';
-import { recordingAnalytics, renderShell, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { recordingAnalytics, renderShell, settle, setUpShell } from '@test/shell_test_host';
 
 jest.mock('@/view/widget/language_selector', () => ({ LanguageSelector: () => null }));
 jest.mock('@/view/payment_utils', () => ({ performCheckout: jest.fn() }));

@@ -14,7 +14,7 @@ import {
   settle,
   setUpShell,
   type ShellOptions,
-} from '@/view/screen/shell_test_host';
+} from '@test/shell_test_host';
 import type { Landing } from '@/model/landing';
 import type { UserRating } from '@/model/user_rating';
 

@@ -13,7 +13,7 @@ import {
   matchCallback,
   type HostedWebViewProps,
 } from '@/view/screen/hosted_payment_page';
-import { renderShell, setUpShell, settle } from '@/view/screen/shell_test_host';
+import { renderShell, setUpShell, settle } from '@test/shell_test_host';
 
 jest.mock('@/service/apis', () => ({
   ...jest.requireActual('@/service/apis'),

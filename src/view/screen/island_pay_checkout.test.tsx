@@ -11,7 +11,7 @@ import { InfoModel, ViewModels } from '@/viewmodel/view_models';
 import { navigate } from '@/view/app/navigation_service';
 import { CheckoutIslandPay, STATUS_CHECK_INTERVAL_MS } from '@/view/screen/island_pay_checkout';
 import * as receiptScreen from '@/view/screen/receipt_screen';
-import { renderShell, setUpShell, settle } from '@/view/screen/shell_test_host';
+import { renderShell, setUpShell, settle } from '@test/shell_test_host';
 import infoJson from '../../../test/fixtures/info.json';
 
 jest.mock('@/service/apis', () => ({

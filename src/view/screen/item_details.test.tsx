@@ -11,7 +11,7 @@ import * as futureApi from '@/service/api/future_api';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { navigate } from '@/view/app/navigation_service';
 import { UserItemDetails } from '@/view/screen/item_details';
-import { renderShell, setLanding, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 
 jest.mock('@/view/utils', () => ({
   ...jest.requireActual('@/view/utils'),

@@ -7,7 +7,7 @@ import * as apis from '@/service/apis';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LinkEmail } from '@/view/screen/link_email';
 import { LinkEmailConfirmation } from '@/view/screen/link_email_confirmation';
-import { renderShell, setUpShell, settle } from '@/view/screen/shell_test_host';
+import { renderShell, setUpShell, settle } from '@test/shell_test_host';
 
 jest.mock('@/service/apis', () => ({
   ...jest.requireActual('@/service/apis'),

@@ -9,7 +9,7 @@ import { ScreenName } from '@/service/screen_name';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { LinkPhone } from '@/view/screen/link_phone';
-import { landingOf, renderShell, setUpShell, settle } from '@/view/screen/shell_test_host';
+import { landingOf, renderShell, setUpShell, settle } from '@test/shell_test_host';
 import type { LinkPhoneProps } from '@/view/utils_account';
 
 jest.mock('@/service/apis', () => ({

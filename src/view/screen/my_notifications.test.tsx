@@ -11,7 +11,7 @@ import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { NotificationsViewModel, SelectedLanguageModel, ViewModels } from '@/viewmodel/view_models';
 import { MyNotifications } from '@/view/screen/my_notifications';
 import { goBack } from '@/view/app/navigation_service';
-import { landingOf, renderShell, setLanding, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { landingOf, renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 
 jest.mock('@/core/sign_in_kit/login_builder', () => {
   const { View } = jest.requireActual('react-native');

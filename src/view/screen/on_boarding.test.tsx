@@ -6,7 +6,7 @@ import { log } from '@/service/log';
 import { PreferenceKeys, Preferences } from '@/service/preferences';
 import { SelectedLanguageModel, ViewModels, WasOnboardingShown } from '@/viewmodel/view_models';
 import { HomeBuilder } from '@/view/screen/home_builder';
-import { renderShell, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { renderShell, settle, setUpShell } from '@test/shell_test_host';
 
 // The landing gate builds the route's screen at once.
 jest.mock('@/view/screen/guest_loader', () => {

@@ -24,7 +24,7 @@ import {
   setLanding,
   setUpShell,
   settle as settleOnce,
-} from '@/view/screen/shell_test_host';
+} from '@test/shell_test_host';
 
 /** The check's request passes several awaits before its answer. */
 async function settle() {

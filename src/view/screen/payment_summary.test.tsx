@@ -21,8 +21,8 @@ import {
 import { onPaymentSelected } from '@/view/payment_utils';
 import { sendGetTopup } from '@/view/purchase_setup';
 import { calculateSubtotal, PaymentSelection, rechargeRequestPairs } from '@/view/screen/payment_summary';
-import { testIdsUnder } from '@/view/widget/test_support/kit_render';
-import { landingOf, renderShell, setLanding, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { testIdsUnder } from '@test/kit_render';
+import { landingOf, renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 
 jest.mock('@/view/payment_utils', () => ({ onPaymentSelected: jest.fn(), usePaymentContext: () => ({}) }));
 jest.mock('@/view/purchase_setup', () => ({ sendGetTopup: jest.fn(async () => {}) }));

@@ -10,7 +10,7 @@ import * as apis from '@/service/apis';
 import { navigate } from '@/view/app/navigation_service';
 import * as pendingReceipt from '@/view/screen/pending_receipt';
 import { PostpaidSmsConfirmation } from '@/view/screen/postpaid_confirmation';
-import { renderShell, setUpShell, settle } from '@/view/screen/shell_test_host';
+import { renderShell, setUpShell, settle } from '@test/shell_test_host';
 
 jest.mock('@/service/apis', () => ({
   ...jest.requireActual('@/service/apis'),

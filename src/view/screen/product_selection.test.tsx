@@ -23,8 +23,8 @@ import {
   SHOULD_SHOW_TOOLTIP,
   type ProductKindInputs,
 } from '@/view/screen/product_selection';
-import { mounted } from '@/view/app/navigation_test_host';
-import { renderShell, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { mounted } from '@test/navigation_test_host';
+import { renderShell, settle, setUpShell } from '@test/shell_test_host';
 
 jest.mock('@/view/widget/language_selector', () => ({ LanguageSelector: () => null }));
 jest.mock('@/view/widget/plan_selection', () => {

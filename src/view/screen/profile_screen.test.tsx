@@ -13,7 +13,7 @@ import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { IsDarkModeModel, SelectedLanguageModel, ViewModels } from '@/viewmodel/view_models';
 import { drawDeleteCode, ProfileScreen, type ProfileScreenProps } from '@/view/screen/profile_screen';
 import { WebContainer } from '@/view/screen/web_container';
-import { renderShell, setLanding, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 

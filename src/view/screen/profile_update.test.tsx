@@ -8,7 +8,7 @@ import * as futureApi from '@/service/api/future_api';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { navigate } from '@/view/app/navigation_service';
 import { ProfileUpdate } from '@/view/screen/profile_update';
-import { renderShell, setLanding, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 
 // The gate is exercised by its own tests; here it lets the signed-in customer through.
 jest.mock('@/view/screen/auth_needed_builder', () => ({

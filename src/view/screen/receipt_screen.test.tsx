@@ -12,7 +12,7 @@ import { FormKey } from '@/view/widget/form';
 import { ReceiptScreen, type ReceiptScreenProps } from '@/view/screen/receipt_screen';
 import { buildAutoPayRequest, createAutoPay, type AutoPayOfferValues } from '@/view/screen/successful_receipt';
 import * as seam from '@/view/screen/auto_pay_offer_seam';
-import { renderShell, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { renderShell, settle, setUpShell } from '@test/shell_test_host';
 
 jest.mock('@/view/widget/language_selector', () => ({ LanguageSelector: () => null }));
 jest.mock('@/view/payment_utils', () => ({ performCheckout: jest.fn() }));

@@ -6,7 +6,7 @@ import { Receipt } from '@/model/receipt';
 import { SelectedLanguageModel, TransactionsViewModel, ViewModels } from '@/viewmodel/view_models';
 import { ReceiptScreen, type ReceiptScreenProps } from '@/view/screen/receipt_screen';
 import { RecentTransactionList, Recents } from '@/view/screen/recents';
-import { renderShell, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { renderShell, settle, setUpShell } from '@test/shell_test_host';
 import { navigate } from '@/view/utils';
 
 jest.mock('@/view/utils', () => ({

@@ -7,7 +7,7 @@ import { log } from '@/service/log';
 import { ViewModels } from '@/viewmodel/view_models';
 import { SystemUnavailable } from '@/view/screen/system_unavailable';
 import { WebContainer } from '@/view/screen/web_container';
-import { renderKit } from '@/view/widget/test_support/kit_render';
+import { renderKit } from '@test/kit_render';
 
 jest.mock('@/view/widget/web_view', () => {
   const { View } = jest.requireActual('react-native');

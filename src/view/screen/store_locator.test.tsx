@@ -10,7 +10,7 @@ import { ApiError } from '@/service/api/api_error';
 import { log } from '@/service/log';
 import { ScreenName } from '@/service/screen_name';
 import { StoreLocator } from '@/view/screen/store_locator';
-import { landingOf, renderShell, setLanding, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { landingOf, renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 
 // A request is the ISO code it asks for; each answer is settled by the test.
 jest.mock('@/service/apis', () => ({

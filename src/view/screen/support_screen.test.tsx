@@ -11,7 +11,7 @@ import { ScreenName } from '@/service/screen_name';
 import { InfoModel, SubjectsModel, ViewModels } from '@/viewmodel/view_models';
 import { navigate } from '@/view/utils';
 import { SupportScreen } from '@/view/screen/support_screen';
-import { recordingAnalytics, renderShell, setLanding, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { recordingAnalytics, renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 
 jest.mock('@/view/widget/language_selector', () => ({ LanguageSelector: () => null }));
 

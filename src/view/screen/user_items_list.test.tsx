@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Landing } from '@/model/landing';
 import { goBack, navigate } from '@/view/app/navigation_service';
 import { UserItemsList } from '@/view/screen/user_items_list';
-import { renderShell, setLanding, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 import { onLinkNewPhoneSelected } from '@/view/utils';
 
 jest.mock('@/view/screen/auth_needed_builder', () => ({

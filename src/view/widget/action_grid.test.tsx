@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Landing } from '@/model/landing';
 import { PhoneNumber } from '@/model/phone_number';
-import { renderShell, setLanding, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 import { LobbyOptions, SquareButton, SvgName } from '@/view/widget/action_grid';
 import { brandColor, withOpacity } from '@/view/widget/basic/kit_style';
 

@@ -5,7 +5,7 @@ import { Amount } from '@/model/amount';
 import { Currency } from '@/model/currency';
 import { getStrings } from '@/res/strings/strings';
 import { SelectedLanguageModel, ViewModels } from '@/viewmodel/view_models';
-import { renderShell, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { renderShell, settle, setUpShell } from '@test/shell_test_host';
 import {
   AmountInput,
   AmountInputController,

@@ -15,7 +15,7 @@ import {
   TopupPromotionsModel,
   ViewModels,
 } from '@/viewmodel/view_models';
-import { recordingAnalytics, renderShell, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { recordingAnalytics, renderShell, settle, setUpShell } from '@test/shell_test_host';
 import { AmountSelection, SimpleCommonAmountHolder } from '@/view/widget/amount_selection';
 
 jest.mock('@/view/widget/language_selector', () => ({ LanguageSelector: () => null }));

@@ -26,7 +26,7 @@ import {
   LobbyBalanceSummary,
   NoBalances,
 } from '@/view/widget/balance_panels';
-import { renderKit } from '@/view/widget/test_support/kit_render';
+import { renderKit } from '@test/kit_render';
 
 import balancesFixture from '../../../test/fixtures/balances.json';
 import fastpayFixture from '../../../test/fixtures/fastpay_info.json';

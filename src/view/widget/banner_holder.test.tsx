@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Banner, type BannerData } from '@/model/banner';
 import { BannersModel, ViewModels } from '@/viewmodel/view_models';
-import { renderShell, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { renderShell, settle, setUpShell } from '@test/shell_test_host';
 import { AUTO_PLAY_INTERVAL_MS, BannerHolder, openableAppUrl } from '@/view/widget/banner_holder';
 
 // The app's own link scheme, as the app configuration gives it.

@@ -3,7 +3,7 @@ import { Animated } from 'react-native';
 import { screen } from '@testing-library/react-native';
 
 import { CONFETTI_COLORS, Confetti, ConfettiAlignments, ConfettiSettings, planBurst } from '@/view/widget/confetti';
-import { renderKit } from '@/view/widget/test_support/kit_render';
+import { renderKit } from '@test/kit_render';
 
 /** A repeatable random source (a linear congruential sequence). */
 function seeded(seed: number): () => number {

@@ -7,7 +7,7 @@ import { FocusNode } from '@/view/widget/basic/focus_node';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { DetailsCard } from '@/view/widget/details_card';
 import { SimpleList } from '@/view/widget/simple_list';
-import { renderKit, type TestNode } from '@/view/widget/test_support/kit_render';
+import { renderKit, type TestNode } from '@test/kit_render';
 import { TitleMessageCard } from '@/view/widget/title_message_card';
 import { TitledContainer } from '@/view/widget/titled_container';
 

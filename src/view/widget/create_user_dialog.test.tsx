@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Flavor } from '@/flavor';
 import { BoolNotifier } from '@/service/notifier';
-import { mountNavigation, run, track } from '@/view/app/navigation_test_host';
+import { mountNavigation, run, track } from '@test/navigation_test_host';
 import { openDialog } from '@/view/dialogs';
 import { CreateUserDialog } from '@/view/widget/create_user_dialog';
 

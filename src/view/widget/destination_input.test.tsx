@@ -5,7 +5,7 @@ import { Country } from '@/model/country';
 import { CountryFeatures } from '@/model/country_features';
 import { RemoteConfig } from '@/model/remote_config';
 import { DestinationOperationType } from '@/view/purchase_setup';
-import { setUpShell, settle } from '@/view/screen/shell_test_host';
+import { setUpShell, settle } from '@test/shell_test_host';
 import {
   DestinationInput,
   DestinationInputAdv,
@@ -13,7 +13,7 @@ import {
   promoCodeFormatters,
 } from '@/view/widget/destination_input';
 import { applyFormatters } from '@/view/widget/velto_input';
-import { renderKit } from '@/view/widget/test_support/kit_render';
+import { renderKit } from '@test/kit_render';
 
 const JM = 18760000000;
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { EmptyState, type EmptyStateProps } from '@/view/widget/empty_state';
-import { renderKit, testIdsUnder } from '@/view/widget/test_support/kit_render';
+import { renderKit, testIdsUnder } from '@test/kit_render';
 
 jest.mock('@/view/widget/banner_holder', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');

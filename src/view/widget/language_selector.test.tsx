@@ -11,7 +11,7 @@ import { log } from '@/service/log';
 import { PreferenceKeys, Preferences } from '@/service/preferences';
 import { SelectedLanguageModel, ViewModels } from '@/viewmodel/view_models';
 import { OnBoardingLanguageSelector } from '@/view/screen/on_boarding_language_selector';
-import { landingOf, renderShell, setLanding, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { landingOf, renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 import { LanguageSelector, currentLanguage } from '@/view/widget/language_selector';
 
 /** A text of the catalogue in effect, to see the interface language. */

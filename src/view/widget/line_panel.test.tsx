@@ -8,7 +8,7 @@ import { Promotions } from '@/model/promotions';
 import { PromotionsViewModel, ViewModels } from '@/viewmodel/view_models';
 import * as dialogs from '@/view/dialogs';
 import * as purchaseSetup from '@/view/purchase_setup';
-import { recordingAnalytics, renderShell, setLanding, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { recordingAnalytics, renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 import { LobbyMsisdn, type LobbyMsisdnProps } from '@/view/widget/line_panel';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

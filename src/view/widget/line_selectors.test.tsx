@@ -6,7 +6,7 @@ import { Balances } from '@/model/balances';
 import { seedBuiltInLists } from '@/model/built_in_lists';
 import { PhoneNumber } from '@/model/phone_number';
 import { RemoteConfig } from '@/model/remote_config';
-import { renderKit, testIdsUnder } from '@/view/widget/test_support/kit_render';
+import { renderKit, testIdsUnder } from '@test/kit_render';
 import {
   initItems,
   initItemsAdv,

@@ -5,7 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Flavor } from '@/flavor';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { navigate } from '@/view/app/navigation_service';
-import { mountNavigation, routeNames, run, track, type Outcome } from '@/view/app/navigation_test_host';
+import { mountNavigation, routeNames, run, track, type Outcome } from '@test/navigation_test_host';
 import { openDialog } from '@/view/dialogs';
 import { LoadingDialog, type LoadingDialogProps } from '@/view/widget/loading_dialog';
 

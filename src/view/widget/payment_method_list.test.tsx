@@ -7,9 +7,9 @@ import { Currency } from '@/model/currency';
 import { Landing } from '@/model/landing';
 import { PaymentMethod } from '@/model/payment_method';
 import { Subtotal } from '@/model/subtotal';
-import { renderShell, setLanding, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 import { PaymentMethodList, shouldShowCard, type PaymentMethodListProps } from '@/view/widget/payment_method_list';
-import { testIdsUnder } from '@/view/widget/test_support/kit_render';
+import { testIdsUnder } from '@test/kit_render';
 
 const ALL_METHODS = {
   shouldIncludePaypal: true,

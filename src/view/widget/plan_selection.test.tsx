@@ -18,7 +18,7 @@ import {
   ViewModels,
 } from '@/viewmodel/view_models';
 import * as landingUtils from '@/view/utils_landing';
-import { landingOf, recordingAnalytics, renderShell, setUpShell, settle } from '@/view/screen/shell_test_host';
+import { landingOf, recordingAnalytics, renderShell, setUpShell, settle } from '@test/shell_test_host';
 import { ACCENT_COLOR, DISABLED_COLOR } from '@/view/widget/plan_card';
 import { getRemainingTime, PlanSelection } from '@/view/widget/plan_selection';
 

@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Landing } from '@/model/landing';
 import { PhoneNumber } from '@/model/phone_number';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
-import { renderShell, setLanding, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 import { Profile } from '@/view/widget/profile_header';
 
 jest.mock('@/view/screen/successful_login', () => {

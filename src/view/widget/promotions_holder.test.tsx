@@ -20,7 +20,7 @@ import {
 } from '@/viewmodel/view_models';
 import * as landingUtils from '@/view/utils_landing';
 import { navigate } from '@/view/utils';
-import { renderShell, settle, setUpShell } from '@/view/screen/shell_test_host';
+import { renderShell, settle, setUpShell } from '@test/shell_test_host';
 import { Promotion, PromotionList, PromotionsHolder } from '@/view/widget/promotions_holder';
 
 jest.mock('@/view/widget/language_selector', () => ({ LanguageSelector: () => null }));

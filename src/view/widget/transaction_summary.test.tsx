@@ -6,7 +6,7 @@ import { seedBuiltInLists } from '@/model/built_in_lists';
 import { CreditCard } from '@/model/credit_card';
 import { Currency } from '@/model/currency';
 import { ViewModels } from '@/viewmodel/view_models';
-import { renderKit, testIdsUnder } from '@/view/widget/test_support/kit_render';
+import { renderKit, testIdsUnder } from '@test/kit_render';
 import { TransactionSummary, type TransactionSummaryProps } from '@/view/widget/transaction_summary';
 
 // The case tables build their amounts when the file loads.

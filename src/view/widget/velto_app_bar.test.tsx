@@ -12,7 +12,7 @@ import { goBack, navigate } from '@/view/app/navigation_service';
 import { MyNotifications } from '@/view/screen/my_notifications';
 import { SupportScreen } from '@/view/screen/support_screen';
 import { shareApp } from '@/view/utils_share';
-import { renderKit, testIdsUnder } from '@/view/widget/test_support/kit_render';
+import { renderKit, testIdsUnder } from '@test/kit_render';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 
 import notificationsFixture from '../../../test/fixtures/notifications.json';

@@ -7,7 +7,7 @@ import * as apis from '@/service/apis';
 import type { IdTokenResult } from '@/service/platform/identity/types';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
-import { renderShell, setUpShell, settle } from '@/view/screen/shell_test_host';
+import { renderShell, setUpShell, settle } from '@test/shell_test_host';
 import {
   getVeltoIdNumbersToLink,
   shouldShowLinkVeltoIdNumbers,

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { HtmlText, parseHtml } from '@/view/widget/basic/html_text';
-import { renderKit } from '@/view/widget/test_support/kit_render';
+import { renderKit } from '@test/kit_render';
 import { Warning } from '@/view/widget/warning';
 
 describe('Warning', () => {

@@ -10,15 +10,15 @@ import { Landing } from '@/model/landing';
 import { PhoneNumber } from '@/model/phone_number';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { LobbyAdv } from '@/view/screen/adv/lobby_adv';
-import { calls, drawn, resetLobbyTestState } from '@/view/screen/adv/lobby_test_support';
-import { renderShell, setUpShell, settle } from '@/view/screen/shell_test_host';
+import { calls, drawn, resetLobbyTestState } from '@test/lobby_test_support';
+import { renderShell, setUpShell, settle } from '@test/shell_test_host';
 import { emptyHasNumberClickWrapper } from '@/view/utils_account';
 import { getMktgBanner } from '@/view/utils_landing';
 
 jest.mock('@/service/api/future_api', () => ({
   ...jest.requireActual('@/service/api/future_api'),
   callApi: jest.fn((...args: unknown[]) =>
-    jest.requireActual('@/view/screen/adv/lobby_test_support').recordCall(...args),
+    jest.requireActual('@test/lobby_test_support').recordCall(...args),
   ),
 }));
 jest.mock('@/view/utils_landing', () => ({ ...jest.requireActual('@/view/utils_landing'), getMktgBanner: jest.fn() }));
@@ -28,7 +28,7 @@ jest.mock('@/view/utils_account', () => ({
   onLinkNewPhoneSelected: jest.fn(),
 }));
 jest.mock('@/view/widget/line_selectors', () => {
-  const support = jest.requireActual('@/view/screen/adv/lobby_test_support');
+  const support = jest.requireActual('@test/lobby_test_support');
   return {
     PhoneSelectorAdv: support.standIn('selector'),
     PhoneSelector: support.standIn('selector'),
@@ -37,19 +37,19 @@ jest.mock('@/view/widget/line_selectors', () => {
   };
 });
 jest.mock('@/view/widget/adv/line_panel_adv', () => ({
-  LobbyMsisdnAdv: jest.requireActual('@/view/screen/adv/lobby_test_support').standIn('line_panel'),
+  LobbyMsisdnAdv: jest.requireActual('@test/lobby_test_support').standIn('line_panel'),
 }));
 jest.mock('@/view/widget/line_panel', () => ({
-  LobbyMsisdn: jest.requireActual('@/view/screen/adv/lobby_test_support').standIn('line_panel'),
+  LobbyMsisdn: jest.requireActual('@test/lobby_test_support').standIn('line_panel'),
 }));
 jest.mock('@/view/widget/balance_panels', () => ({
-  LobbyAccount: jest.requireActual('@/view/screen/adv/lobby_test_support').standIn('account_panel'),
+  LobbyAccount: jest.requireActual('@test/lobby_test_support').standIn('account_panel'),
 }));
 jest.mock('@/view/widget/action_grid', () => ({
-  LobbyOptions: jest.requireActual('@/view/screen/adv/lobby_test_support').standIn('lobby_options'),
+  LobbyOptions: jest.requireActual('@test/lobby_test_support').standIn('lobby_options'),
 }));
 jest.mock('@/view/widget/banner_holder', () => ({
-  BannerHolder: jest.requireActual('@/view/screen/adv/lobby_test_support').standIn('banner_holder'),
+  BannerHolder: jest.requireActual('@test/lobby_test_support').standIn('banner_holder'),
 }));
 
 const JM = 18765550100;

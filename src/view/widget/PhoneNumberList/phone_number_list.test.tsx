@@ -4,7 +4,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { seedBuiltInLists } from '@/model/built_in_lists';
 import { PhoneNumber } from '@/model/phone_number';
-import { renderKit } from '@/view/widget/test_support/kit_render';
+import { renderKit } from '@test/kit_render';
 import { PhoneNumberItem, PhoneNumberList, PhoneNumberListItem } from '@/view/widget/PhoneNumberList/phone_number_list';
 
 const ANN = 18765551234;

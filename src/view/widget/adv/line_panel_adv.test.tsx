@@ -18,7 +18,7 @@ import { DestinationOperationType, onDestinationSelected } from '@/view/purchase
 import { clearNavigation, hasNumberClickWrapper, navigate, type HasNumberOptions } from '@/view/utils';
 import { LobbyMsisdnAdv, LobbySquareItem, type LobbyMsisdnAdvProps } from '@/view/widget/adv/line_panel_adv';
 import { ServiceProvider } from '@/view/widget/provider/service_provider';
-import { renderKit } from '@/view/widget/test_support/kit_render';
+import { renderKit } from '@test/kit_render';
 
 // The balance elements and the screens the panel opens, as markers.
 function mockMarkers(names: string[]) {

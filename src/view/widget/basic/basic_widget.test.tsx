@@ -14,7 +14,7 @@ import {
   TitleText,
 } from '@/view/widget/basic/basic_widget';
 import { WideButton } from '@/view/widget/basic/wide_button';
-import { renderKit } from '@/view/widget/test_support/kit_render';
+import { renderKit } from '@test/kit_render';
 
 type Make = (onPressed: (() => void) | undefined) => React.ReactElement;
 

@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { SelectedLanguageModel, ViewModels } from '@/viewmodel/view_models';
 import { NullableWaitingContainer } from '@/view/widget/basic/waiting_container';
-import { renderKit } from '@/view/widget/test_support/kit_render';
+import { renderKit } from '@test/kit_render';
 
 beforeEach(() => {
   ViewModels.resetForTests();
