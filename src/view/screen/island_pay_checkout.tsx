@@ -241,6 +241,7 @@ export function CheckoutIslandPay({ subtotal, authorization }: CheckoutIslandPay
           totalAmount={subtotal?.totalAmount}
           payableLoanAmount={subtotal?.payableLoanAmount}
           infoLoanAmount={subtotal?.infoLoanAmount}
+          rates={info?.exchangeRates}
           onDestinationEdit={() => follower.leave(() => clearNavigation())}
           onProductEdit={() => follower.leave(() => goBack())}
         />

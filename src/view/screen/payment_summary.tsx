@@ -180,6 +180,7 @@ function PaymentSelectionContent({ isFromOrderLink }: { isFromOrderLink: boolean
             taxAmount={subtotal?.taxAmount}
             payableLoanAmount={subtotal?.payableLoanAmount}
             infoLoanAmount={subtotal?.infoLoanAmount}
+            rates={info.exchangeRates}
             onDestinationEdit={isFromOrderLink ? undefined : () => clearNavigation()}
             onProductEdit={isFromOrderLink ? undefined : () => goBack()}
           />

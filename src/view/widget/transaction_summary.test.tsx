@@ -12,6 +12,7 @@ import { TransactionSummary, type TransactionSummaryProps } from '@/view/widget/
 // The case tables build their amounts when the file loads.
 seedBuiltInLists();
 const usd = (value: number) => new Amount(Currency.fromCode('USD'), value);
+const jmd = (value: number) => new Amount(Currency.fromCode('JMD'), value);
 
 beforeEach(() => {
   seedBuiltInLists();
@@ -107,6 +108,60 @@ describe('TransactionSummary', () => {
       { rechargeAmount: usd(10), infoLoanAmount: usd(15), totalAmount: usd(10), showBottomDescription: false },
       [
         ['new_outstanding_loan', 'USD 5.00'],
+        ['total', 'USD 10.00'],
+      ],
+    ],
+  ] as const)('%s', (_name, props, rows) => {
+    renderSummary(props as Partial<TransactionSummaryProps>);
+    expect(lowerRows()).toEqual(rows);
+  });
+
+  // A loan is set against a top-up only in the top-up's currency, or converted with the rates.
+  const rates = new Map([
+    ['USD', 1],
+    ['JMD', 155],
+  ]);
+  test.each([
+    [
+      'a loan in another currency without rates is not set against the top-up',
+      { rechargeAmount: usd(10), infoLoanAmount: jmd(1550), totalAmount: usd(10) },
+      [
+        ['add_to_balance', 'USD 10.00'],
+        ['total', 'USD 10.00'],
+      ],
+    ],
+    [
+      'rates without the loan currency: the same',
+      { rechargeAmount: usd(10), infoLoanAmount: jmd(1550), totalAmount: usd(10), rates: new Map([['USD', 1]]) },
+      [
+        ['add_to_balance', 'USD 10.00'],
+        ['total', 'USD 10.00'],
+      ],
+    ],
+    [
+      'a smaller converted loan is repaid in full',
+      { rechargeAmount: usd(10), infoLoanAmount: jmd(620), totalAmount: usd(10), rates },
+      [
+        ['add_to_balance', 'USD 6.00'],
+        ['repay_loan', 'USD 4.00'],
+        ['total', 'USD 10.00'],
+      ],
+    ],
+    [
+      'a larger converted loan leaves a new loan in its own currency',
+      { rechargeAmount: usd(10), infoLoanAmount: jmd(2325), totalAmount: usd(10), rates },
+      [
+        ['add_to_balance', 'USD 0.00'],
+        ['repay_loan', 'USD 10.00'],
+        ['new_outstanding_loan', 'JMD 775'],
+        ['total', 'USD 10.00'],
+      ],
+    ],
+    [
+      'a plan shows no new loan from a loan in another currency without rates',
+      { productName: '1 GB', rechargeAmount: usd(10), infoLoanAmount: jmd(15000), totalAmount: usd(10) },
+      [
+        ['price', 'USD 10.00'],
         ['total', 'USD 10.00'],
       ],
     ],

@@ -3,8 +3,9 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Amount } from '@/model/amount';
+import { ExchangeRateError, type Amount, type ExchangeRates } from '@/model/amount';
 import type { CreditCard } from '@/model/credit_card';
+import type { Currency } from '@/model/currency';
 import { argb } from '@/res/theme';
 import { useStrings } from '@/res/strings/strings_provider';
 import { SelectedLanguageModel, useViewModel } from '@/viewmodel/view_models';
@@ -32,6 +33,8 @@ export interface TransactionSummaryProps {
   destinationLeading?: ReactNode;
   /** The destination's loan as the lookup reported it. */
   infoLoanAmount?: Amount;
+  /** Exchange rates that convert a loan in another currency than the recharge. */
+  rates?: ExchangeRates | null;
   orderAmount?: Amount;
   payableLoanAmount?: Amount;
   rechargeAmount?: Amount;
@@ -54,19 +57,41 @@ export interface RepaymentSplit {
   newLoan?: Amount;
 }
 
-/** How a recharge splits between repaying a loan and crediting the balance. */
-export function repaymentSplit(rechargeAmount?: Amount, infoLoanAmount?: Amount): RepaymentSplit {
-  let credit = rechargeAmount;
-  let repaid = infoLoanAmount;
-  let newLoan: Amount | undefined;
-  if (rechargeAmount && infoLoanAmount) {
-    if (infoLoanAmount.greaterThan(rechargeAmount)) {
-      newLoan = infoLoanAmount.minus(rechargeAmount);
-      repaid = rechargeAmount;
-    }
-    credit = rechargeAmount.minus(repaid);
+/** The amount in the currency, converted with the rates when it has another; undefined when it cannot be. */
+export function amountIn(
+  amount: Amount,
+  currency: Currency | undefined,
+  rates?: ExchangeRates | null,
+): Amount | undefined {
+  try {
+    return amount.convertTo(currency, rates);
+  } catch (error) {
+    if (error instanceof ExchangeRateError) return undefined;
+    throw error;
   }
-  return { credit, repaid, newLoan };
+}
+
+/**
+ * How a recharge splits between repaying a loan and crediting the balance. A loan in another currency is
+ * set against the recharge only when the rates convert it; otherwise the whole recharge is credited. The
+ * new loan stays in the loan's currency.
+ */
+export function repaymentSplit(
+  rechargeAmount?: Amount,
+  infoLoanAmount?: Amount,
+  rates?: ExchangeRates | null,
+): RepaymentSplit {
+  if (!rechargeAmount || !infoLoanAmount) return { credit: rechargeAmount, repaid: infoLoanAmount };
+  const loan = amountIn(infoLoanAmount, rechargeAmount.currency, rates);
+  if (!loan) return { credit: rechargeAmount };
+  let repaid = loan;
+  let newLoan: Amount | undefined;
+  if (loan.greaterThan(rechargeAmount)) {
+    const recharge = amountIn(rechargeAmount, infoLoanAmount.currency, rates);
+    newLoan = recharge ? infoLoanAmount.minus(recharge) : undefined;
+    repaid = rechargeAmount;
+  }
+  return { credit: rechargeAmount.minus(repaid), repaid, newLoan };
 }
 
 const isPositive = (amount: Amount | undefined): amount is Amount => (amount?.value ?? 0) > 0;
@@ -84,6 +109,7 @@ export function TransactionSummary({
   orderAmount,
   payableLoanAmount,
   rechargeAmount,
+  rates,
   taxAmount,
   onDestinationEdit,
   onProductEdit,
@@ -96,7 +122,7 @@ export function TransactionSummary({
   useViewModel(SelectedLanguageModel);
   const locale = getLocale();
   const format = (value: Amount) => value.toFullString(locale);
-  const { credit, repaid, newLoan } = repaymentSplit(rechargeAmount, infoLoanAmount);
+  const { credit, repaid, newLoan } = repaymentSplit(rechargeAmount, infoLoanAmount, rates);
 
   const total = (id: string, label: string, value: Amount, options: { bold?: boolean; color?: string } = {}) => (
     <TotalSummaryItem
