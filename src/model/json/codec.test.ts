@@ -45,12 +45,36 @@ describe('decodeJson', () => {
     expect(decodeJson('{"a":1,"a":2}')).toEqual({ a: 2 });
   });
 
-  test.each(['', ' ', '{', '[1,]', '01', 'NaN', '1.', '{"a":1}x', "{'a':1}", 'undefined'])(
-    'bad text %p throws JsonSyntaxError',
-    (text) => {
-      expect(() => decodeJson(text)).toThrow(JsonSyntaxError);
-    },
-  );
+  it('reads texts with escapes, surrogate pairs and non-ASCII as JSON.parse does', () => {
+    const texts = ['', 'plain', 'a\\"b\\\\c', '\\n\\t\\r\\b\\f\\/', '\\u00e9\\ud83d\\ude00', 'é😀 ', '\\\\'];
+    const text = `{"k":[${texts.map((t) => `"${t}"`).join(',')}], " \\u0041 ": "x"}`;
+    expect(decodeJson(text)).toEqual(JSON.parse(text));
+  });
+
+  it('reads a large list in one pass, the same as JSON.parse apart from its numbers', () => {
+    const entries = Array.from({ length: 20_000 }, (_, i) => ({
+      id: `n${i}`,
+      ok: i % 2 === 0,
+      s: 'a\n"b'.repeat(i % 3),
+    }));
+    const text = JSON.stringify({ entries, tail: [[], {}] });
+    const started = Date.now();
+    expect(decodeJson(text)).toEqual(JSON.parse(text));
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('refuses nesting deeper than it can read without overflowing', () => {
+    expect(decodeJson('['.repeat(500) + ']'.repeat(500))).toHaveLength(1);
+    expect(() => decodeJson('['.repeat(100_000) + ']'.repeat(100_000))).toThrow(JsonSyntaxError);
+  });
+
+  test.each([
+    ...['', ' ', '{', '[1,]', '01', 'NaN', '1.', '{"a":1}x', "{'a':1}", 'undefined'],
+    ...['-', '-01', '1e', '1e+', '.5', '+1', '0x10', '"abc', '"a\tb"', '"\\x"', '"\\u12"', '{"a" 1}', '{"a":1,}'],
+    ...['[1 2]', '{1:2}', 'tru', 'nul', '[', '{"a":', '\u00a01'],
+  ])('bad text %p throws JsonSyntaxError', (text) => {
+    expect(() => decodeJson(text)).toThrow(JsonSyntaxError);
+  });
 });
 
 describe('encodeJson', () => {

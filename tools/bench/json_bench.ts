@@ -1,0 +1,90 @@
+// Decoding time and retained memory of our JSON decoder against JSON.parse on lists of answers.
+// Asserts nothing.
+import * as v8 from 'v8';
+import * as vm from 'vm';
+
+import { decodeJson } from '../../src/model/json/codec';
+
+v8.setFlagsFromString('--expose-gc');
+const gc = vm.runInNewContext('gc') as () => void;
+
+/** A list of transaction-like entries: texts, integers, decimals, nested records, an escape now and then. */
+export function makeJsonList(entries: number): string {
+  const items: string[] = [];
+  for (let i = 0; i < entries; i++) {
+    items.push(
+      `{"id":${9007199254740993n + BigInt(i)},"msisdn":"1876555${String(i).padStart(4, '0')}",` +
+        `"alias":"Line ${i}${i % 50 === 0 ? ' \\"home\\" \\u00e9' : ''}","amount":${(i % 997) + 0.5},` +
+        `"fee":${i % 7}.0,"count":${i},"active":${i % 2 === 0},"note":null,` +
+        `"createdAt":"2026-12-${String((i % 28) + 1).padStart(2, '0')}T10:00:00Z",` +
+        `"product":{"code":"P${i % 13}","name":"Bundle ${i % 13}","price":${(i % 13) * 2.25}},"tags":["a","b${i % 3}"]}`,
+    );
+  }
+  return `{"items":[${items.join(',')}],"total":${entries}}`;
+}
+
+function timeOf(run: () => unknown, rounds: number): number {
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(rounds / 2)];
+}
+
+// Holds the decoded value while the heap is measured.
+let held: unknown;
+
+function retainedBytes(run: () => unknown): number {
+  const samples: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    held = undefined;
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    held = run();
+    gc();
+    samples.push(process.memoryUsage().heapUsed - before);
+  }
+  held = undefined;
+  return samples.sort((a, b) => a - b)[1];
+}
+
+export interface JsonFigures {
+  entries: number;
+  oursMs: number;
+  parseMs: number;
+  oursBytes: number;
+  parseBytes: number;
+}
+
+export function measureJson(entries = 10_000, rounds = 15): JsonFigures {
+  const text = makeJsonList(entries);
+  for (let i = 0; i < 5; i++) {
+    decodeJson(text);
+    JSON.parse(text);
+  }
+  return {
+    entries,
+    oursMs: timeOf(() => decodeJson(text), rounds),
+    parseMs: timeOf(() => JSON.parse(text), rounds),
+    oursBytes: retainedBytes(() => decodeJson(text)),
+    parseBytes: retainedBytes(() => JSON.parse(text)),
+  };
+}
+
+export function printJson(figures: JsonFigures): void {
+  const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+  console.log(`JSON decoding, ${figures.entries.toLocaleString('en')}-entry list (goal: time <= 3x, memory <= 2x):`);
+  console.log(
+    `  time    ours ${figures.oursMs.toFixed(1)} ms, JSON.parse ${figures.parseMs.toFixed(1)} ms, ratio ${(figures.oursMs / figures.parseMs).toFixed(2)}x`,
+  );
+  console.log(
+    `  memory  ours ${mb(figures.oursBytes)}, JSON.parse ${mb(figures.parseBytes)}, ratio ${(figures.oursBytes / figures.parseBytes).toFixed(2)}x`,
+  );
+}
+
+if (require.main === module) {
+  for (const entries of [1_000, 10_000]) printJson(measureJson(entries));
+}
