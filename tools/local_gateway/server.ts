@@ -2,13 +2,13 @@
 import * as fs from 'fs';
 import * as path from 'path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
 
 import { ApiError, MANDATORY_QUERY, type ApiContext, type ApiRoute, type GatewayKind, type GatewayPlugin } from './api';
 import { redact } from '../../src/service/api/redact';
 import { allPlugins, allRoutes } from './routes';
-import { SimState, type Fault } from './sim';
+import { FAULT_ANSWERS, faultAnswer, SimState, type Fault } from './sim';
 import { defaultSettings, type GatewaySettings } from './settings';
+import { registerWebExport } from './web_export';
 
 const PREFIXES: Record<string, readonly GatewayKind[]> = {
   '/v3': ['zb'],
@@ -118,20 +118,38 @@ export function buildGateway(
               .send({ error: 'bad_request', message: `Missing query parameters: ${missing.join(', ')}` });
           }
 
-          const fault = state.takeFault(entry.path);
-          if (fault?.delayMs) await sleep(fault.delayMs);
-          if (fault?.malformed) {
-            return reply
-              .code(fault.status ?? 200)
-              .type('application/json')
-              .send('{"this is": not json');
+          const fault = state.takeFault(entry.path, request.method);
+          if (fault?.delayMs) {
+            await sleep(fault.delayMs);
+            // The caller gave up while the answer was held: the operation is not carried out.
+            if (request.raw.socket?.destroyed) return reply.hijack();
           }
-          if (fault?.status) {
-            return reply.code(fault.status).send({ error: 'injected', message: `Injected status ${fault.status}` });
+          const injected = fault && faultAnswer(fault);
+          if (fault && !fault.lose) {
+            if (fault.malformed) {
+              return reply
+                .code(fault.status ?? 200)
+                .type('application/json')
+                .send('{"this is": not json');
+            }
+            if (injected) return reply.code(injected.status).type(injected.type).send(injected.body);
+            if (fault.status) {
+              return reply.code(fault.status).send({ error: 'injected', message: `Injected status ${fault.status}` });
+            }
           }
 
           const context: ApiContext = { state, gateway, store };
           const answer = await route.handler(request, context, reply);
+          if (fault?.lose) {
+            // Carried out; the answer is lost on its way back.
+            if (injected) return reply.code(injected.status).type(injected.type).send(injected.body);
+            if (fault.status) {
+              return reply.code(fault.status).send({ error: 'injected', message: `Injected status ${fault.status}` });
+            }
+            reply.hijack();
+            request.raw.socket?.destroy();
+            return reply;
+          }
           if (reply.sent) return reply;
           if (answer.headers) reply.headers(answer.headers);
           return reply.code(answer.status ?? 200).send(answer.body ?? null);
@@ -158,30 +176,34 @@ export function buildGateway(
       ['delayMs', 'number'],
       ['times', 'number'],
       ['malformed', 'boolean'],
+      ['method', 'string'],
+      ['message', 'string'],
+      ['lose', 'boolean'],
     ] as const) {
       if (fault[key] !== undefined && typeof fault[key] !== kind) {
         throw new ApiError(400, { error: 'bad_request', message: `Fault "${key}" must be a ${kind}` });
       }
     }
+    if (fault.answer !== undefined && !FAULT_ANSWERS.includes(fault.answer)) {
+      throw new ApiError(400, {
+        error: 'bad_request',
+        message: `Fault "answer" must be one of ${FAULT_ANSWERS.join(', ')}`,
+      });
+    }
     state.addFault(fault as Fault);
     return { ok: true };
   });
 
+  const notFound = (request: FastifyRequest, reply: FastifyReply) =>
+    reply.code(404).send({ error: 'not_found', message: `No route ${request.method} ${request.url}` });
   const webRoot = settings.webRoot;
   if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
-    app.register(fastifyStatic, { root: webRoot, wildcard: false });
     // Every other page address is the single-page app.
-    app.setNotFoundHandler((request, reply) => {
-      const apiPrefix = Object.keys(PREFIXES).some((p) => request.url.startsWith(`${p}/`));
-      if (request.method === 'GET' && !apiPrefix && !request.url.startsWith('/__sim/')) {
-        return reply.type('text/html').sendFile('index.html');
-      }
-      return reply.code(404).send({ error: 'not_found', message: `No route ${request.method} ${request.url}` });
-    });
+    const isPageAddress = (url: string) =>
+      !Object.keys(PREFIXES).some((p) => url.startsWith(`${p}/`)) && !url.startsWith('/__sim/');
+    registerWebExport(app, webRoot, isPageAddress, notFound);
   } else {
-    app.setNotFoundHandler((request, reply) =>
-      reply.code(404).send({ error: 'not_found', message: `No route ${request.method} ${request.url}` }),
-    );
+    app.setNotFoundHandler(notFound);
   }
 
   return { app, state };

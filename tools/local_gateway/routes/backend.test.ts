@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { get } from 'http';
+
 import { Account } from '@/model/account';
 import { AddCreditCardRequest } from '@/model/add_credit_card_request';
 import { seedBuiltInLists } from '@/model/built_in_lists';
@@ -24,7 +26,7 @@ import { TransferBalanceRequest } from '@/model/transfer_balance_request';
 import { UpdateUser } from '@/model/update_user';
 import { UserRating } from '@/model/user_rating';
 import { Config } from '@/res/config';
-import { ApiError } from '@/service/api/api_error';
+import { ApiError, isOutcomeUnknown } from '@/service/api/api_error';
 import type { ApiRequest } from '@/service/api/api_helper';
 import * as apis from '@/service/apis';
 import { log } from '@/service/log';
@@ -327,7 +329,15 @@ describe('state between calls', () => {
     expect(await run(apis.getReceiptState(txId!, 0), token)).toMatchObject({ finalState: false });
     expect(await run(apis.getReceiptState(txId!, 1), token)).toMatchObject({ finalState: true, paymentOk: true });
     const receipt = await run(apis.getReceipt(txId!), token);
-    expect(receipt).toMatchObject({ ok: true, totalAmount: 10, totalCurrency: 'USD', rechargeCurrency: 'JMD' });
+    // The JM market's 15 % tax, as the payment summary adds it.
+    expect(receipt).toMatchObject({
+      ok: true,
+      orderAmount: 10,
+      taxAmount: 1.5,
+      totalAmount: 11.5,
+      totalCurrency: 'USD',
+      rechargeCurrency: 'JMD',
+    });
     expect(receipt.creditCard?.last4).toBe('4242');
     expect((await run(apis.getTransactions(), token)).map((r) => r.id)).toEqual([txId, 48211]);
     const landing = await run(apis.getLanding(), token);
@@ -345,7 +355,9 @@ describe('state between calls', () => {
   it('opens the hosted page for a new card, and settles a postpaid purchase only with the right code', async () => {
     const { run } = gateway();
     const hosted = await run(apis.checkoutHostedpage(charge()));
-    expect(hosted).toMatchObject({ type: 'URL', txId: null, value: expect.stringMatching(/\/hosted\/checkout\/\d+$/) });
+    expect(hosted).toMatchObject({ type: 'URL', value: expect.stringMatching(/\/hosted\/checkout\/\d+$/) });
+    // The answer names the transaction that the page pays.
+    expect(hosted.value).toMatch(new RegExp(`/hosted/checkout/${String(hosted.txId)}$`));
     const { type, txId } = await run(apis.checkoutPostpaid(charge({ paymentMethod: 'BILL' })));
     expect(type).toBe('POSTPAID_VALIDATION_PENDING');
     const complete = (code: string) =>
@@ -461,5 +473,73 @@ describe('bad input', () => {
     const response = await app.inject({ method: 'POST', url, headers, payload: '[1, 2]' });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ apiError: true, errorMessage: 'The request body must be a JSON object.' });
+  });
+});
+
+describe('injected faults', () => {
+  const setFault = async (app: App, fault: object) => {
+    const response = await app.inject({ method: 'POST', url: '/__sim/fault', payload: fault });
+    expect(response.statusCode).toBe(200);
+  };
+
+  it.each([
+    ['an HTML error page', { answer: 'html' }, { kind: 'server', status: 502, unknown: true }],
+    ['the backend refusal', { answer: 'api_error', message: 'No.' }, { kind: 'server', status: 400, unknown: false }],
+    ['a body that is not JSON', { malformed: true, status: 500 }, { kind: 'server', status: 500, unknown: true }],
+    ['a list of the wrong shape', { answer: 'wrong_shape' }, { kind: 'badData', status: 200, unknown: true }],
+  ])('answers %s, which the client reads as such', async (_name, fault, expected) => {
+    const { app, failure, signIn } = gateway();
+    const token = await signIn(ANN);
+    await setFault(app, { path: '/user/transactions/all', times: 1, ...fault });
+    const error = await failure(apis.getTransactions(), token);
+    expect({ kind: error.kind, status: error.status, unknown: isOutcomeUnknown(error) }).toEqual(expected);
+    if (expected.kind === 'server' && !expected.unknown) expect(error.bodyObject?.errorMessage).toBe('No.');
+  });
+
+  it('answers a record of the wrong shape with a 200 that carries none of its fields', async () => {
+    const { app, run, signIn } = gateway();
+    const token = await signIn(ANN);
+    await setFault(app, { path: '/checkout/direct', answer: 'wrong_shape', times: 1 });
+    const answer = await run(apis.checkoutDirect(charge({ creditCardId: 501 })), token);
+    expect(answer).toMatchObject({ txId: null, value: null, type: null, islandPayAuthorization: null });
+  });
+
+  it('applies a fault to its method only', async () => {
+    const { app, run, failure, signIn } = gateway();
+    const token = await signIn(ANN);
+    await setFault(app, { path: '/recurrent', method: 'POST', status: 503 });
+    await expect(run(apis.getRecurrents(), token)).resolves.toEqual(expect.any(Array));
+    expect((await failure(apis.postAutoPay(autoPay(501)), token)).status).toBe(503);
+  });
+
+  it('carries out a checkout whose answer it then loses: one transaction, listed in the history', async () => {
+    const { app, failure, run, signIn } = gateway();
+    const token = await signIn(ANN);
+    await setFault(app, { path: '/checkout/direct', lose: true, answer: 'html', times: 1 });
+    const error = await failure(apis.checkoutDirect(charge({ creditCardId: 501, msisdn: 18765550009 })), token);
+    expect(isOutcomeUnknown(error)).toBe(true);
+    const history = await run(apis.getTransactions(), token);
+    const made = history.filter((r) => r.phoneNumber?.msisdn === 18765550009);
+    expect(made).toHaveLength(1);
+    expect(made[0]).toMatchObject({ orderAmount: 10, ok: null, status: 'PENDING' });
+  });
+
+  it('cuts the connection of a lost answer when no answer is named', async () => {
+    const { app } = buildGateway({ ...defaultSettings(), webRoot: undefined });
+    await setFault(app, { path: '/landing', lose: true });
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const query = [...MANDATORY].map(([k, v]) => `${k}=${v}`).join('&');
+      const outcome = await new Promise<string>((resolve) => {
+        const headers = { 'x-api-key': Config.apiKey, Authorization: '' };
+        get(`${address}/v3/landing?${query}`, { headers }, (response) => resolve(`answered ${response.statusCode}`)).on(
+          'error',
+          (error) => resolve(`failed: ${error.message}`),
+        );
+      });
+      expect(outcome).toMatch(/^failed: socket hang up/);
+    } finally {
+      await app.close();
+    }
   });
 });

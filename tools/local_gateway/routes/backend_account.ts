@@ -270,7 +270,7 @@ export function accountRoutes(clock: BackendClock): ApiRoute[] {
       handler: (request, context) => {
         const found = customer(request, context);
         const receipts = [...backendState(context).transactions.values()]
-          .filter((tx) => tx.owner === found.uid && tx.receipt.ok !== null && tx.receipt.ok !== undefined)
+          .filter((tx) => tx.owner === found.uid && (tx.charged === true || (tx.receipt.ok ?? null) !== null))
           .sort((a, b) => b.id - a.id)
           .map((tx) => tx.receipt);
         return { body: receipts };

@@ -93,6 +93,18 @@ function info(msisdn: number, promoCode: string | undefined): Json {
   };
 }
 
+/**
+ * What the payment summary adds to a purchase for this number, from its lookup: the tax rate in percent
+ * (0 where the market is untaxed) and the line's loan balance, which a plan repays.
+ */
+export function purchaseTermsOf(msisdn: number): { taxPercentage: number; loanBalance: number } {
+  const answer = info(msisdn, undefined);
+  const config = answer.countryConfig as Json | undefined;
+  const rate = config?.taxEnabled === true && typeof config.taxPercentage === 'number' ? config.taxPercentage : 0;
+  const loan = (answer.loan as Json | null | undefined)?.loanBalance;
+  return { taxPercentage: rate, loanBalance: typeof loan === 'number' ? loan : 0 };
+}
+
 function balances(msisdn: number): Json {
   const answer = testFixture('balances');
   const market = marketOf(msisdn);

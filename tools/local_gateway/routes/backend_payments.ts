@@ -4,7 +4,7 @@ import { randomUUID } from 'crypto';
 import type { FastifyRequest } from 'fastify';
 
 import { apiError, type ApiContext, type ApiRoute } from '../api';
-import { linkedMsisdns } from './backend_lookup';
+import { linkedMsisdns, purchaseTermsOf } from './backend_lookup';
 import {
   backendState,
   bodyOf,
@@ -131,6 +131,20 @@ function rechargeOf(charge: Charge): { currency: string; amount: number; rate: n
   return { currency: target, amount: rounded(charge.amount * rate), rate: rounded(rate) };
 }
 
+/**
+ * Tax, repaid loan and total as the payment summary shows them: the market's tax on the amount and the
+ * loan a plan repays, none of either when the line's own balance pays.
+ */
+function chargedAmounts(charge: Charge, isPlan: boolean): { tax: number; loan: number; total: number } {
+  if (charge.msisdn === undefined || charge.paymentMethod === 'BALANCE') {
+    return { tax: 0, loan: 0, total: charge.amount };
+  }
+  const terms = purchaseTermsOf(charge.msisdn);
+  const loan = isPlan ? terms.loanBalance : 0;
+  const tax = rounded(((charge.amount + loan) * terms.taxPercentage) / 100);
+  return { tax, loan, total: rounded(charge.amount + tax + loan) };
+}
+
 /** A pending transaction of the charge; its receipt turns final when polled. */
 function openTransaction(state: BackendState, charge: Charge, owner: Customer | undefined, now: number): Transaction {
   const id = state.nextTransactionId++;
@@ -138,16 +152,17 @@ function openTransaction(state: BackendState, charge: Charge, owner: Customer | 
   const recharge = rechargeOf(charge);
   const created = new Date(now);
   const planId = text('planId');
+  const { tax, loan, total } = chargedAmounts(charge, planId !== null);
   const receipt: Json = {
     id,
     recurrentId: null,
     createdDate: created.toISOString(),
     finalBalanceExpiry: null,
     orderAmount: charge.amount,
-    taxAmount: 0,
-    totalAmount: charge.amount,
+    taxAmount: tax,
+    totalAmount: total,
     rechargeAmount: recharge.amount,
-    loan: 0,
+    loan,
     amountUsd: null,
     taxAmountUsd: null,
     totalAmountUsd: null,
@@ -239,7 +254,10 @@ function checkout(kind: CheckoutKind, clock: BackendClock): ApiRoute['handler'] 
     }
     const hosted =
       !charge.card && ['CREDIT_CARD', 'PAYPAL', 'ISLAND_PAY', 'SAND_DOLLAR'].includes(charge.paymentMethod);
-    if (!hosted || kind === 'direct') return answer({ txId: tx.id });
+    if (!hosted || kind === 'direct') {
+      tx.charged = true;
+      return answer({ txId: tx.id });
+    }
     if (charge.paymentMethod === 'ISLAND_PAY') {
       const code = `IP-${tx.id}-${randomUUID().slice(0, 4).toUpperCase()}`;
       tx.islandPayCode = code;
@@ -253,9 +271,11 @@ function checkout(kind: CheckoutKind, clock: BackendClock): ApiRoute['handler'] 
         },
       });
     }
+    // The page's address and the transaction it pays: the app follows this id, whatever the page calls back.
     return answer({
       type: charge.paymentMethod === 'PAYPAL' ? 'PAYPAL_URL' : 'URL',
       value: hostedPageUrl(request, `checkout/${tx.id}`),
+      txId: tx.id,
     });
   };
 }

@@ -45,6 +45,8 @@ export interface Transaction {
   polls: number;
   /** Waiting for the SMS code of a postpaid purchase. */
   awaitingCode?: boolean;
+  /** The charge was taken when the checkout was made (not on a hosted page): listed while still pending. */
+  charged?: boolean;
   islandPayCode?: string;
 }
 
