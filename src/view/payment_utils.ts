@@ -13,9 +13,10 @@ import { Receipt } from '@/model/receipt';
 import type { Subtotal } from '@/model/subtotal';
 import { getStrings } from '@/res/strings/strings';
 import { logEvent } from '@/service/analytics';
+import { isOutcomeUnknown } from '@/service/api/api_error';
 import type { ApiRequest } from '@/service/api/api_helper';
 import { getBuildVersion } from '@/service/api/build_version';
-import { callApi } from '@/service/api/future_api';
+import { callApi, futureCall } from '@/service/api/future_api';
 import * as apis from '@/service/apis';
 import { getConfigOnce } from '@/service/config';
 import { log } from '@/service/log';
@@ -37,9 +38,11 @@ import {
   VoucherMsisdnModel,
 } from '@/viewmodel/view_models';
 import { navigate } from '@/view/app/navigation_service';
-import { closeDialog, openDialog } from '@/view/dialogs';
+import { findLostTransaction, markOutcomeUnknown, resolveOutcome, unknownOutcomeSince } from '@/view/checkout_recovery';
+import { alertError, closeDialog, openDialog } from '@/view/dialogs';
 import {
   findReceiptAndLogSaleEvents,
+  followedTransactions,
   isSettledRequest,
   logSaleEvents,
   type PaymentContext,
@@ -50,6 +53,7 @@ import { PostpaidSmsConfirmation } from '@/view/screen/postpaid_confirmation';
 import { ReceiptScreen } from '@/view/screen/receipt_screen';
 import { getLocale } from '@/view/utils_language';
 import { LoadingDialog } from '@/view/widget/loading_dialog';
+import { webAddressOf } from '@/view/widget/web_view_types';
 
 export {
   DEFAULT_STATE_CHECK_INTERVAL_MS,
@@ -376,18 +380,121 @@ export function invokeCheckout(
     running.callInFlight = false;
     release();
   };
+  const since = unknownOutcomeSince(request);
+  if (since === undefined) sendCheckout(context, notifier, request, subtotal, answered);
+  else searchLostCheckout(context, notifier, request, since, subtotal, answered);
+}
+
+/**
+ * Sends the request. When its outcome stays unknown (no answer, a broken connection, an answer that does
+ * not read or lacks what it needs), the customer is told that the payment may have gone through, and the
+ * next try of the same purchase searches for it first.
+ */
+function sendCheckout(
+  context: PaymentContext,
+  notifier: LoadingDialogStateNotifier,
+  request: ChargeRequest,
+  subtotal: Subtotal | null | undefined,
+  answered: () => void,
+): void {
+  const sentAt = Date.now();
+  let accepted = false;
+  const unknown = () => {
+    markOutcomeUnknown(request, sentAt);
+    notifier.notify(LoadingDialogState.error.withArgs({ message: getStrings().checkoutOutcomeUnknown() }));
+  };
+  const refused = () => {
+    resolveOutcome(request);
+    answered();
+  };
   callApi(checkoutApi(request), {
-    notifier: new CallNotifier(notifier, answered),
+    notifier: new CallNotifier(notifier, refused),
     onSuccess: (response) => {
       answered();
+      const problem = checkoutAnswerProblem(response);
+      if (problem === 'incomplete') {
+        log.warn('Checkout answer without a transaction, a page or an authorisation');
+        unknown();
+        return;
+      }
+      accepted = true;
+      resolveOutcome(request);
       if (running.dialogOpen) closeDialog();
+      if (problem === 'refusedAddress') {
+        log.warn('Hosted payment page refused: not an http(s) address');
+        alertError(getStrings().hostedPageRefused());
+        return;
+      }
       routeCheckoutResponse(context, request, response, subtotal);
     },
-    onError: () => {
+    onError: (error) => {
       answered();
+      if (accepted) return;
+      if (isOutcomeUnknown(error)) {
+        unknown();
+        return;
+      }
+      resolveOutcome(request);
       notifier.notify(LoadingDialogState.error);
     },
   });
+}
+
+/**
+ * An earlier checkout of this purchase has no known outcome: its transaction is looked for among the
+ * customer's recent ones. Found, its receipt is followed; not found, the request is sent again.
+ */
+function searchLostCheckout(
+  context: PaymentContext,
+  notifier: LoadingDialogStateNotifier,
+  request: ChargeRequest,
+  since: number,
+  subtotal: Subtotal | null | undefined,
+  answered: () => void,
+): void {
+  const strings = getStrings();
+  notifier.notify(LoadingDialogState.loading.withArgs({ message: strings.checkoutSearching() }));
+  futureCall(apis.getTransactions()).then(
+    (receipts) => {
+      const found = findLostTransaction(receipts, request, since, followedTransactions());
+      if (found?.id == null) {
+        log.info('No transaction of the unanswered checkout: sending it again');
+        notifier.notify(LoadingDialogState.loading);
+        sendCheckout(context, notifier, request, subtotal, answered);
+        return;
+      }
+      resolveOutcome(request);
+      answered();
+      if (running.dialogOpen) closeDialog();
+      findReceiptAndLogSaleEvents(context, found.id);
+    },
+    (error: unknown) => {
+      log.warn(`Recent transactions not read: ${String(error)}`);
+      answered();
+      notifier.notify(LoadingDialogState.error.withArgs({ message: strings.checkoutSearchError() }));
+    },
+  );
+}
+
+/** An answer for a page: an address ("URL", "PAYPAL_URL") to show even when it names its transaction. */
+function isHostedPageAnswer(response: CheckoutResponse): boolean {
+  return (response.type === 'URL' || response.type === 'PAYPAL_URL') && response.value != null && response.value !== '';
+}
+
+/**
+ * What keeps an accepted answer from being followed: nothing to go on with (no transaction, page or
+ * authorisation; a postpaid confirmation without its transaction), or a page address that is not http(s).
+ */
+export function checkoutAnswerProblem(response: CheckoutResponse): 'incomplete' | 'refusedAddress' | undefined {
+  if (response.errorMessage != null && response.errorMessage !== '') return undefined;
+  if (response.type === POSTPAID_VALIDATION_PENDING) {
+    return toNumber(response.txId) === undefined ? 'incomplete' : undefined;
+  }
+  if (isHostedPageAnswer(response)) {
+    return webAddressOf(response.value ?? '') === undefined ? 'refusedAddress' : undefined;
+  }
+  if (response.txId != null || response.islandPayAuthorization != null) return undefined;
+  return response.value == null || response.value === '' ? 'incomplete' : undefined;
 }
 
 // ---- Routes of the answer ----
@@ -414,13 +521,16 @@ function routeCheckoutResponse(
   }
 }
 
-/** An accepted answer: poll its transaction, else open Island Pay, else the hosted payment page. */
+/**
+ * An accepted answer: a page address opens the hosted payment page (which follows the answer's
+ * transaction); else its transaction is polled, else Island Pay opens, else the page of the answer's content.
+ */
 export async function handleCheckoutPrepaidTransaction(
   context: PaymentContext,
   response: CheckoutResponse,
   subtotal: Subtotal | null | undefined,
 ): Promise<void> {
-  if (response.txId != null) {
+  if (response.txId != null && !isHostedPageAnswer(response)) {
     findReceiptAndLogSaleEvents(context, response.txId);
     return;
   }
@@ -434,7 +544,7 @@ export async function handleCheckoutPrepaidTransaction(
     if (typeof configured !== 'string') throw new Error('"base_web_url" is not configured');
     baseUrl = new URL(configured);
   } catch (error) {
-    log.error(`Hosted payment page not opened: ${String(error)}`);
+    checkoutNotContinued(`Hosted payment page not opened: ${String(error)}`);
     return;
   }
   show(createElement(CheckoutHostedPage, { response, baseUrl }));
@@ -450,10 +560,16 @@ export function handleCheckoutPostpaidTransaction(
   const line = toNumber(msisdn);
   const transactionId = toNumber(response.txId);
   if (line === undefined || transactionId === undefined || !subtotal) {
-    log.error('Postpaid confirmation not opened: number, transaction or amounts missing');
+    checkoutNotContinued('Postpaid confirmation not opened: number, transaction or amounts missing');
     return;
   }
   show(createElement(PostpaidSmsConfirmation, { msisdn: line, transactionId, subtotal }));
+}
+
+/** The processing dialog is closed already: the customer is told, and closing the alert leads back. */
+function checkoutNotContinued(reason: string): void {
+  log.error(reason);
+  alertError(getStrings().errorOccurred());
 }
 
 function toNumber(value: Id): number | undefined {

@@ -196,6 +196,14 @@ class ReceiptPolling implements ReceiptPollingHandle {
   }
 }
 
+// Transactions followed to their receipt in this run.
+const followed = new Set<number>();
+
+/** The transactions whose receipt this run has followed. */
+export function followedTransactions(): ReadonlySet<number> {
+  return followed;
+}
+
 /**
  * Opens the receipt dialog and polls the transaction from attempt 0 until its state is final, then shows its
  * receipt. Returns at once; the run ends when its dialog goes away or the handle cancels it.
@@ -204,6 +212,8 @@ export function findReceiptAndLogSaleEvents(
   context: PaymentContext,
   transactionId: TransactionId,
 ): ReceiptPollingHandle {
+  const id = Number(typeof transactionId === 'object' && transactionId !== null ? transactionId.value : transactionId);
+  if (Number.isFinite(id)) followed.add(id);
   const run = new ReceiptPolling(context, transactionId);
   run.start();
   return run;

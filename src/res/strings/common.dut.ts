@@ -275,6 +275,11 @@ export const commonDut: TranslatedTable<typeof commonEng> = {
   checkout_error: 'Er is een fout opgetreden bij het verwerken van je bestelling',
   get_receipt_loading: 'Even geduld, we halen je betaalbewijs op',
   get_receipt_error: 'Er is een fout opgetreden bij het ophalen van je betaalbewijs',
+  checkout_outcome_unknown:
+    'We hebben geen antwoord over je betaling gekregen, dus misschien is die gelukt. Tik op Opnieuw proberen: we zoeken je betaling op voordat er opnieuw iets wordt afgeschreven.',
+  checkout_searching: 'We controleren of je betaling is gelukt',
+  checkout_search_error: 'We konden niet controleren of je betaling is gelukt. Probeer het opnieuw.',
+  hosted_page_refused: 'De betaalpagina kon niet worden geopend. Er is niets afgeschreven.',
   schedule: 'Inplannen',
   schedule_description: 'Plan een automatische opwaardering in',
   complete_transaction_title: 'Rond je transactie af',

@@ -296,6 +296,11 @@ export const commonEng = {
   checkout_error: 'There was an error while processing your order',
   get_receipt_loading: 'Please wait while we get your receipt',
   get_receipt_error: 'There was an error while trying to get your receipt',
+  checkout_outcome_unknown:
+    'We did not get an answer about your payment, so it may have gone through. Tap Retry: we will look for it before anything is charged again.',
+  checkout_searching: 'Checking whether your payment went through',
+  checkout_search_error: 'We could not check whether your payment went through. Please try again.',
+  hosted_page_refused: 'The payment page could not be opened. Nothing was charged.',
   schedule: 'Schedule',
   schedule_description: 'Schedule an automatic top up',
   complete_transaction_title: 'Complete Your Transaction',

@@ -298,6 +298,11 @@ export const commonFra: TranslatedTable<typeof commonEng> = {
   checkout_error: 'Une erreur est survenue lors du traitement de votre commande',
   get_receipt_loading: 'Veuillez patienter pendant que nous récupérons votre reçu',
   get_receipt_error: 'Une erreur est survenue lors de la récupération de votre reçu',
+  checkout_outcome_unknown:
+    "Nous n'avons pas reçu de réponse concernant votre paiement : il a peut-être abouti. Appuyez sur Réessayer : nous le rechercherons avant tout nouveau débit.",
+  checkout_searching: 'Nous vérifions si votre paiement a abouti',
+  checkout_search_error: "Nous n'avons pas pu vérifier si votre paiement a abouti. Veuillez réessayer.",
+  hosted_page_refused: "La page de paiement n'a pas pu être ouverte. Rien n'a été débité.",
   schedule: 'Programmer',
   schedule_description: 'Programmer une recharge automatique',
   complete_transaction_title: 'Finalisez votre transaction',

@@ -286,6 +286,11 @@ export const commonPap: TranslatedTable<typeof commonEng> = {
   checkout_error: 'A sosodé un eror miéntras nos tabata prosesá bo orden',
   get_receipt_loading: 'Por fabor warda miéntras nos ta buska bo resibo',
   get_receipt_error: 'A sosodé un eror tratando di buska bo resibo',
+  checkout_outcome_unknown:
+    "Nos no a haña un kontesta tokante bo pago, p'esei kisas e pago a pasa. Primi Purba di nobo: nos ta buska e pago promé ku nos kobra algu atrobe.",
+  checkout_searching: 'Nos ta chek si bo pago a pasa',
+  checkout_search_error: 'Nos no por a chek si bo pago a pasa. Por fabor purba atrobe.',
+  hosted_page_refused: 'Nos no por a habri e página di pago. Nada no a wòrdu kobrá.',
   schedule: 'Programá',
   schedule_description: 'Programá un rekarga outomátiko',
   complete_transaction_title: 'Kompletá Bo Transakshon',

@@ -294,6 +294,11 @@ export const commonSpa: TranslatedTable<typeof commonEng> = {
   checkout_error: 'Ocurrió un error al procesar tu pedido',
   get_receipt_loading: 'Por favor, espera mientras obtenemos tu recibo',
   get_receipt_error: 'Ocurrió un error al intentar obtener tu recibo',
+  checkout_outcome_unknown:
+    'No recibimos respuesta sobre tu pago, así que es posible que se haya realizado. Toca Reintentar: lo buscaremos antes de volver a cobrar nada.',
+  checkout_searching: 'Comprobando si tu pago se realizó',
+  checkout_search_error: 'No pudimos comprobar si tu pago se realizó. Inténtalo de nuevo.',
+  hosted_page_refused: 'No se pudo abrir la página de pago. No se cobró nada.',
   schedule: 'Programar',
   schedule_description: 'Programa una recarga automática',
   complete_transaction_title: 'Completa tu Transacción',

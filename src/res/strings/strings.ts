@@ -1234,6 +1234,18 @@ export class Strings {
   getReceiptError(): string {
     return this.text('get_receipt_error');
   }
+  checkoutOutcomeUnknown(): string {
+    return this.text('checkout_outcome_unknown');
+  }
+  checkoutSearching(): string {
+    return this.text('checkout_searching');
+  }
+  checkoutSearchError(): string {
+    return this.text('checkout_search_error');
+  }
+  hostedPageRefused(): string {
+    return this.text('hosted_page_refused');
+  }
   schedule(): string {
     return this.text('schedule');
   }

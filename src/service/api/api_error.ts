@@ -57,3 +57,14 @@ function causeText(cause: unknown): string {
   if (cause instanceof Error) return `${cause.name}: ${cause.message}`;
   return String(cause);
 }
+
+/**
+ * True when the server may have carried out the call although it did not say so: no answer arrived in
+ * time, the connection broke, or the answer could not be read (not JSON, a 200 of the wrong shape). An
+ * error answer in JSON is a known refusal.
+ */
+export function isOutcomeUnknown(error: ApiError): boolean {
+  if (error.kind !== 'server') return true;
+  const body = error.bodyObject;
+  return body === undefined || Object.keys(body).length === 0;
+}

@@ -75,6 +75,7 @@ export interface ApiRequest<T> {
   readonly body: JsonSerializable | undefined;
   /** Replaces the zero-balance gateway as base address. */
   readonly customApiUrl: string | undefined;
+  /** The call's own time-out; without one it ends after `DEFAULT_TIMEOUT_MS`. */
   readonly timeoutMilliSeconds: number | undefined;
 }
 
@@ -92,6 +93,9 @@ export interface RequestOptions<T> {
   timeoutMilliSeconds?: number;
   customConverter?: CustomConverter<T>;
 }
+
+/** How long a call without a time-out of its own waits for an answer, as the native HTTP clients do. */
+export const DEFAULT_TIMEOUT_MS = 60_000;
 
 const DASHES = '-'.repeat(61);
 const ERROR_DASHES = '-'.repeat(57);
@@ -315,20 +319,16 @@ export function request<T>(options: RequestOptions<T>): ApiRequest<T> {
         return { status: response.status, contentLength: declaredLength(response), bytes };
       })();
       log.debug(`About to invoke service ${path}`);
-      let raw: RawResponse;
-      if (timeoutMilliSeconds === undefined) {
-        raw = await arrived;
-      } else {
-        // A late answer, or the failure the abort causes, is dropped.
-        arrived.catch(() => {});
-        const timedOut = new Promise<never>((_, reject) => {
-          timer = setTimeout(() => {
-            controller.abort();
-            reject(new ApiError('timeout', { message: `no answer within ${timeoutMilliSeconds} ms` }));
-          }, timeoutMilliSeconds);
-        });
-        raw = await Promise.race([arrived, timedOut]);
-      }
+      // A late answer, or the failure the abort causes, is dropped.
+      arrived.catch(() => {});
+      const waitMs = timeoutMilliSeconds ?? DEFAULT_TIMEOUT_MS;
+      const timedOut = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          controller.abort();
+          reject(new ApiError('timeout', { message: `no answer within ${waitMs} ms` }));
+        }, waitMs);
+      });
+      const raw = await Promise.race([arrived, timedOut]);
       logAnswer(exchange, raw);
       return await convert(raw);
     } catch (failure) {

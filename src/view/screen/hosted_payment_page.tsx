@@ -94,6 +94,13 @@ export function matchCallback(address: string, base: string | URL | null | undef
   }
 }
 
+/** A received transaction id as decimal text; none when it is absent or not above 0. */
+function receivedIdText(id: CheckoutResponse['txId']): string | null {
+  if (id == null) return null;
+  const text = typeof id === 'object' ? String(id.value) : String(id);
+  return /^0*$/.test(text) ? null : text;
+}
+
 // ---------------------------------------------------------------------------------------------
 // The web view
 
@@ -244,7 +251,11 @@ class HostedPageController {
 
   private payment: PaymentContext = {};
 
-  constructor(private readonly isPayPal: boolean) {}
+  constructor(
+    private readonly isPayPal: boolean,
+    /** The transaction the checkout answer named, when it did. */
+    private readonly checkoutTransactionId: number | undefined,
+  ) {}
 
   setPayment(payment: PaymentContext): void {
     this.payment = payment;
@@ -287,17 +298,24 @@ class HostedPageController {
         this.ended = true;
         goBack();
         return;
-      case 'transaction':
+      case 'transaction': {
         this.hideProgress();
-        if (callback.transactionId === undefined) {
+        // The checkout's own transaction wins over whatever id the page's address names.
+        const own = this.checkoutTransactionId;
+        if (own !== undefined && callback.transactionId !== own) {
+          log.warn(`Payment callback names transaction ${String(callback.transactionId)}, not the checkout's`);
+        }
+        const transactionId = own ?? callback.transactionId;
+        if (transactionId === undefined) {
           log.warn('Payment callback without a transaction id');
           return;
         }
         // The same callback reported twice (a navigation and its load) follows the transaction once.
-        if (callback.transactionId === this.followed) return;
-        this.followed = callback.transactionId;
-        findReceiptAndLogSaleEvents(this.payment, callback.transactionId);
+        if (transactionId === this.followed) return;
+        this.followed = transactionId;
+        findReceiptAndLogSaleEvents(this.payment, transactionId);
         return;
+      }
       case 'recurrent':
         this.hideProgress();
         this.ended = true;
@@ -319,7 +337,9 @@ export function CheckoutHostedPage({ response, baseUrl, webView }: CheckoutHoste
   const theme = useAppTheme();
   const payment = usePaymentContext();
   const [page] = useState(() => getInitialPage(response));
-  const [controller] = useState(() => new HostedPageController(response.type === 'PAYPAL_URL'));
+  const [controller] = useState(
+    () => new HostedPageController(response.type === 'PAYPAL_URL', transactionIdOf(receivedIdText(response.txId))),
+  );
   useLayoutEffect(() => controller.setPayment(payment));
   useEffect(() => {
     controller.setMounted(true);
