@@ -7,7 +7,7 @@ import { showErrorDialog } from '@/core/sign_in_kit/kit_helpers';
 import { useStrings } from '@/res/strings/strings_provider';
 import { Analytics, logEvent } from '@/service/analytics';
 import { useAppTheme } from '@/view/app/app_theme';
-import { goBack, navigate } from '@/view/utils';
+import { goBack, navigate } from '@/view/app/pages';
 import { useService } from '@/view/widget/provider/service_provider';
 
 export interface PasswordViewProps {
@@ -63,7 +63,7 @@ export function PasswordView({ email, identity }: PasswordViewProps) {
       <Pressable
         testID="password_view.having_troubles"
         accessibilityRole="link"
-        onPress={() => void navigate(<TroubleSignIn email={email} identity={identity} />)}
+        onPress={() => void navigate('TroubleSignIn', { email, identity })}
       >
         <Text style={[styles.link, { color: theme.text.bodyMedium.color }]}>{strings.havingTroubles()}</Text>
       </Pressable>

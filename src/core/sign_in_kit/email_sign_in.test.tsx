@@ -2,13 +2,10 @@ import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { EmailIdentity } from '@/core/sign_in_kit/email_form';
-import { TroubleSignIn } from '@/core/sign_in_kit/email_password';
-import { EmailView } from '@/core/sign_in_kit/email_sign_in';
-import { SignUpView } from '@/core/sign_in_kit/email_sign_up';
 import { Flavor } from '@/flavor';
 import { IdentityError } from '@/service/platform/identity/types';
 import { mountNavigation, mounted, run, track } from '@test/navigation_test_host';
-import { navigate } from '@/view/utils';
+import { navigate } from '@/view/app/pages';
 
 function fakeIdentity(methods: string[] = []): jest.Mocked<EmailIdentity> {
   const user = { updateProfile: jest.fn(async () => undefined) };
@@ -28,7 +25,7 @@ beforeAll(() => Flavor.set(Flavor.veltoProd));
 
 async function openEmailView(identity: EmailIdentity) {
   mountNavigation();
-  const outcome = track(navigate<string>(<EmailView passwordCheck identity={identity} />));
+  const outcome = track(navigate('EmailView', { passwordCheck: true, identity }));
   await settle();
   fireEvent.changeText(screen.getByTestId('email_view.email.input'), 'ann@example.com');
   fireEvent.press(screen.getByTestId('email_view.button'));
@@ -95,9 +92,7 @@ describe('EmailView', () => {
 describe('SignUpView', () => {
   async function open(passwordCheck: boolean, identity = fakeIdentity()) {
     mountNavigation();
-    const outcome = track(
-      navigate<boolean>(<SignUpView email="ann@example.com" passwordCheck={passwordCheck} identity={identity} />),
-    );
+    const outcome = track(navigate('SignUpView', { email: 'ann@example.com', passwordCheck, identity }));
     await settle();
     return { outcome, identity };
   }
@@ -164,7 +159,7 @@ describe('SignUpView', () => {
 describe('TroubleSignIn', () => {
   async function send(identity: EmailIdentity) {
     mountNavigation();
-    const outcome = track(navigate(<TroubleSignIn email="ann@example.com" identity={identity} />));
+    const outcome = track(navigate('TroubleSignIn', { email: 'ann@example.com', identity }));
     await settle();
     fireEvent.press(screen.getByTestId('trouble_sign_in.button'));
     await settle();

@@ -3,13 +3,11 @@
 import React, { useState } from 'react';
 
 import { EmailField, EmailPage, type EmailIdentity } from '@/core/sign_in_kit/email_form';
-import { PasswordView } from '@/core/sign_in_kit/email_password';
-import { SignUpView } from '@/core/sign_in_kit/email_sign_up';
 import { showDialogSelectOtherProvider } from '@/core/sign_in_kit/kit_helpers';
 import { useStrings } from '@/res/strings/strings_provider';
 import { log } from '@/service/log';
 import { ProviderId } from '@/service/platform/identity/types';
-import { goBack, navigate } from '@/view/utils';
+import { goBack, navigate } from '@/view/app/pages';
 
 export interface EmailViewProps {
   /** Passed on to the account creation. */
@@ -32,12 +30,10 @@ export function EmailView({ passwordCheck, identity, onButtonTap }: EmailViewPro
       const methods = await identity.fetchSignInMethodsForEmail(email);
       log.debug('Sign-in methods of the address:', methods);
       if (methods.length === 0) {
-        const created = await navigate<boolean>(
-          <SignUpView email={email} passwordCheck={passwordCheck} identity={identity} />,
-        );
+        const created = await navigate('SignUpView', { email, passwordCheck, identity });
         if (created === true) goBack();
       } else if (methods.includes(ProviderId.password)) {
-        const signedIn = await navigate<boolean>(<PasswordView email={email} identity={identity} />);
+        const signedIn = await navigate('PasswordView', { email, identity });
         if (signedIn === true) goBack();
       } else {
         await showDialogSelectOtherProvider(email, methods, onButtonTap);

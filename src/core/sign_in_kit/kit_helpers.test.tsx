@@ -11,8 +11,8 @@ import {
 } from '@/core/sign_in_kit/kit_helpers';
 import { getStrings } from '@/res/strings/strings';
 import { log } from '@/service/log';
+import { navigationStack } from '@/view/app/navigation_service';
 import { renderShell, settle, setUpShell } from '@test/shell_test_host';
-import { navigate } from '@/view/utils';
 
 beforeEach(async () => {
   jest.spyOn(log, 'debug').mockImplementation(() => {});
@@ -48,7 +48,7 @@ function Host({ open }: { open: () => void }) {
   return (
     <Pressable
       testID="host.push"
-      onPress={() => void navigate<string>(<Caller open={open} />).then((r) => setResult(String(r)))}
+      onPress={() => void navigationStack.navigate<string>(<Caller open={open} />).then((r) => setResult(String(r)))}
     >
       <Text testID="host.result">{result}</Text>
     </Pressable>

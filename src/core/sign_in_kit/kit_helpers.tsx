@@ -9,9 +9,8 @@ import type { Strings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
 import { getSocialSignIn } from '@/service/platform/identity';
 import { ProviderId, type SocialAccount } from '@/service/platform/identity/types';
-import { closeDialog, openDialog } from '@/view/dialogs';
 import { useAppTheme } from '@/view/app/app_theme';
-import { goBack } from '@/view/utils';
+import { closeDialog, goBack, openDialog } from '@/view/app/pages';
 import { BaseDialog } from '@/view/widget/base_dialog';
 import { NormalMediumText, SecondaryButton, SecondaryButtonText } from '@/view/widget/basic/basic_widget';
 
@@ -130,7 +129,7 @@ export interface SelectOtherProviderOptions {
   title?: string;
 }
 
-function SelectOtherProviderDialog({
+export function SelectOtherProviderDialog({
   email,
   names,
   onButtonTap,
@@ -203,10 +202,8 @@ export async function showDialogSelectOtherProvider(
   onButtonTap?: (name: string) => void,
   options: SelectOtherProviderOptions = {},
 ): Promise<void> {
-  const chosen = await openDialog<string>(
-    <SelectOtherProviderDialog email={email} names={names} onButtonTap={onButtonTap} options={options} />,
-  );
-  if (chosen) goBack(chosen);
+  const chosen = await openDialog('SelectOtherProviderDialog', { email, names, onButtonTap, options });
+  if (typeof chosen === 'string' && chosen) goBack(chosen);
 }
 
 export interface ErrorDialogOptions {
@@ -216,7 +213,7 @@ export interface ErrorDialogOptions {
   onPressedExtra?: () => void;
 }
 
-function ErrorDialog({ message, options }: { message?: string; options: ErrorDialogOptions }) {
+export function ErrorDialog({ message, options }: { message?: string; options: ErrorDialogOptions }) {
   const strings = useStrings();
   const theme = useAppTheme();
   const press = () => {
@@ -248,7 +245,7 @@ function ErrorDialog({ message, options }: { message?: string; options: ErrorDia
 
 /** The sign-in alert: the message ("error_occurred" when none) and one button. */
 export async function showErrorDialog(message?: string, options: ErrorDialogOptions = {}): Promise<void> {
-  await openDialog(<ErrorDialog message={message} options={options} />);
+  await openDialog('ErrorDialog', { message, options });
 }
 
 /** The Google sign-in client: the account of an interactive sign-in, or null when it was cancelled. */

@@ -18,8 +18,7 @@ import { ScreenName } from '@/service/screen_name';
 import { useAppTheme } from '@/view/app/app_theme';
 import { SignInScreen } from '@/core/sign_in_kit/login_screen';
 import { providerLogos } from '@/core/sign_in_kit/provider_buttons';
-import { SupportScreen } from '@/view/screen/support_screen';
-import { navigate } from '@/view/utils';
+import { navigate } from '@/view/app/pages';
 import { BrandLogo } from '@/view/widget/basic/brand_logo';
 import { NestedDynamicStreamBuilder } from '@/view/widget/stream_builders';
 
@@ -60,7 +59,7 @@ function adobeLogger(buttonName: string): void {
 }
 
 function openSupport(): void {
-  void navigate(<SupportScreen screenName={new ScreenName('support', false)} />);
+  void navigate('SupportScreen', { screenName: new ScreenName('support', false) });
 }
 
 function LoginBuilderView() {

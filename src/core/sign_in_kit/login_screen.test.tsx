@@ -8,8 +8,8 @@ import { ConnectionStatus } from '@/model/connection_status';
 import { Flavor } from '@/flavor';
 import { Analytics } from '@/service/analytics';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
+import { navigationStack } from '@/view/app/navigation_service';
 import { mountNavigation, mounted, run } from '@test/navigation_test_host';
-import { navigate } from '@/view/utils';
 import { ServiceProvider } from '@/view/widget/provider/service_provider';
 import { ViewModels } from '@/viewmodel/view_models';
 
@@ -46,7 +46,7 @@ async function show(props: Partial<SignInScreenProps>, { zeroBalance = false } =
   const analytics = { logEvent: async (name: string) => void events.push(name) } as unknown as Analytics;
   const taps: string[] = [];
   mountNavigation();
-  void navigate(
+  void navigationStack.navigate(
     <ServiceProvider type={Analytics} service={analytics}>
       <SignInScreen
         veltoIdUrl="https://id.example/authorize?redirect_uri="

@@ -8,7 +8,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { NavigationContext } from '@react-navigation/native';
 
-import { EmailView } from '@/core/sign_in_kit/email_sign_in';
 import {
   ButtonDescription,
   ProviderType,
@@ -17,7 +16,6 @@ import {
   showDialogSelectOtherProvider,
   stringToProvidersType,
 } from '@/core/sign_in_kit/kit_helpers';
-import { PhoneView } from '@/core/sign_in_kit/phone_input';
 import {
   isAppleSignInAvailable,
   runAppleSignIn,
@@ -25,7 +23,6 @@ import {
   runGoogleSignIn,
   type RoadContext,
 } from '@/core/sign_in_kit/provider_buttons';
-import { VeltoIdSignIn } from '@/core/sign_in_kit/velto_id_sign_in';
 import type { Country } from '@/model/country';
 import type { PhoneSignInResponse } from '@/model/phone_sign_in_response';
 import { useStrings } from '@/res/strings/strings_provider';
@@ -34,7 +31,7 @@ import { getIdentity, getSocialSignIn } from '@/service/platform/identity';
 import type { SocialSignIn } from '@/service/platform/identity/types';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { useAppTheme } from '@/view/app/app_theme';
-import { navigate } from '@/view/utils';
+import { navigate } from '@/view/app/pages';
 import { BackArrowIcon } from '@/view/widget/basic/icons';
 import { LanguageSelector } from '@/view/widget/language_selector';
 import { useService } from '@/view/widget/provider/service_provider';
@@ -160,14 +157,12 @@ function LoginView(props: LoginViewProps) {
       followProvider,
     });
     const openVeltoId = (url: string | undefined, redirectUrl: string | undefined) => {
-      void navigate<string>(
-        <VeltoIdSignIn
-          url={url ?? ''}
-          redirectUrl={redirectUrl ?? ''}
-          onButtonTap={latest.current.props.onButtonTap}
-        />,
-      ).then((method) => {
-        if (method) followProvider(method);
+      void navigate('VeltoIdSignIn', {
+        url: url ?? '',
+        redirectUrl: redirectUrl ?? '',
+        onButtonTap: latest.current.props.onButtonTap,
+      }).then((method) => {
+        if (typeof method === 'string' && method) followProvider(method);
       });
     };
     handlers.current = {
@@ -175,22 +170,20 @@ function LoginView(props: LoginViewProps) {
       [ProviderType.google]: () => void runGoogleSignIn(road()),
       [ProviderType.email]: () => {
         const p = latest.current.props;
-        void navigate<string>(
-          <EmailView passwordCheck={p.passwordCheck} identity={identity} onButtonTap={p.onButtonTap} />,
-        ).then((method) => {
-          if (method) followProvider(method);
-        });
+        void navigate('EmailView', { passwordCheck: p.passwordCheck, identity, onButtonTap: p.onButtonTap }).then(
+          (method) => {
+            if (typeof method === 'string' && method) followProvider(method);
+          },
+        );
       },
       [ProviderType.phone]: () => {
         const p = latest.current.props;
-        void navigate(
-          <PhoneView
-            preferredCountries={p.countries}
-            defaultCountry={p.defaultCountry}
-            sendCode={p.sendVerificationSms}
-            checkCodeSignIn={p.checkSmsCodeSignIn}
-          />,
-        );
+        void navigate('PhoneView', {
+          preferredCountries: p.countries,
+          defaultCountry: p.defaultCountry,
+          sendCode: p.sendVerificationSms,
+          checkCodeSignIn: p.checkSmsCodeSignIn,
+        });
       },
       [ProviderType.veltoid]: () => {
         const p = latest.current.props;

@@ -1,11 +1,15 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { closeDialog } from '@/view/dialogs';
+import { closeDialog } from '@/view/app/pages';
 import { renderKit } from '@test/kit_render';
 import { SmsDialog } from '@/core/sign_in_kit/sms_code_screen';
 
-jest.mock('@/view/dialogs', () => ({ closeDialog: jest.fn(), openDialog: jest.fn() }));
+jest.mock('@/view/app/pages', () => ({
+  ...jest.requireActual('@/view/app/pages'),
+  closeDialog: jest.fn(),
+  openDialog: jest.fn(),
+}));
 
 async function typeAndNext(code: string) {
   fireEvent.changeText(screen.getByTestId('sms_dialog.code'), code);

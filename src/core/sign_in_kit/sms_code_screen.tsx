@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useStrings } from '@/res/strings/strings_provider';
 import { useAppTheme } from '@/view/app/app_theme';
-import { closeDialog, openDialog } from '@/view/dialogs';
+import { closeDialog, openDialog } from '@/view/app/pages';
 import {
   ButtonText,
   PrimaryButton,
@@ -106,7 +106,7 @@ export function SmsDialog({ check, onSuccess, testID = 'sms_dialog' }: SmsDialog
  * closes; callers need not wait for it.
  */
 export function showSmsDialog(check: (code: string) => Promise<boolean>, onSuccess: () => void): Promise<unknown> {
-  return openDialog(<SmsDialog check={check} onSuccess={onSuccess} />);
+  return openDialog('SmsDialog', { check, onSuccess });
 }
 
 const styles = StyleSheet.create({
