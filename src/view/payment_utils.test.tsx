@@ -36,10 +36,10 @@ import {
   buildChargeRequest,
   checkoutApi,
   getUtmVariable,
+  handleCheckoutPostpaidTransaction,
   onPaymentSelected,
   performCheckout,
   resetCheckoutForTests,
-  setCheckoutAutopayScreen,
 } from '@/view/payment_utils';
 import { findReceiptAndLogSaleEvents, settleChargeRequest } from '@/view/receipt_polling';
 import { recordingAnalytics, renderShell, setUpShell, settle } from '@test/shell_test_host';
@@ -79,6 +79,7 @@ function mockStubScreen(testID: string): React.ComponentType<any> {
   return StubScreen;
 }
 jest.mock('@/view/screen/hosted_payment_page', () => ({ CheckoutHostedPage: mockStubScreen('hosted_stub') }));
+jest.mock('@/view/screen/checkout_autopay', () => ({ CheckoutAutopay: mockStubScreen('autopay_stub') }));
 jest.mock('@/view/screen/island_pay_checkout', () => ({ CheckoutIslandPay: mockStubScreen('island_stub') }));
 jest.mock('@/view/screen/postpaid_confirmation', () => ({ PostpaidSmsConfirmation: mockStubScreen('postpaid_stub') }));
 jest.mock('@/view/screen/receipt_screen', () => ({ ReceiptScreen: mockStubScreen('receipt_stub') }));
@@ -302,12 +303,10 @@ describe('onPaymentSelected', () => {
   });
 
   it('opens the auto-pay checkout for SCHEDULE with the subtotal, without events or a call', async () => {
-    setCheckoutAutopayScreen(mockStubScreen('autopay_stub'));
     const { events } = await pay(PaymentMethod.schedule, { subtotal: subtotal() });
     expect(shown('autopay_stub').subtotal.totalAmount).toBeTruthy();
     expect(events).toEqual([]);
     expect(sentBodies()).toEqual([]);
-    setCheckoutAutopayScreen(undefined);
   });
 
   it('sends one charge for a double tap, and stores the body it sent', async () => {
@@ -415,6 +414,39 @@ describe('the answer', () => {
     mocked.checkoutHostedpage.mockImplementation(answering(answer));
     await pay(PaymentMethod.creditCard);
     expect(polling.mock.calls[0][1]).toBe(5);
+  });
+});
+
+describe('a checkout that cannot go on', () => {
+  const alertText = () => screen.getByTestId('alert_dialog.message', { includeHiddenElements: true });
+
+  it.each([
+    ['without "base_web_url"', {}],
+    ['with a "base_web_url" that is no address', { base_web_url: 'not an address' }],
+  ])('a hosted page answer %s shows the error, whose close leads back', async (_name, config) => {
+    await loadConfig(async () => ({ shared: { app: {} }, velto: { app: { ...config, android: {}, ios: {} } } }));
+    mocked.checkoutHostedpage.mockImplementation(answering({ type: 'URL', value: 'https://pay.example.com/p/1' }));
+    await pay(PaymentMethod.paypal);
+    expect(screen.queryByTestId('loading_dialog')).toBeNull();
+    expect(screen.queryByTestId('hosted_stub')).toBeNull();
+    expect(alertText()).toHaveTextContent('An error occurred');
+    fireEvent.press(screen.getByTestId('alert_dialog.negative_button', { includeHiddenElements: true }));
+    await settle();
+    expect(screen.queryByTestId('alert_dialog', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('purchase_root')).toBeTruthy();
+    expect(mocked.checkoutHostedpage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['without a transaction id', { txId: null }, subtotal()],
+    ['without the amounts', { txId: 9 }, undefined],
+  ])('a postpaid validation %s shows the error instead of ending silently', async (_name, fields, amounts) => {
+    await renderRoot();
+    const response = CheckoutResponse.fromJson({ type: 'POSTPAID_VALIDATION_PENDING', errorMessage: null, ...fields });
+    act(() => handleCheckoutPostpaidTransaction({ analytics: undefined } as never, response, amounts, 18765550009));
+    await settle();
+    expect(screen.queryByTestId('postpaid_stub')).toBeNull();
+    expect(alertText()).toHaveTextContent('An error occurred');
   });
 });
 
