@@ -35,7 +35,7 @@ function timeOf(run: () => unknown, rounds: number): number {
 }
 
 // Holds the decoded value while the heap is measured.
-let held: unknown;
+export let held: unknown;
 
 function retainedBytes(run: () => unknown): number {
   const samples: number[] = [];

@@ -1,46 +1,161 @@
-// Web bundle size and time from navigation to the first screen over fresh page loads. Asserts nothing.
+// Start-up figures of the web export against the bare page, built and served in the same run:
+// start bundle size, time to the first screen (desktop CPU, CPU 4x slower, 3G-like network) and the
+// JS heap after start, for a first launch (language selection) and a returning customer (home).
+// Loads alternate between the app and the bare page; medians are printed. Asserts nothing.
 import { execSync } from 'child_process';
 import * as fs from 'fs';
 import * as path from 'path';
 import * as zlib from 'zlib';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 
 import { buildGateway } from '../local_gateway/server';
 import { defaultSettings } from '../local_gateway/settings';
+import { buildBarePage, serveBarePage } from './bare_page';
+import { measureJson, printJson } from './json_bench';
 
-const LOADS = 5;
-const FIRST_SCREEN = '[data-testid="home"]';
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS_3G = Number(process.env.BENCH_RUNS_3G ?? 5);
+
+interface Condition {
+  name: string;
+  cpu: number;
+  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+  runs: number;
+  goal?: number;
+}
+
+// DevTools' "Fast 3G" profile.
+const FAST_3G = {
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
+
+const CONDITIONS: Condition[] = [
+  { name: 'first screen, desktop CPU', cpu: 1, runs: RUNS, goal: 1.3 },
+  { name: 'first screen, CPU 4x slower', cpu: 4, runs: RUNS, goal: 1.3 },
+  { name: 'first screen, 3G-like network', cpu: 1, network: FAST_3G, runs: RUNS_3G },
+];
+
+interface Target {
+  name: string;
+  url: string;
+  root: string;
+  /** Marks the first screen as shown; runs in the page. */
+  ready: string;
+  prepare?: string;
+}
+
+interface Scenario {
+  name: string;
+  app: Omit<Target, 'url' | 'root' | 'name'>;
+}
+
+const visible = (selector: string, text?: string) => `(() => {
+  const el = document.querySelector('${selector}');
+  if (!el || !el.getClientRects().length) return false;
+  ${text ? `return ${text}.test(el.textContent || '');` : 'return true;'}
+})()`;
+
+const SCENARIOS: Scenario[] = [
+  {
+    name: 'first launch (language selection)',
+    app: { ready: visible('[data-testid="on_boarding_language_selector"]') },
+  },
+  {
+    name: 'returning customer (home)',
+    app: {
+      ready: visible('[data-testid="home"] [data-testid="home.tab.profile"]'),
+      prepare: `localStorage.setItem('should_show_onboarding', 'true'); localStorage.setItem('selected_language', 'eng');`,
+    },
+  },
+];
+const BARE_READY = visible('[data-testid="cfg"]', '/min_version \\d+/');
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('command -v chromium || echo /usr/bin/chromium', { shell: '/bin/sh' }).toString().trim();
 }
 
-function bundleSizes(root: string): { raw: number; gzip: number; files: number } {
-  const files: string[] = [];
+function gzipSize(file: string): number {
+  return zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+}
+
+function allScripts(root: string): string[] {
+  const out: string[] = [];
   const walk = (dir: string) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.js')) files.push(full);
+      else if (entry.name.endsWith('.js')) out.push(full);
     }
   };
   walk(root);
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = fs.readFileSync(file);
-    raw += bytes.length;
-    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip, files: files.length };
+  return out;
 }
+
+interface Load {
+  ms: number;
+  heap: number;
+  scripts: string[];
+}
+
+async function load(browser: Browser, target: Target, condition: Condition): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (condition.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+  if (condition.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...condition.network });
+  }
+  if (target.prepare) await page.addInitScript(target.prepare);
+  // Polls for the first screen from inside the page, every frame, so the time is the page's own.
+  await page.addInitScript(`(() => {
+    const check = () => { if (${target.ready}) window.__firstScreen = performance.now(); else requestAnimationFrame(check); };
+    requestAnimationFrame(check);
+  })()`);
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname.endsWith('.js')) scripts.push(url.pathname);
+  });
+  try {
+    await page.goto(target.url);
+    await page.waitForFunction('window.__firstScreen !== undefined', undefined, { timeout: 60_000, polling: 50 });
+    const ms = (await page.evaluate('window.__firstScreen')) as number;
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { ms, heap: usedSize, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+function row(figure: string, app: string, bare: string, ratio: number, goal?: number): string {
+  const verdict =
+    goal === undefined ? '' : ratio <= goal ? `  (goal <= ${goal}x: met)` : `  (goal <= ${goal}x: NOT met)`;
+  return `  ${figure.padEnd(32)} ${app.padStart(10)} ${bare.padStart(10)} ${`${ratio.toFixed(2)}x`.padStart(7)}${verdict}`;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 async function main() {
   const settings = { ...defaultSettings(), port: Number(process.env.BENCH_PORT ?? 8095) };
-  const sizes = bundleSizes(path.join(settings.webRoot ?? 'dist', '_expo'));
+  const appRoot = settings.webRoot ?? 'dist';
+  const bareRoot = buildBarePage();
   const { app } = buildGateway(settings);
   await app.listen({ port: settings.port, host: '127.0.0.1' });
+  const bare = serveBarePage(bareRoot);
+  await bare.listen({ port: settings.port + 1, host: '127.0.0.1' });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -52,29 +167,66 @@ async function main() {
       '--disable-sync',
     ],
   });
-  const times: number[] = [];
+  const lines: string[] = [];
+  const add = (line: string) => {
+    add(line);
+    console.log(line);
+  };
   try {
-    for (let i = 0; i < LOADS; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      const page = await context.newPage();
-      const started = Date.now();
-      await page.goto(`http://127.0.0.1:${settings.port}/`);
-      await page.waitForSelector(FIRST_SCREEN, { state: 'visible', timeout: 30_000 });
-      const sinceNavigation = await page.evaluate(() => performance.now());
-      times.push(Math.round(Math.min(sinceNavigation, Date.now() - started)));
-      await context.close();
+    const bareTarget: Target = {
+      name: 'bare',
+      url: `http://127.0.0.1:${settings.port + 1}/`,
+      root: bareRoot,
+      ready: BARE_READY,
+    };
+    for (const scenario of SCENARIOS) {
+      const appTarget: Target = {
+        name: 'app',
+        url: `http://127.0.0.1:${settings.port}/`,
+        root: appRoot,
+        ...scenario.app,
+      };
+      // Warm both servers' compression caches and the disk cache.
+      await load(browser, appTarget, CONDITIONS[0]);
+      await load(browser, bareTarget, CONDITIONS[0]);
+      add('');
+      add(`${scenario.name}: app, bare page, ratio`);
+      for (const condition of CONDITIONS) {
+        const results: Record<'app' | 'bare', Load[]> = { app: [], bare: [] };
+        for (let i = 0; i < condition.runs; i++) {
+          results.app.push(await load(browser, appTarget, condition));
+          results.bare.push(await load(browser, bareTarget, condition));
+        }
+        if (condition === CONDITIONS[0]) {
+          const startBytes = (target: Target, loads: Load[]) => {
+            const scripts = new Set(loads[0].scripts);
+            return [...scripts].reduce((sum, p) => sum + gzipSize(path.join(target.root, p)), 0);
+          };
+          const appStart = startBytes(appTarget, results.app);
+          const bareStart = startBytes(bareTarget, results.bare);
+          add(row('start bundle, gzipped', kb(appStart), kb(bareStart), appStart / bareStart, 1.5));
+          const appAll = allScripts(path.join(appRoot, '_expo')).reduce((s, f) => s + gzipSize(f), 0);
+          const bareAll = allScripts(path.join(bareRoot, '_expo')).reduce((s, f) => s + gzipSize(f), 0);
+          add(row('whole web bundle, gzipped', kb(appAll), kb(bareAll), appAll / bareAll));
+        }
+        const appMs = median(results.app.map((r) => r.ms));
+        const bareMs = median(results.bare.map((r) => r.ms));
+        add(row(`${condition.name} (${condition.runs})`, ms(appMs), ms(bareMs), appMs / bareMs, condition.goal));
+        if (condition === CONDITIONS[0]) {
+          const appHeap = median(results.app.map((r) => r.heap));
+          const bareHeap = median(results.bare.map((r) => r.heap));
+          add(row('JS heap after start', mb(appHeap), mb(bareHeap), appHeap / bareHeap));
+        }
+      }
     }
   } finally {
     await browser.close();
     await app.close();
+    await bare.close();
   }
-  const sorted = [...times].sort((a, b) => a - b);
-  console.log(
-    `web bundle: ${sizes.files} file(s), ${(sizes.raw / 1024).toFixed(1)} KiB, gzipped ${(sizes.gzip / 1024).toFixed(1)} KiB`,
-  );
-  console.log(
-    `first screen over ${LOADS} fresh loads: median ${sorted[Math.floor(LOADS / 2)]} ms, min ${sorted[0]} ms, max ${sorted[LOADS - 1]} ms`,
-  );
+  console.log(['', 'Summary', ...lines].join('\n'));
+  console.log('');
+  printJson(measureJson());
 }
 
 main().catch((error) => {
