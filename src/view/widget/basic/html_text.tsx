@@ -1,6 +1,7 @@
 // Renders server HTML as native text: a fixed set of formatting tags, everything else as plain text.
 // Nothing runs: scripts, styles and embedded content are dropped, attributes are ignored and links are
 // shown as text only.
+import { Tokenizer } from 'htmlparser2';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
@@ -63,69 +64,88 @@ const BLOCK_TAGS = new Set([
   'tr',
 ]);
 
-const NAMED_ENTITIES: Readonly<Record<string, string>> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-  copy: '\u00a9',
-  reg: '\u00ae',
-  euro: '\u20ac',
-  ndash: '\u2013',
-  mdash: '\u2014',
-  hellip: '\u2026',
-  laquo: '\u00ab',
-  raquo: '\u00bb',
-  bull: '\u2022',
-};
+/** Elements nested deeper than this are drawn as the plain text inside them. */
+export const MAX_HTML_DEPTH = 24;
 
-export function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name: string) => {
-    if (name[0] === '#') {
-      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-    }
-    return NAMED_ENTITIES[name.toLowerCase()] ?? whole;
-  });
-}
+type ElementNode = HtmlNode & { kind: 'element' };
 
-/** A forgiving parse: unknown tags keep their content, stray closing tags are ignored, open tags close at the end. */
+/**
+ * A forgiving parse in one pass over the text: unknown tags keep their content, stray closing tags are
+ * ignored, open tags close at the end, and elements nested beyond `MAX_HTML_DEPTH` keep only their text.
+ * The work per tag is bounded by that depth, so the parse is linear in the length of the text.
+ */
 export function parseHtml(html: string): HtmlNode[] {
-  const root: HtmlNode & { kind: 'element' } = { kind: 'element', tag: '#root', children: [] };
-  const stack: (HtmlNode & { kind: 'element' })[] = [root];
-  const tagPattern = /<!--[\s\S]*?-->|<(\/?)([a-zA-Z][a-zA-Z0-9]*)\b[^>]*?(\/?)>/g;
-  let last = 0;
+  const root: ElementNode = { kind: 'element', tag: '#root', children: [] };
+  const stack: ElementNode[] = [root];
+  let tagName = '';
+  // A dropped element and how many of its kind are open inside it.
   let dropping: string | undefined;
+  let dropDepth = 0;
+
   const pushText = (text: string) => {
-    if (dropping || text === '') return;
-    stack[stack.length - 1].children.push({ kind: 'text', text: decodeEntities(text) });
+    if (dropping !== undefined || text === '') return;
+    const children = stack[stack.length - 1].children;
+    const last = children[children.length - 1];
+    if (last?.kind === 'text') children[children.length - 1] = { kind: 'text', text: last.text + text };
+    else children.push({ kind: 'text', text });
   };
-  for (let match = tagPattern.exec(html); match; match = tagPattern.exec(html)) {
-    pushText(html.slice(last, match.index));
-    last = tagPattern.lastIndex;
-    if (match[2] === undefined) continue;
-    const closing = match[1] === '/';
-    const tag = match[2].toLowerCase();
-    if (dropping) {
-      if (closing && tag === dropping) dropping = undefined;
-      continue;
+
+  const open = (tag: string, selfClosing: boolean) => {
+    if (dropping !== undefined) {
+      if (tag === dropping && !selfClosing) dropDepth += 1;
+      return;
     }
-    if (closing) {
-      const at = stack.map((node) => node.tag).lastIndexOf(tag);
-      if (at > 0) stack.length = at;
-      continue;
-    }
+    const empty = selfClosing || VOID_TAGS.has(tag);
     if (DROPPED_TAGS.has(tag)) {
-      if (match[3] !== '/' && !VOID_TAGS.has(tag)) dropping = tag;
-      continue;
+      if (!empty) {
+        dropping = tag;
+        dropDepth = 1;
+      }
+      return;
     }
-    const node: HtmlNode & { kind: 'element' } = { kind: 'element', tag, children: [] };
+    if (stack.length > MAX_HTML_DEPTH) return;
+    const node: ElementNode = { kind: 'element', tag, children: [] };
     stack[stack.length - 1].children.push(node);
-    if (!VOID_TAGS.has(tag) && match[3] !== '/') stack.push(node);
-  }
-  pushText(html.slice(last));
+    if (!empty) stack.push(node);
+  };
+
+  const close = (tag: string) => {
+    if (dropping !== undefined) {
+      if (tag === dropping && --dropDepth === 0) dropping = undefined;
+      return;
+    }
+    for (let at = stack.length - 1; at > 0; at -= 1) {
+      if (stack[at].tag === tag) {
+        stack.length = at;
+        return;
+      }
+    }
+  };
+
+  const tokenizer = new Tokenizer(
+    { decodeEntities: true },
+    {
+      ontext: (start, end) => pushText(html.slice(start, end)),
+      ontextentity: (codepoint) => pushText(String.fromCodePoint(codepoint)),
+      onopentagname: (start, end) => {
+        tagName = html.slice(start, end).toLowerCase();
+      },
+      onopentagend: () => open(tagName, false),
+      onselfclosingtag: () => open(tagName, true),
+      onclosetag: (start, end) => close(html.slice(start, end).toLowerCase()),
+      onattribname: () => {},
+      onattribdata: () => {},
+      onattribentity: () => {},
+      onattribend: () => {},
+      oncdata: () => {},
+      oncomment: () => {},
+      ondeclaration: () => {},
+      onprocessinginstruction: () => {},
+      onend: () => {},
+    },
+  );
+  tokenizer.write(html);
+  tokenizer.end();
   return root.children;
 }
 

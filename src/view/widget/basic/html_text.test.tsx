@@ -1,0 +1,74 @@
+import React from 'react';
+import { screen } from '@testing-library/react-native';
+
+import { HtmlText, MAX_HTML_DEPTH, parseHtml, type HtmlNode } from '@/view/widget/basic/html_text';
+import { renderKit } from '@test/kit_render';
+
+/** How deep elements nest along the first element child of each level. */
+function depthOf(nodes: readonly HtmlNode[]): number {
+  let depth = 0;
+  let element = nodes.find((node) => node.kind === 'element');
+  while (element?.kind === 'element') {
+    depth += 1;
+    element = element.children.find((node) => node.kind === 'element');
+  }
+  return depth;
+}
+
+function textOf(nodes: readonly HtmlNode[]): string {
+  return nodes.map((node) => (node.kind === 'text' ? node.text : textOf(node.children))).join('');
+}
+
+describe('parseHtml', () => {
+  it.each([
+    ['entities, named and numeric', 'a &amp; b &lt;c&gt; &#65;&#x42;&nbsp;!', 'a & b <c> AB\u00a0!'],
+    ['a script holding a tag-like text', 'x<script>if (a < b) document.write("<b>")</script>y', 'xy'],
+    ['nested dropped elements of one kind', '<svg><svg></svg>hidden</svg>shown', 'shown'],
+    ['a comment', 'a<!-- <b>not a tag</b> -->b', 'ab'],
+    ['an unterminated tag at the end', 'text<b', 'text'],
+    ['a stray closing tag', 'a</i>b', 'ab'],
+  ])('reads %s', (_name, html, text) => {
+    expect(textOf(parseHtml(html))).toBe(text);
+  });
+
+  it('closes a self-closing and a void element at once', () => {
+    expect(parseHtml('<br/>a<hr>b<p/>c')).toEqual([
+      { kind: 'element', tag: 'br', children: [] },
+      { kind: 'text', text: 'a' },
+      { kind: 'element', tag: 'hr', children: [] },
+      { kind: 'text', text: 'b' },
+      { kind: 'element', tag: 'p', children: [] },
+      { kind: 'text', text: 'c' },
+    ]);
+  });
+
+  it('keeps nesting beyond the depth limit as the text inside it', () => {
+    const html = `${'<b>'.repeat(20_000)}deep${'</b>'.repeat(20_000)}after`;
+    const nodes = parseHtml(html);
+    expect(depthOf(nodes)).toBe(MAX_HTML_DEPTH);
+    expect(textOf(nodes)).toBe('deepafter');
+  });
+
+  it('stays linear on long runs of unclosed and stray tags', () => {
+    const texts = [
+      '<b>'.repeat(40_000),
+      `${'<i>'.repeat(20_000)}${'</u>'.repeat(20_000)}`,
+      '<p><a href="x">'.repeat(8_000),
+    ];
+    for (const html of texts) {
+      expect(html.length).toBeGreaterThanOrEqual(120_000);
+      parseHtml(html);
+      const started = performance.now();
+      parseHtml(html);
+      expect(performance.now() - started).toBeLessThan(100);
+    }
+  });
+});
+
+describe('HtmlText', () => {
+  it('draws 20,000 nested tags without failing', () => {
+    const html = `${'<div><b>'.repeat(10_000)}the end`;
+    renderKit(<HtmlText testID="html" html={html} />);
+    expect(screen.getByTestId('html')).toHaveTextContent('the end');
+  });
+});
