@@ -23,21 +23,26 @@ type Loader = () => Promise<ComponentType<any>>;
 const pageTable = {
   AutoPayList: () => import('@/view/screen/seams/auto_pay_list').then((m) => m.AutoPayList),
   EmailView: () => import('@/core/sign_in_kit/email_sign_in').then((m) => m.EmailView),
+  LoanCheckout: () => import('@/view/screen/loan_checkout').then((m) => m.LoanCheckout),
+  LoanHistory: () => import('@/view/screen/loan_history').then((m) => m.LoanHistory),
+  MyCards: () => import('@/view/screen/my_cards').then((m) => m.MyCards),
   PasswordView: () => import('@/core/sign_in_kit/email_password').then((m) => m.PasswordView),
   PhoneView: () => import('@/core/sign_in_kit/phone_input').then((m) => m.PhoneView),
   SignUpView: () => import('@/core/sign_in_kit/email_sign_up').then((m) => m.SignUpView),
   SupportScreen: () => import('@/view/screen/support_screen').then((m) => m.SupportScreen),
-  TransferSelection: () => import('@/view/screen/seams/balance_transfer').then((m) => m.TransferSelection),
+  TransferSelection: () => import('@/view/screen/transfer_selection').then((m) => m.TransferSelection),
   CheckoutAutopay: () => import('@/view/screen/seams/checkout_autopay').then((m) => m.CheckoutAutopay),
-  LoanSelection: () => import('@/view/screen/seams/loan_selection').then((m) => m.LoanSelection),
+  LoanSelection: () => import('@/view/screen/loan_selection').then((m) => m.LoanSelection),
   RedeemSelection: () => import('@/view/screen/seams/voucher_redeem').then((m) => m.RedeemSelection),
   TroubleSignIn: () => import('@/core/sign_in_kit/email_password').then((m) => m.TroubleSignIn),
   VeltoIdSignIn: () => import('@/core/sign_in_kit/velto_id_sign_in').then((m) => m.VeltoIdSignIn),
+  WebContainer: () => import('@/view/screen/web_container').then((m) => m.WebContainer),
 } satisfies Record<string, Loader>;
 
 /** Dialogs: drawn above the page they opened on; only the app closes them. */
 const dialogTable = {
   ErrorDialog: () => import('@/core/sign_in_kit/kit_helpers').then((m) => m.ErrorDialog),
+  LoadingDialog: () => import('@/view/widget/loading_dialog').then((m) => m.LoadingDialog),
   SelectOtherProviderDialog: () => import('@/core/sign_in_kit/kit_helpers').then((m) => m.SelectOtherProviderDialog),
   SmsDialog: () => import('@/core/sign_in_kit/sms_code_screen').then((m) => m.SmsDialog),
 } satisfies Record<string, Loader>;

@@ -1,25 +1,117 @@
-// The saved-cards screen: for now a titled page without content.
+// The saved cards of the signed-in customer: every card of the landing data, each removable after a prompt.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { CreditCard } from '@/model/credit_card';
+import { Landing } from '@/model/landing';
+import { User } from '@/model/user';
+import { getStrings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
-import type { ScreenName } from '@/service/screen_name';
+import { callApi, logger } from '@/service/api/future_api';
+import * as apis from '@/service/apis';
+import { LoadingDialogState } from '@/service/notifier';
+import { ScreenName } from '@/service/screen_name';
+import { LandingModel, useViewModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
+import { openDialog } from '@/view/app/pages';
+import { SingleRequestNotifier } from '@/view/single_request';
+import { AuthNeededBuilder } from '@/view/screen/auth_needed_builder';
 import { PlainAppBar } from '@/view/screen/web_container';
+import { BannerHolder } from '@/view/widget/banner_holder';
+import { EmptyState } from '@/view/widget/empty_state';
+import { PaymentMethodList } from '@/view/widget/payment_method_list';
 
 export interface MyCardsProps {
-  /** The analytics name it is shown under. */
-  screenName: ScreenName;
   /** Run by the empty list's new-top-up button. */
   onNewTopup?: () => void;
 }
 
-export function MyCards(_props: MyCardsProps) {
+const TEST_ID = 'my_cards';
+
+/** The landing with the card taken out of its user's list; the same landing when the card is not in it. */
+export function landingWithoutCard(landing: Landing, card: CreditCard): Landing {
+  const user = landing.user;
+  const cards = user?.creditCards;
+  if (!user || !cards || !cards.some((c) => c.id === card.id)) return landing;
+  const kept = Object.freeze(cards.filter((c) => c.id !== card.id));
+  return new Landing({ ...landing, user: new User({ ...user, creditCards: kept }) });
+}
+
+/** Sends the removal; on success the landing data loses the card. */
+function removeCreditCard(card: CreditCard, notifier: SingleRequestNotifier): void {
+  notifier.notify(LoadingDialogState.loading);
+  // No id makes an unusable path, which the request refuses without sending.
+  callApi(apis.deleteCreditCard(card.id === null ? '' : String(card.id)), {
+    notifier,
+    onSuccess: () => {
+      notifier.notify(LoadingDialogState.success);
+      const landing = ViewModels.getViewModel(LandingModel).value;
+      if (landing) ViewModels.setModel(LandingModel, landingWithoutCard(landing, card));
+    },
+    onError: (error) => {
+      logger.error(`Card removal failed: ${error.message}`);
+      notifier.notify(LoadingDialogState.error);
+    },
+  });
+}
+
+/** The removal prompt of one card; its confirmation and its retry send the same DELETE. */
+export function openRemoveCardDialog(card: CreditCard): void {
+  const strings = getStrings();
+  const notifier = new SingleRequestNotifier();
+  const remove = notifier.guard(() => removeCreditCard(card, notifier));
+  void openDialog('LoadingDialog', {
+    initialState: LoadingDialogState.prompt,
+    notifier,
+    title: strings.removeCardTitle(),
+    promptMessage: strings.removeCardDescription(),
+    loadingMessage: strings.removeCardLoading(),
+    successMessage: strings.removeCardSuccess(),
+    errorMessage: strings.removeCardError(),
+    promptAction: remove,
+    retryAction: remove,
+  });
+}
+
+function MyCardsBody({ onNewTopup }: MyCardsProps) {
+  const strings = useStrings();
+  const landing = useViewModel(LandingModel);
+  const cards = landing?.user?.creditCards ?? [];
+  if (cards.length === 0) {
+    return (
+      <EmptyState
+        testID={`${TEST_ID}.empty`}
+        showBanner
+        imageName="empty_state"
+        message={strings.emptyCards()}
+        action={onNewTopup}
+        showAction
+      />
+    );
+  }
+  return (
+    <ScrollView testID={`${TEST_ID}.list`}>
+      <BannerHolder />
+      <SafeAreaView edges={['bottom', 'left', 'right']}>
+        <PaymentMethodList
+          testID={`${TEST_ID}.cards`}
+          showNewCard={false}
+          onPayment={() => undefined}
+          onCreditCardSelected={openRemoveCardDialog}
+        />
+      </SafeAreaView>
+    </ScrollView>
+  );
+}
+
+export function MyCards(props: MyCardsProps) {
   const strings = useStrings();
   const theme = useAppTheme();
   return (
-    <View testID="my_cards" style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PlainAppBar testID="my_cards.app_bar" title={strings.yourCards()} />
+    <View testID={TEST_ID} style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <PlainAppBar testID={`${TEST_ID}.app_bar`} title={strings.myCards()} />
+      <AuthNeededBuilder screenName={new ScreenName('my_cards', true)} builder={() => <MyCardsBody {...props} />} />
     </View>
   );
 }

@@ -39,6 +39,7 @@ import { BoolStreamBuilder } from '@/view/widget/stream_builders';
 import { TransactionSummary } from '@/view/widget/transaction_summary';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 import { Warning } from '@/view/widget/warning';
+import { ZeroBalanceRechargeRequest } from '@/view/widget/zero_balance_recharge_request';
 
 export const PAYMENT_SUMMARY_SCREEN = new ScreenName('payment_summary', true);
 
@@ -310,18 +311,6 @@ function PaymentOptions({ info, base, plan, landing, subtotal, locale }: Payment
         );
       }}
     />
-  );
-}
-
-// ---- Stand-in for a view not delivered yet ----
-
-/** Stand-in for the zero-balance recharge request form, not built yet. */
-function ZeroBalanceRechargeRequest(_props: { info: Info; amount: Amount; plan: Bolton | undefined }) {
-  const strings = useStrings();
-  return (
-    <View style={styles.padded}>
-      <Disclaimer testID={`${TEST_ID}.recharge_request_unavailable`}>{strings.optionCurrentlyUnavailable()}</Disclaimer>
-    </View>
   );
 }
 

@@ -31,10 +31,10 @@ import {
   useViewModel,
 } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
+import { navigate as navigateByName } from '@/view/app/pages';
 import { alert, closeDialog, openDialog } from '@/view/dialogs';
 import { DeveloperMode } from '@/view/screen/developer_mode';
 import { LinkEmail } from '@/view/screen/link_email';
-import { MyCards } from '@/view/screen/my_cards';
 import { MyNotifications } from '@/view/screen/my_notifications';
 import { ProfileUpdate } from '@/view/screen/profile_update';
 import { StoreLocator } from '@/view/screen/store_locator';
@@ -490,7 +490,7 @@ export function ProfileScreen({
           testID="profile_screen.cards"
           icon={<RowIcon name="credit_card" />}
           text={strings.yourCards()}
-          onPress={() => open(<MyCards screenName={new ScreenName('my_cards', true)} onNewTopup={onNewTopup} />)}
+          onPress={() => navigateByName('MyCards', { onNewTopup }).catch(failed('navigation'))}
         />
       )}
     />,

@@ -8,11 +8,10 @@ import type { PhoneNumber } from '@/model/phone_number';
 import { useStrings } from '@/res/strings/strings_provider';
 import { Analytics, logEvent } from '@/service/analytics';
 import { LandingModel, PromotionsViewModel, useViewModel, ViewModels } from '@/viewmodel/view_models';
+import { navigate as navigateByName } from '@/view/app/pages';
 import { onDestinationSelected } from '@/view/purchase_setup';
 import { Fastpay } from '@/view/screen/fastpay';
 import { AutoPayList } from '@/view/screen/seams/auto_pay_list';
-import { TransferSelection } from '@/view/screen/seams/balance_transfer';
-import { LoanSelection } from '@/view/screen/seams/loan_selection';
 import { RedeemSelection } from '@/view/screen/seams/voucher_redeem';
 import { getLocale, goBack, hasNumberClickWrapper, navigate, shareApp, type Action } from '@/view/utils';
 import { useAppTheme } from '@/view/app/app_theme';
@@ -323,9 +322,7 @@ function MainButtons({
                   loanEnabled
                     ? guarded(() => {
                         void logEvent(context.analytics, 'loan_dashboard_click');
-                        void navigate(
-                          <LoanSelection phoneNumber={phoneNumber} loanDetails={loanDetails} onNewTopup={onNewTopup} />,
-                        );
+                        void navigateByName('LoanSelection', { phoneNumber, loanDetails, onNewTopup });
                       })
                     : undefined
                 }
@@ -353,7 +350,7 @@ function MainButtons({
             testID="lobby_msisdn.transfer"
             icon="transfer"
             title={strings.transferBalance()}
-            onTap={guarded(() => void navigate(<TransferSelection phoneNumber={phoneNumber} balances={balances} />))}
+            onTap={guarded(() => void navigateByName('TransferSelection', { phoneNumber, balances }))}
           />
         </Gated>
       ) : null}

@@ -15,6 +15,7 @@ import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LandingModel, PromotionsViewModel, ViewModels } from '@/viewmodel/view_models';
 import { alert } from '@/view/dialogs';
 import { DestinationOperationType, onDestinationSelected } from '@/view/purchase_setup';
+import { navigate as navigateByName } from '@/view/app/pages';
 import { clearNavigation, hasNumberClickWrapper, navigate, type HasNumberOptions } from '@/view/utils';
 import { LobbyMsisdnAdv, LobbySquareItem, type LobbyMsisdnAdvProps } from '@/view/widget/adv/line_panel_adv';
 import { ServiceProvider } from '@/view/widget/provider/service_provider';
@@ -41,6 +42,10 @@ jest.mock('@/view/purchase_setup', () => ({
   onDestinationSelected: jest.fn(),
 }));
 jest.mock('@/view/dialogs', () => ({ ...jest.requireActual('@/view/dialogs'), alert: jest.fn() }));
+jest.mock('@/view/app/pages', () => ({
+  ...jest.requireActual('@/view/app/pages'),
+  navigate: jest.fn(async () => undefined),
+}));
 
 // The guard is recorded and lets the action through where the line or the tile allows it.
 const guardCalls: { hasNumber: boolean; options: HasNumberOptions }[] = [];
@@ -358,9 +363,10 @@ describe('LobbyMsisdnAdv loan tile', () => {
     if (opens) {
       expect(alert).not.toHaveBeenCalled();
       expect(analyticsEvents).toEqual(['loan_dashboard_click']);
-      const page = lastNavigated();
-      expect((page.type as { name: string }).name).toBe('LoanSelection');
-      expect(page.props).toMatchObject({ phoneNumber: realLine, loanDetails: balances.loanDetails });
+      expect(navigateByName).toHaveBeenLastCalledWith(
+        'LoanSelection',
+        expect.objectContaining({ phoneNumber: realLine, loanDetails: balances.loanDetails }),
+      );
     } else {
       expect(alert).toHaveBeenCalledWith(
         'Error',
@@ -369,6 +375,7 @@ describe('LobbyMsisdnAdv loan tile', () => {
         }),
       );
       expect(navigate).not.toHaveBeenCalled();
+      expect(navigateByName).not.toHaveBeenCalled();
       expect(analyticsEvents).toEqual([]);
     }
   });

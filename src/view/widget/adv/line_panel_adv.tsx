@@ -24,10 +24,9 @@ import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LandingModel, PromotionsViewModel, useViewModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { alert } from '@/view/dialogs';
+import { navigate as navigateByName } from '@/view/app/pages';
 import { DestinationOperationType, onDestinationSelected } from '@/view/purchase_setup';
 import { AutoPayList } from '@/view/screen/seams/auto_pay_list';
-import { TransferSelection } from '@/view/screen/seams/balance_transfer';
-import { LoanSelection } from '@/view/screen/seams/loan_selection';
 import { RedeemSelection } from '@/view/screen/seams/voucher_redeem';
 import { clearNavigation, hasNumberClickWrapper, navigate, shareApp, type Action } from '@/view/utils';
 import { ElevatedButtonAdv, OutlinedButtonAdv } from '@/view/widget/adv/button';
@@ -160,9 +159,7 @@ export function LobbyMsisdnAdv({ phoneNumber, onNewTopup, onRefresh, balances, h
           }
           guard(() => {
             void logEvent(analytics, 'loan_dashboard_click');
-            void navigate(
-              <LoanSelection phoneNumber={phoneNumber} loanDetails={loanDetails} onNewTopup={onNewTopup} />,
-            );
+            void navigateByName('LoanSelection', { phoneNumber, loanDetails, onNewTopup });
           }, onRefresh);
         }}
       />,
@@ -188,9 +185,7 @@ export function LobbyMsisdnAdv({ phoneNumber, onNewTopup, onRefresh, balances, h
         testID="line_panel_adv.tile.transfer"
         iconName="transfer"
         label={strings.transferBalance()}
-        onTap={() =>
-          guard(() => void navigate(<TransferSelection phoneNumber={phoneNumber} balances={balances} />), onRefresh)
-        }
+        onTap={() => guard(() => void navigateByName('TransferSelection', { phoneNumber, balances }), onRefresh)}
       />,
     );
   }
