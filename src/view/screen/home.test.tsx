@@ -157,11 +157,19 @@ describe('the selected tab', () => {
     expect(selectedTab()).toBe('topup');
   });
 
-  it('the pay-another-bill action selects the third position', async () => {
-    await showHome({ origin: 'US', fastpay: true, landing: landingOf(1) });
+  it.each<[string, Case, string]>([
+    ['five tabs: the bill tab', { origin: 'US', fastpay: true, landing: landingOf(1) }, 'fastpay'],
+    ['the bill switch off: nothing, the lobby stays', { origin: 'US', fastpay: false, landing: landingOf(1) }, 'lobby'],
+    [
+      'zero-balance mode: nothing, the lobby stays',
+      { zeroBalance: true, fastpay: true, landing: landingOf(1) },
+      'lobby',
+    ],
+  ])('the pay-another-bill action with %s', async (_name, options, expected) => {
+    await showHome(options);
     fireEvent.press(screen.getByTestId('lobby_adv'));
     await settle();
-    expect(selectedTab()).toBe('fastpay');
+    expect(selectedTab()).toBe(expected);
   });
 });
 

@@ -86,9 +86,14 @@ export interface TabActions {
 /** The tabs in their order; an absent tab takes no position. */
 export function buildPages(inputs: TabInputs, strings: Strings, { select }: TabActions): Page[] {
   const withLobby = hasLobbyTab(inputs);
-  const onNewTopup = () => select(withLobby ? 1 : 0);
-  const onPayAnotherBill = () => select(2);
   const pages: Page[] = [];
+  // Tabs are selected by what they are: positions move as tabs come and go; a missing tab selects nothing.
+  const selectPage = (name: string) => {
+    const index = pages.findIndex((page) => page.name === name);
+    if (index >= 0) select(index);
+  };
+  const onNewTopup = () => selectPage('topup');
+  const onPayAnotherBill = () => selectPage('fastpay');
   if (withLobby) {
     pages.push({
       name: 'lobby',
