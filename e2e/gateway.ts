@@ -15,6 +15,7 @@ export interface SimLogEntry {
   path: string;
   query: Record<string, string>;
   headers: { authorization: string | null; apiKeyValid: boolean; contentType: string | null };
+  body: unknown;
   status: number;
 }
 

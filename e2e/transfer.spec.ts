@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { sim } from './gateway';
+import { signIn } from './journeys';
+
+test.beforeEach(async ({ page, request }) => {
+  await sim.reset(request);
+  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
+});
+
+async function openTransfer(page: Page) {
+  await page.goto('/');
+  await signIn(page);
+  await page.getByTestId('home.tab.lobby').click();
+  await expect(page.getByTestId('line_panel_adv')).toContainText('245.50');
+  await page.getByTestId('line_panel_adv.tile.transfer').click();
+  await expect(page.getByTestId('transfer_selection.source')).toContainText('Available Credit: JMD 245.50');
+}
+
+test('a transfer priced by the backend is confirmed, sent once with its amount and shown in the lobby', async ({
+  page,
+  request,
+}) => {
+  // The check prices 100.00 at 90.00.
+  await request.post('/__sim/transfer', { data: { mode: 'repriced' } });
+  await openTransfer(page);
+
+  const destination = page.getByTestId('transfer_selection.destination.input');
+  await destination.getByTestId('transfer_selection.destination.input.input').fill('55500');
+  await page.getByTestId('transfer_selection.destination.input.ok_button').click();
+  await expect(page.getByTestId('transfer_selection.destination.input.error')).toContainText(/./);
+  await expect(page.getByTestId('transfer_selection.amount')).toHaveCount(0);
+
+  await page.getByTestId('transfer_selection.destination.input.input').fill('5550001');
+  await page.getByTestId('transfer_selection.destination.input.ok_button').click();
+  await page.getByTestId('transfer_selection.amount.input.input').fill('100');
+  await page.getByTestId('transfer_selection.amount.input.continue_button').click();
+  await page.getByTestId('transfer_selection.continue').click();
+
+  const prompt = page.getByTestId('loading_dialog.message');
+  // Amounts in the texts take the currency's own decimals (none for JMD).
+  await expect(prompt).toContainText(
+    'transfer JMD 90 from your phone number +1 (876) 555 - 1234 to +1 (876) 555 - 0001',
+  );
+  await expect(prompt).toContainText('apply a JMD 5 fee');
+  await expect(prompt).toContainText('current balance is JMD 246 and the balance after the transfer will be JMD 151.');
+  await page.getByTestId('loading_dialog.positive_button').click();
+  await expect(page.getByTestId('loading_dialog.message')).toContainText(
+    'We have successfully transferred JMD 90 to +1 (876) 555 - 0001 from your phone number +1 (876) 555 - 1234',
+  );
+  await page.getByTestId('loading_dialog.positive_button').click();
+
+  await expect(page.getByTestId('line_panel_adv')).toContainText('151.00');
+  const posts = (await sim.log(request)).filter((entry) => entry.method === 'POST' && entry.path === '/transfer');
+  expect(posts.map((entry) => entry.body)).toEqual([
+    { from: 18765551234, to: 18765550001, currencyCode: 'JMD', amount: 90 },
+  ]);
+});
