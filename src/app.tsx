@@ -48,6 +48,7 @@ import {
   useViewModelRevision,
 } from '@/viewmodel/view_models';
 import { AppThemeContext } from '@/view/app/app_theme';
+import { loadIconFont, paperSettings } from '@/view/app/icon_font';
 import { NavigationServiceHost } from '@/view/app/navigation_service';
 import { getRouter, type RouteParams } from '@/view/app/router';
 import { Splash } from '@/view/screen/splash';
@@ -89,7 +90,8 @@ export function InitApp({ run = () => initAll() }: { run?: () => Promise<void> }
   const [state, setState] = useState<StartupState>('running');
   useEffect(() => {
     let live = true;
-    startup ??= run();
+    // The icon font loads beside the start-up steps; the app waits for it, never fails on it.
+    startup ??= Promise.all([run(), loadIconFont()]).then(() => undefined);
     startup.then(
       () => {
         ViewModels.install();
@@ -249,7 +251,7 @@ function RouterApp() {
   return (
     <SafeAreaProvider>
       <AppThemeContext.Provider value={theme}>
-        <PaperProvider theme={theme.paper}>
+        <PaperProvider theme={theme.paper} settings={paperSettings}>
           <StringsProvider brand={flavor.brand} locale={locale}>
             <NavigationContainer
               key={navigatorKey}

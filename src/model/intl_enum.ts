@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 import { Path, Svg, SvgUri } from 'react-native-svg';
 
 import { JsonDecimal } from '@/model/json/codec';
+import { contentUrl } from '@/res/config';
 
 /** A text-keyed map as decoded from JSON (decimals as `JsonDecimal`) or written in a built-in table. */
 export type Snapshot = Readonly<Record<string, unknown>>;
@@ -151,7 +152,7 @@ function SvgFlag({ uri, placeholder }: { uri: string; placeholder: ReactElement 
       View,
       { style: loaded ? undefined : { position: 'absolute', opacity: 0 } },
       createElement(SvgUri, {
-        uri,
+        uri: contentUrl(uri),
         width: FLAG_WIDTH,
         preserveAspectRatio: 'none',
         onLoad,

@@ -135,6 +135,25 @@ function overrideGateway(url: string, keepQuery = false): string {
   return origin + parsed.pathname + (keepQuery ? parsed.search : '');
 }
 
+/**
+ * With the gateway setting, a picture or web page on an outside host is served by the gateway under
+ * "/content/<host>", query kept; other schemes and addresses already on the gateway's origin stay.
+ */
+export function contentUrl(url: string): string {
+  const override = env.gatewayOverride();
+  if (!override) return url;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return url;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return url;
+  const origin = new URL(overrideGateway(url)).origin;
+  if (parsed.origin === origin) return url;
+  return `${origin}/content/${parsed.host}${parsed.pathname}${parsed.search}`;
+}
+
 function value(key: ConfigKey): string {
   if (!selected) throw new Error('Config used before the flavor was set');
   const cell = table[selected.brand]?.[selected.env];
@@ -171,7 +190,7 @@ export const Config = {
     return value('ios_app_id');
   },
   get pointsUrl() {
-    return value('tfp_url');
+    return contentUrl(value('tfp_url'));
   },
   get veltoIdUrl() {
     return overrideGateway(value('velto_id_url'), true);
@@ -181,20 +200,20 @@ export const Config = {
   },
   /** Web pages formatted with the selected language code, English ("eng") when none is held. */
   termsUrl(languageCode?: string | null) {
-    return withArgument(value('terms_of_service_url'), languageCode || 'eng');
+    return contentUrl(withArgument(value('terms_of_service_url'), languageCode || 'eng'));
   },
   userDataUrl(languageCode?: string | null) {
-    return withArgument(value('user_data_url'), languageCode || 'eng');
+    return contentUrl(withArgument(value('user_data_url'), languageCode || 'eng'));
   },
   privacyUrl(languageCode?: string | null) {
-    return withArgument(value('privacy_policy_url'), languageCode || 'eng');
+    return contentUrl(withArgument(value('privacy_policy_url'), languageCode || 'eng'));
   },
   faqUrl(languageCode?: string | null) {
-    return withArgument(value('faq_url'), languageCode || 'eng');
+    return contentUrl(withArgument(value('faq_url'), languageCode || 'eng'));
   },
   /** The zero-balance page with the operating system ("android" or "ios") as medium. */
   zeroBalanceUrl(os: 'android' | 'ios') {
-    return withArgument(value('zero_balance_url'), os);
+    return contentUrl(withArgument(value('zero_balance_url'), os));
   },
   /** Every brand and environment of the table, for tests and tools. */
   cells(): readonly { brand: BrandId; env: EnvironmentName }[] {

@@ -13,6 +13,7 @@ import { useAppTheme } from '@/view/app/app_theme';
 import { closeDialog, goBack, openDialog } from '@/view/app/pages';
 import { BaseDialog } from '@/view/widget/base_dialog';
 import { NormalMediumText, SecondaryButton, SecondaryButtonText } from '@/view/widget/basic/basic_widget';
+import { firstReadable } from '@/view/widget/basic/contrast';
 
 /** The sign-in methods; the value is the member's name. */
 export enum ProviderType {
@@ -120,6 +121,8 @@ function labelAndName(strings: Strings, name: string): { label: string; provider
   return { label: label(strings), providerName };
 }
 
+const METHOD_LABEL_COLOR = '#FFFFFF';
+
 export interface SelectOtherProviderOptions {
   /** Runs the chosen method in place of handing it back as the page's result. */
   onSelected?: (name: string) => void;
@@ -142,7 +145,13 @@ export function SelectOtherProviderDialog({
 }) {
   const strings = useStrings();
   const theme = useAppTheme();
-  const fill = theme.text.displayLarge.color || Flavor.current.primaryColorCss;
+  // The large-title colour of a theme can be white (it titles coloured bars): the white labels need a
+  // fill they stand out from, so the brand colour stands in then.
+  const fill = firstReadable(
+    [theme.text.displayLarge.color, Flavor.current.primaryColorCss].filter((c): c is string => !!c),
+    METHOD_LABEL_COLOR,
+    3,
+  );
   const choose = (name: string) => {
     if (!options.onSelected) {
       closeDialog(name);
@@ -158,7 +167,7 @@ export function SelectOtherProviderDialog({
   };
   const body = (
     <View style={styles.dialogBody}>
-      <NormalMediumText textAlign="center" color={theme.text.bodyLarge.color}>
+      <NormalMediumText textAlign="center" color={theme.text.bodyMedium.color}>
         {options.title ?? strings.allReadyEmailMessage(email, providersToString(strings, names))}
       </NormalMediumText>
       <View style={styles.gap} />
@@ -281,5 +290,5 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     alignItems: 'center',
   },
-  methodLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold', letterSpacing: 1 },
+  methodLabel: { color: METHOD_LABEL_COLOR, fontSize: 14, fontWeight: 'bold', letterSpacing: 1 },
 });

@@ -2,7 +2,7 @@
 // screen around it. A number is verified by the backend (the own road, for the preferred countries when a send
 // function is given) or by the identity provider's phone verification.
 import React, { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Country } from '@/model/country';
 import type { PhoneSignInResponse } from '@/model/phone_sign_in_response';
@@ -492,7 +492,7 @@ function NumberField({ state, testID }: { state: PhoneInputState; testID: string
   return (
     <>
       <View style={styles.numberRow}>
-        <Text testID={`${testID}.prefix`} style={[styles.prefix, { color }]}>
+        <Text testID={`${testID}.prefix`} numberOfLines={1} style={[styles.prefix, { color }]}>
           {state.selectedCountry.numberPrefix}
         </Text>
         <TextField
@@ -505,7 +505,7 @@ function NumberField({ state, testID }: { state: PhoneInputState; testID: string
           onChanged={state.onPhoneNumberChanged}
           onFocus={() => state.focusNode.setFocused(true)}
           onBlur={() => state.focusNode.setFocused(false)}
-          style={[styles.number, { color }]}
+          style={[styles.number, { color }, noFocusOutline]}
           testID={`${testID}.number`}
         />
       </View>
@@ -545,17 +545,22 @@ export function PhoneInput(props: PhoneInputProps) {
           </Text>
         ) : null}
         <TitledContainer title={strings.country()} testID={`${testID}.country_box`}>
-          <CountryPicker
-            countries={preferredCountries}
-            initialCountry={state.selectedCountry}
-            onlyPreferred={onlyPreferredCountries}
-            namesOnly={false}
-            onChanged={state.onCountryChanged}
-            testID={`${testID}.country`}
-          />
+          <View style={styles.boxContent}>
+            <CountryPicker
+              countries={preferredCountries}
+              initialCountry={state.selectedCountry}
+              onlyPreferred={onlyPreferredCountries}
+              namesOnly={false}
+              onChanged={state.onCountryChanged}
+              testID={`${testID}.country`}
+            />
+          </View>
         </TitledContainer>
+        <View style={styles.gap} />
         <TitledContainer title={strings.phoneNumber()} focusNode={state.focusNode} testID={`${testID}.number_box`}>
-          <NumberField state={state} testID={testID} />
+          <View style={styles.boxContent}>
+            <NumberField state={state} testID={testID} />
+          </View>
         </TitledContainer>
       </TitledCard>
     </Form>
@@ -616,13 +621,18 @@ export function PhoneView({
   );
 }
 
+// The box around the field shows its focus in the brand colour; the browser's own ring would sit inside it.
+const noFocusOutline: TextStyle | null = Platform.OS === 'web' ? { outlineWidth: 0 } : null;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 8 },
   fullWidth: { alignSelf: 'stretch' },
   description: { fontSize: 16, textAlign: 'left', marginBottom: 16 },
   numberRow: { flexDirection: 'row', alignItems: 'center' },
-  prefix: { fontSize: 22, fontWeight: 'bold', marginRight: 8 },
-  number: { flex: 1, fontSize: 22, fontWeight: 'bold' },
+  prefix: { fontSize: 22, fontWeight: 'bold', marginRight: 8, flexShrink: 0 },
+  number: { flex: 1, minWidth: 0, fontSize: 22, fontWeight: 'bold', paddingVertical: 6 },
+  boxContent: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 4 },
+  gap: { height: 12 },
   next: { marginHorizontal: 8, marginTop: 8 },
 });

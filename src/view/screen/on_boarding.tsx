@@ -11,7 +11,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { Appbar, Button as PaperButton } from 'react-native-paper';
-import { SvgUri } from 'react-native-svg';
 
 import type { OnBoardingPage } from '@/model/on_boarding_page';
 import { useStrings } from '@/res/strings/strings_provider';
@@ -23,6 +22,7 @@ import { goBack } from '@/view/utils';
 import { capitalized } from '@/view/utils_text';
 import { ElevatedButtonAdv, OutlinedButtonAdv } from '@/view/widget/adv/button';
 import { brandColor } from '@/view/widget/basic/kit_style';
+import { NetworkImage } from '@/view/widget/basic/network_image';
 
 const PAGE_ANIMATION_MS = 300;
 const ENGLISH = 'eng';
@@ -44,21 +44,7 @@ export function pageText(texts: ReadonlyMap<string, string> | null, locale: stri
 }
 
 function PagePicture({ uri, testID }: { uri: string; testID: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return (
-    <View testID={testID} style={styles.picture}>
-      <SvgUri
-        uri={uri}
-        width="100%"
-        height="100%"
-        onError={(error: unknown) => {
-          log.debug('Onboarding picture not loaded:', String(error));
-          setFailed(true);
-        }}
-      />
-    </View>
-  );
+  return <NetworkImage uri={uri} testID={testID} style={styles.picture} spinnerSize={36} />;
 }
 
 export interface OnBoardingProps {

@@ -2,6 +2,7 @@
 import { ApiError, type ApiRoute, type GatewayPlugin } from '../api';
 import { configurationDocument } from '../fixtures/configuration';
 import { bareConfigurationDocument } from '../fixtures/configuration_bare';
+import { originOf, toOwnOrigin } from './content';
 
 const CONFIGURATION_FIXTURES: Readonly<Record<string, () => Record<string, unknown>>> = {
   full: configurationDocument,
@@ -16,9 +17,10 @@ export const configRoutes: ApiRoute[] = [
     method: 'GET',
     path: '/configuration/all',
     gateways: ['zb'],
-    handler: (_request, { store }) => {
+    handler: (request, { store }) => {
       const name = (store.get(STORE_KEY) as string | undefined) ?? 'full';
-      return { body: CONFIGURATION_FIXTURES[name]() };
+      // Pictures and pages of the outside hosts are served by this gateway.
+      return { body: toOwnOrigin(CONFIGURATION_FIXTURES[name](), originOf(request)) };
     },
   },
 ];

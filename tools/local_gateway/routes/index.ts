@@ -3,6 +3,7 @@ import type { ApiRoute, GatewayPlugin } from '../api';
 import { analyticsPlugin } from './analytics';
 import { withBackend } from './backend';
 import { configFixturePlugin, configRoutes } from './config';
+import { contentPlugin } from './content';
 import { coreRoutes } from './core';
 import { hostedPagesPlugin } from './hosted_pages';
 import { identityPlugin, identitySecret } from './identity';
@@ -29,4 +30,5 @@ export const allPlugins: GatewayPlugin[] = [
   operatorIdentityPlugin,
   hostedPagesPlugin,
   transferSimPlugin,
+  contentPlugin,
 ];

@@ -1,0 +1,71 @@
+/** @jest-environment node */
+import { buildGateway } from '../server';
+import { defaultSettings } from '../settings';
+import { toOwnOrigin } from './content';
+
+const QUERY = 'brand=VELTO&technology=app&subtechnology=android&language=eng&version=10340&isZb=false';
+
+function gateway() {
+  const settings = { ...defaultSettings(), webRoot: undefined };
+  return { ...buildGateway(settings), settings };
+}
+
+describe('stand-in pictures and pages', () => {
+  it.each([
+    ['/content/static.velto.example/b/flags/JM.svg', 'image/svg+xml', '<svg'],
+    ['/content/static.velto.example/b/onboarding/velto_onboarding_1.svg', 'image/svg+xml', '<svg'],
+    ['/content/www.velto.example/docs/faq.html', 'text/html', 'Frequently asked questions'],
+    ['/content/www.velto.example/docs/user-data-spa.html', 'text/html', 'Your data'],
+    ['/content/zb.velto.example/?utm_source=app_zb&utm_medium=android', 'text/html', 'Top up without data'],
+  ])('%s', async (url, type, content) => {
+    const response = await gateway().app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toContain(type);
+    expect(response.body).toContain(content);
+  });
+
+  it('escapes the address it shows on a page', async () => {
+    const response = await gateway().app.inject({ method: 'GET', url: '/content/x.example/%3Cscript%3E.html' });
+    expect(response.body).not.toContain('<script>');
+  });
+
+  it('gives different flags different colours', async () => {
+    const { app } = gateway();
+    const jm = (await app.inject({ method: 'GET', url: '/content/static.velto.example/b/flags/JM.svg' })).body;
+    const cw = (await app.inject({ method: 'GET', url: '/content/static.velto.example/b/flags/CW.svg' })).body;
+    expect(jm).not.toBe(cw);
+  });
+});
+
+describe('records on the gateway origin', () => {
+  it('moves only the content hosts, at any depth, and leaves other texts alone', () => {
+    const record = {
+      flag: 'https://static.velto.example/b/flags/JM.svg',
+      list: [{ image: 'https://static.velto.example/b/onboarding/1.svg?v=2' }],
+      shop: 'https://shop.velto.example/',
+      lookalike: 'https://static.velto.example.evil/x.svg',
+      count: 3,
+      none: null,
+    };
+    expect(toOwnOrigin(record, 'http://127.0.0.1:8090')).toEqual({
+      flag: 'http://127.0.0.1:8090/content/static.velto.example/b/flags/JM.svg',
+      list: [{ image: 'http://127.0.0.1:8090/content/static.velto.example/b/onboarding/1.svg?v=2' }],
+      shop: 'https://shop.velto.example/',
+      lookalike: 'https://static.velto.example.evil/x.svg',
+      count: 3,
+      none: null,
+    });
+  });
+
+  it('answers the configuration with pictures on the origin the app called', async () => {
+    const { app, settings } = gateway();
+    const response = await app.inject({
+      method: 'GET',
+      url: `/v3/configuration/all?${QUERY}`,
+      headers: { host: 'phone.local:8123', 'x-api-key': settings.apiKeys['/v3'], authorization: '' },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).not.toContain('https://static.velto.example');
+    expect(response.body).toContain('http://phone.local:8123/content/static.velto.example/b/onboarding/');
+  });
+});
