@@ -124,7 +124,9 @@ const answering = (fields: Record<string, unknown>) =>
       islandPayAuthorization: null,
       ...fields,
     })) as never;
-const failing = () => (() => async () => Promise.reject(new ApiError('noConnection', {}))) as never;
+// A refusal in JSON: the backend surely made no transaction, so the retry sends again at once.
+const failing = () =>
+  (() => async () => Promise.reject(new ApiError('server', { status: 400, body: { error: 'refused' } }))) as never;
 
 const sentBodies = () =>
   [

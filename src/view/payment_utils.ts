@@ -38,7 +38,13 @@ import {
   VoucherMsisdnModel,
 } from '@/viewmodel/view_models';
 import { navigate } from '@/view/app/navigation_service';
-import { findLostTransaction, markOutcomeUnknown, resolveOutcome, unknownOutcomeSince } from '@/view/checkout_recovery';
+import {
+  findLostTransaction,
+  markOutcomeUnknown,
+  resetCheckoutRecoveryForTests,
+  resolveOutcome,
+  unknownOutcomeSince,
+} from '@/view/checkout_recovery';
 import { alertError, closeDialog, openDialog } from '@/view/dialogs';
 import {
   findReceiptAndLogSaleEvents,
@@ -123,6 +129,7 @@ export function resetCheckoutForTests(): void {
   running.busy = false;
   running.dialogOpen = false;
   running.callInFlight = false;
+  resetCheckoutRecoveryForTests();
 }
 
 // ---- UTM values ----
