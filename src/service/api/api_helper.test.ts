@@ -2,8 +2,9 @@ import { decimal, JsonSyntaxError } from '@/model/json/codec';
 import { ConnectionStatus } from '@/model/connection_status';
 import { MockModel } from '@/model/mock_model';
 import { Config } from '@/res/config';
-import { ApiError } from '@/service/api/api_error';
+import { ApiError, isOutcomeUnknown } from '@/service/api/api_error';
 import {
+  DEFAULT_TIMEOUT_MS,
   delete as deleteRequest,
   getPlain,
   getUri,
@@ -213,6 +214,30 @@ describe('answers', () => {
     expect(error.kind).toBe('timeout');
     expect(Date.now() - started).toBeLessThan(180);
     expect(signal?.aborted).toBe(true);
+  });
+
+  it('ends a call without a time-out of its own after a minute, aborting it', async () => {
+    jest.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const send: HttpSend = (_url, init) => {
+        signal = init.signal;
+        return new Promise(() => {});
+      };
+      const call = failure(
+        request({ method: 'POST', path: '/checkout/direct', reader: MockModel, send })(HEADERS, MANDATORY),
+      );
+      await jest.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const error = await call;
+      expect(DEFAULT_TIMEOUT_MS).toBe(60_000);
+      expect(error.kind).toBe('timeout');
+      expect(signal?.aborted).toBe(true);
+      expect(isOutcomeUnknown(error)).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('hands the plain request the whole body text without a status check', async () => {

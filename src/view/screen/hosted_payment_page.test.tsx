@@ -89,12 +89,12 @@ describe('CheckoutHostedPage', () => {
     await setUpShell();
   });
 
-  async function open(type = 'URL') {
+  async function open(type = 'URL', txId: number | null = null) {
     const response = new CheckoutResponse({
       type,
       value: 'https://pay.example/start',
       errorMessage: null,
-      txId: null,
+      txId,
       islandPayAuthorization: null,
     });
     renderShell(() => <View testID="root" />);
@@ -138,6 +138,17 @@ describe('CheckoutHostedPage', () => {
     expect(request('https://shop.velto.example/cb?id=1234')).toBe(false);
     finish('https://shop.velto.example/cb?id=1234');
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
+    expect(findReceiptAndLogSaleEvents).toHaveBeenCalledTimes(1);
+    expect(findReceiptAndLogSaleEvents.mock.calls[0][1]).toBe(1234);
+  });
+
+  it.each([
+    ['another transaction', 'cb?id=999'],
+    ['no readable transaction', 'cb?id=12x'],
+    ['its own transaction', 'cb?id=1234'],
+  ])("a payment callback naming %s follows the checkout's own transaction", async (_name, path) => {
+    await open('URL', 1234);
+    expect(request(`https://shop.velto.example/${path}`)).toBe(false);
     expect(findReceiptAndLogSaleEvents).toHaveBeenCalledTimes(1);
     expect(findReceiptAndLogSaleEvents.mock.calls[0][1]).toBe(1234);
   });
