@@ -74,6 +74,7 @@ async function showDetails(open: (landing: Landing) => ReactElement): Promise<La
 }
 
 const user = (landing: Landing) => landing.user!;
+const current = () => ViewModels.getViewModel(LandingModel).value!;
 const contact = (landing: Landing) =>
   UserItemDetails.contact(user(landing).phoneNumbers!, user(landing).phoneNumbers![0]);
 
@@ -140,6 +141,7 @@ describe('UserItemDetails save', () => {
     await settle();
     expect(calls[0].body).toEqual({ id: 7, msisdn: 18765559876, alias: 'Mum' });
     expect(screen.getByTestId('loading_dialog.message')).toHaveTextContent('The contact was successfully saved.');
+    expect(user(current()).phoneNumbers![0].alias).toBe('Mum');
     expect(user(landing).phoneNumbers![0].alias).toBe('Mum');
 
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
@@ -156,7 +158,27 @@ describe('UserItemDetails save', () => {
     fireEvent.press(screen.getByTestId('user_item_details.save'));
     await settle();
     expect(calls[0].body).toEqual({ id: 7, msisdn: 18765559876, alias: '' });
-    expect(user(landing).phoneNumbers![0].alias).toBe('');
+    expect(user(current()).phoneNumbers![0].alias).toBe('');
+  });
+
+  it('publishes a new landing with the new alias and leaves the old value as it was', async () => {
+    answerCalls();
+    const landing = await showDetails(contact);
+    const seen: Landing[] = [];
+    const stop = ViewModels.getViewModel(LandingModel).subscribe(() => seen.push(current()));
+    typeName('Work');
+    fireEvent.press(screen.getByTestId('user_item_details.save'));
+    await settle();
+    stop();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).not.toBe(landing);
+    expect(user(seen[0]).phoneNumbers!.map((p: PhoneNumber) => [p.msisdn, p.alias])).toEqual([
+      [18765559876, 'Work'],
+      [18765550000, null],
+    ]);
+    // The other collections are kept; the old value is not changed.
+    expect(user(seen[0]).accounts).toBe(user(landing).accounts);
+    expect(user(landing).phoneNumbers![0].alias).toBe('Mum');
   });
 
   it.each([
@@ -178,6 +200,7 @@ describe('UserItemDetails save', () => {
     fireEvent.press(screen.getByTestId('user_item_details.save'));
     await settle();
     expect(screen.getByTestId('loading_dialog.message')).toHaveTextContent(message);
+    expect(current()).toBe(landing);
     expect(user(landing).phoneNumbers![0].alias).toBe('Mum');
 
     fail = false;
@@ -187,7 +210,7 @@ describe('UserItemDetails save', () => {
       { id: 7, msisdn: 18765559876, alias: 'Work' },
       { id: 7, msisdn: 18765559876, alias: 'Work' },
     ]);
-    expect(user(landing).phoneNumbers![0].alias).toBe('Work');
+    expect(user(current()).phoneNumbers![0].alias).toBe('Work');
   });
 });
 
@@ -237,6 +260,27 @@ describe('UserItemDetails delete', () => {
     expect(ViewModels.getViewModel(LandingModel).value).toBe(reloaded);
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
     await settle();
+    expect(screen.queryByTestId('user_item_details', ALL)).toBeNull();
+  });
+
+  it.each([
+    ['a server-handled error', new ApiError('server', { status: 400, body: { apiError: true, errorMessage: 'Busy' } })],
+    ['no connection', new ApiError('noConnection', {})],
+  ])('a reload failing with %s after the deletion keeps the success and deletes once', async (_name, error) => {
+    const calls = answerCalls((call) => (call.path === '/landing' ? { error } : { ok: new MockModel() }));
+    await showDetails(contact);
+    fireEvent.press(screen.getByTestId('user_item_details.delete'));
+    fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
+    await settle();
+    await settle();
+    expect(screen.getByTestId('loading_dialog.message')).not.toHaveTextContent('Busy');
+    expect(screen.getByTestId('loading_dialog.positive_button')).not.toHaveTextContent(/retry/i);
+    expect(user(current()).phoneNumbers!.map((p: PhoneNumber) => p.msisdn)).toEqual([18765550000]);
+
+    fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
+    await settle();
+    expect(calls.map((call) => call.method)).toEqual(['DELETE', 'GET']);
+    expect(screen.queryByTestId('loading_dialog')).toBeNull();
     expect(screen.queryByTestId('user_item_details', ALL)).toBeNull();
   });
 

@@ -14,6 +14,7 @@ import type { ApiRequest } from '@/service/api/api_helper';
 import { callApi } from '@/service/api/future_api';
 import * as apis from '@/service/apis';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
+import { log } from '@/service/log';
 import { ScreenName } from '@/service/screen_name';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
@@ -60,17 +61,31 @@ type UserItemKey = 'accounts' | 'phoneNumbers' | 'linkedPhoneNumbers';
 const USER_ITEM_KEYS: readonly UserItemKey[] = ['accounts', 'phoneNumbers', 'linkedPhoneNumbers'];
 
 /**
- * The landing with the item taken out of `list`, when `list` is still one of its collections; records
- * are frozen, so the landing and its user are copied rather than changed.
+ * The landing with the item of `list` replaced, or taken out without a replacement, when `list` is still
+ * one of its collections; the landing and its user are copied rather than changed, so that its watchers
+ * see a new value.
  */
-export function landingWithout<T>(landing: Landing | undefined, list: readonly T[], item: T): Landing | undefined {
+export function landingReplacing<T>(
+  landing: Landing | undefined,
+  list: readonly T[],
+  item: T,
+  replacement?: T,
+): Landing | undefined {
   const user = landing?.user;
   if (!landing || !user) return undefined;
   const key = USER_ITEM_KEYS.find((name) => (user[name] as readonly unknown[] | null | undefined) === list);
   if (!key) return undefined;
-  const kept = list.filter((entry) => entry !== item);
+  const kept =
+    replacement === undefined
+      ? list.filter((entry) => entry !== item)
+      : list.map((entry) => (entry === item ? replacement : entry));
   const data: UserData = { ...user, [key]: Object.freeze(kept) };
   return new Landing({ ...landing, user: new User(data) });
+}
+
+/** The landing with the item taken out of `list`. */
+export function landingWithout<T>(landing: Landing | undefined, list: readonly T[], item: T): Landing | undefined {
+  return landingReplacing(landing, list, item);
 }
 
 function itemId(item: { readonly id: number | null }): apis.PathValue {
@@ -105,13 +120,15 @@ export class ContactDetailsState<T extends UserItem<T>> {
 
   /** Sends the alias exactly as typed; the item takes it once the backend has accepted it. */
   saveContact(notifier: LoadingDialogStateNotifier): void {
-    const { item, update } = this.props;
+    const { item, list, update } = this.props;
     const copy = item.copyWith(this.editedAlias);
     notifier.notify(LoadingDialogState.loading);
     callApi(update(itemId(item), copy), {
       notifier,
       onSuccess: () => {
-        item.alias = copy.alias;
+        // A new landing value, so that every list and selector shows the new alias.
+        const renamed = landingReplacing(ViewModels.getViewModel(LandingModel).value ?? undefined, list, item, copy);
+        if (renamed) ViewModels.setModel(LandingModel, renamed);
         notifier.notify(LoadingDialogState.success);
         fetchTransactions();
         fetchAutopays();
@@ -148,10 +165,10 @@ export class ContactDetailsState<T extends UserItem<T>> {
       onSuccess: () => {
         const reduced = landingWithout(ViewModels.getViewModel(LandingModel).value ?? undefined, list, item);
         if (reduced) ViewModels.setModel(LandingModel, reduced);
-        // Only a failure the server put into words reaches the dialog; any other is logged.
+        // The deletion has succeeded: a failed reload is only logged, never shown as the deletion's error.
         callApi(apis.getLanding(), {
-          notifier,
           onSuccess: (landing) => ViewModels.setModel(LandingModel, landing),
+          onError: (error) => log.warn('Landing not reloaded after a deletion:', error.message),
         });
         notifier.notify(LoadingDialogState.success);
         fetchTransactions();
