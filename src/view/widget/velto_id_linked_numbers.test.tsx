@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ForcePhonesLinkResponse } from '@/model/force_phones_link_response';
 import { Landing } from '@/model/landing';
+import { ApiError } from '@/service/api/api_error';
 import * as apis from '@/service/apis';
 import type { IdTokenResult } from '@/service/platform/identity/types';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
@@ -119,6 +120,31 @@ describe('VeltoIdLinkedNumbers', () => {
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
     await settle();
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
+  });
+
+  it('a failed landing reload after the link keeps the success and links once', async () => {
+    await setUp(BOTH);
+    tokenWith({ phoneNumbers: [A, B] });
+    mocked.forcePhoneLinking.mockImplementation(
+      answering(new ForcePhonesLinkResponse({ result: 'OK', errorMessage: null })),
+    );
+    mocked.getLanding.mockImplementation((() => async () => {
+      throw new ApiError('server', { status: 400, body: { apiError: true, errorMessage: 'Busy' } });
+    }) as never);
+    renderShell(() => <VeltoIdLinkedNumbers />);
+    await waitFor(() => expect(screen.getByTestId('velto_id_linked_numbers')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('velto_id_linked_numbers.body'));
+    await settle();
+    fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
+    await waitFor(() => expect(mocked.getLanding).toHaveBeenCalled());
+    await settle();
+    expect(screen.getByTestId('loading_dialog.message')).toHaveTextContent(
+      'Your Velto Id numbers were successfully linked!',
+    );
+    fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
+    await settle();
+    expect(screen.queryByTestId('loading_dialog')).toBeNull();
+    expect(mocked.forcePhoneLinking).toHaveBeenCalledTimes(1);
   });
 
   it('a refusal closes the dialog and alerts the server text', async () => {

@@ -62,9 +62,10 @@ export function linkVeltoIdNumbers(numbers: readonly number[]): void {
           alertError(answer.errorMessage || getStrings().forceLinkPhoneError());
           return;
         }
+        // The numbers are linked: a failed reload is only logged, never shown as the link's error.
         callApi(apis.getLanding(), {
-          notifier,
           onSuccess: (landing) => ViewModels.setModel(LandingModel, landing),
+          onError: (error) => log.warn('Landing not reloaded after linking numbers:', error.message),
         });
         notifier.notify(LoadingDialogState.success);
       },
