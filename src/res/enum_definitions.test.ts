@@ -108,14 +108,14 @@ describe('built-in tables', () => {
     const setB = ['AI', 'AG', 'BB', 'VG', 'KY', 'DM', 'GD', 'MS', 'KN', 'LC', 'VC', 'TC'];
     expect(on((c) => !c.features.isMobileMarket)).toEqual(['TT']);
     expect(on((c) => c.features.isVoucherEnabled)).toEqual(['BQ-BO', 'BQ-SA', 'BQ-SE', 'MF', 'SX', 'CW', 'JM2', 'JM']);
-    expect(on((c) => c.features.isVoucherQrEnabled)).toEqual([]);
+    expect(on((c) => c.features.isVoucherQrEnabled)).toEqual(['JM']);
     expect(on((c) => c.features.isLoanEnabled).sort()).toEqual([...setB, 'BS', 'JM2', 'JM'].sort());
     expect(on((c) => c.features.loanVideoId)).toEqual(['JM2', 'JM']);
     expect(on((c) => c.features.isTransferEnabled).sort()).toEqual([...setB, 'JM2', 'JM'].sort());
     expect(on((c) => !c.features.fastpay.isEnabled)).toEqual(['BQ-BO', 'BQ-SA', 'BQ-SE', 'MF', 'SX', 'CW']);
     expect(on((c) => c.features.fastpay.isByPhoneEnabled)).toEqual(['BS', 'JM2', 'JM']);
     expect(on((c) => !c.features.fastpay.isScanEnabled)).toEqual([]);
-    expect(on((c) => c.features.fastpay.isAutopayEnabled)).toEqual([]);
+    expect(on((c) => c.features.fastpay.isAutopayEnabled)).toEqual(['JM']);
     expect(new Set(markets().map((c) => c.features.voucherLength))).toEqual(new Set([13, 14]));
     expect(
       markets().every(

@@ -159,6 +159,20 @@ const featureSets = {
     is_transfer_enabled: true,
     fastpay: { is_enabled: true, is_by_phone_enabled: true, is_scan_enabled: true, is_autopay_enabled: false },
   },
+  /** D, with voucher QR codes and bill auto-pay. */
+  F: {
+    is_mobile_market: true,
+    is_voucher_enabled: true,
+    is_voucher_qr_enabled: true,
+    is_voucher_numeric: true,
+    voucher_length: 14,
+    is_loan_enabled: true,
+    loan_video_id: LOAN_VIDEO_ID,
+    is_velto_lend_visible: true,
+    is_balance_payment_enabled: true,
+    is_transfer_enabled: true,
+    fastpay: { is_enabled: true, is_by_phone_enabled: true, is_scan_enabled: true, is_autopay_enabled: true },
+  },
   E: {
     is_mobile_market: false,
     is_voucher_enabled: false,
@@ -338,7 +352,7 @@ export const allCountries: readonly Snapshot[] = [
     area_length: 3,
     ...numberFormats.N3,
     display_name_config: 'country_jm',
-    features: featureSets.D,
+    features: featureSets.F,
   },
   {
     id: 'MS',

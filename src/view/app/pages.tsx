@@ -22,7 +22,9 @@ type Loader = () => Promise<ComponentType<any>>;
 /** Pages: pushed on the stack, popped by Back. */
 const pageTable = {
   AutoPayList: () => import('@/view/screen/seams/auto_pay_list').then((m) => m.AutoPayList),
+  CodeScanner: () => import('@/view/screen/code_scanner').then((m) => m.CodeScanner),
   EmailView: () => import('@/core/sign_in_kit/email_sign_in').then((m) => m.EmailView),
+  Fastpay: () => import('@/view/screen/fastpay').then((m) => m.Fastpay),
   LoanCheckout: () => import('@/view/screen/loan_checkout').then((m) => m.LoanCheckout),
   LoanHistory: () => import('@/view/screen/loan_history').then((m) => m.LoanHistory),
   MyCards: () => import('@/view/screen/my_cards').then((m) => m.MyCards),
@@ -33,7 +35,7 @@ const pageTable = {
   TransferSelection: () => import('@/view/screen/transfer_selection').then((m) => m.TransferSelection),
   CheckoutAutopay: () => import('@/view/screen/seams/checkout_autopay').then((m) => m.CheckoutAutopay),
   LoanSelection: () => import('@/view/screen/loan_selection').then((m) => m.LoanSelection),
-  RedeemSelection: () => import('@/view/screen/seams/voucher_redeem').then((m) => m.RedeemSelection),
+  RedeemSelection: () => import('@/view/screen/redeem_selection').then((m) => m.RedeemSelection),
   TroubleSignIn: () => import('@/core/sign_in_kit/email_password').then((m) => m.TroubleSignIn),
   VeltoIdSignIn: () => import('@/core/sign_in_kit/velto_id_sign_in').then((m) => m.VeltoIdSignIn),
   WebContainer: () => import('@/view/screen/web_container').then((m) => m.WebContainer),
@@ -134,6 +136,11 @@ export function navigate<N extends PageName, T = unknown>(
   ...[props, options]: PropsArgs<PageProps<N>, [options?: NavigateOptions]>
 ): Promise<T | undefined> {
   return navigationStack.navigate<T>(<Entry name={name} props={props ?? {}} />, options);
+}
+
+/** Draws the named page inside another screen (a tab), its module loaded as for a push. */
+export function EmbeddedPage<N extends PageName>({ name, props }: { name: N; props: PageProps<N> }) {
+  return <Entry name={name} props={props ?? {}} />;
 }
 
 /**

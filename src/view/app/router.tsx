@@ -65,7 +65,7 @@ export function parseLinkDecimal(text: string | undefined): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** The bill-payment values of a "pay-bill" link; "amount" only when it is a decimal number. */
+/** The bill-payment values of a "pay-bill" link; "amount" only when, without surrounding blanks, it is a decimal number. */
 export function readPayBillArgs(query: LinkQuery): FastpayProcessorProps {
   const get = (key: string) => (hasOwn(query, key) ? query[key] : undefined);
   return {
@@ -73,7 +73,7 @@ export function readPayBillArgs(query: LinkQuery): FastpayProcessorProps {
     account: get('account'),
     currency: get('currency'),
     email: get('email'),
-    amount: parseLinkDecimal(get('amount')),
+    amount: parseLinkDecimal(get('amount')?.trim()),
   };
 }
 

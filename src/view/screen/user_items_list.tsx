@@ -1,7 +1,7 @@
 // The lists of the customer's linked phones, contacts and bill accounts, taken from the landing data;
 // each row opens the item's detail screen.
 import React, { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Account } from '@/model/account';
@@ -21,6 +21,7 @@ import { GenericListItem } from '@/view/widget/basic/basic_widget';
 import { WideButton } from '@/view/widget/basic/wide_button';
 import { BannerHolder } from '@/view/widget/banner_holder';
 import { EmptyState } from '@/view/widget/empty_state';
+import { FastPayAccount } from '@/view/widget/fastpay_account';
 import { PhoneNumberListItem } from '@/view/widget/PhoneNumberList/phone_number_list';
 import { SimpleList } from '@/view/widget/simple_list';
 import { VeltoIdLinkedNumbers } from '@/view/widget/velto_id_linked_numbers';
@@ -150,31 +151,6 @@ function phoneItemBuilder(phoneNumber: PhoneNumber, testID: string): ReactNode {
   return <PhoneRow phoneNumber={phoneNumber} testID={testID} />;
 }
 
-/**
- * Local stand-in for the saved bill-account tile of the bill payment screens, which are not built yet:
- * the flag of the account's market, the alias (else the account number) and, under an alias, the number.
- */
-function FastPayAccount({ account, testID }: { account: Account; testID: string }) {
-  const theme = useAppTheme();
-  const alias = account.alias ?? '';
-  const number = account.account ?? '';
-  return (
-    <View testID={testID} style={[styles.accountRow, { backgroundColor: theme.colors.card }]}>
-      {account.country.flag}
-      <View style={styles.accountTexts}>
-        <Text testID={`${testID}.title`} style={[styles.accountTitle, { color: theme.text.titleMedium.color }]}>
-          {alias !== '' ? alias : number}
-        </Text>
-        {alias !== '' ? (
-          <Text testID={`${testID}.subtitle`} style={[styles.accountSubtitle, { color: theme.text.bodyMedium.color }]}>
-            {number}
-          </Text>
-        ) : null}
-      </View>
-    </View>
-  );
-}
-
 function AccountsList() {
   const strings = useStrings();
   return (
@@ -244,8 +220,4 @@ export const UserItemsList = Object.assign(UserItemsListScreen, {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   newButton: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
-  accountRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, minHeight: 56 },
-  accountTexts: { flex: 1, marginLeft: 12 },
-  accountTitle: { fontSize: 16, fontWeight: '700' },
-  accountSubtitle: { fontSize: 14 },
 });

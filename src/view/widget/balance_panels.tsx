@@ -19,7 +19,7 @@ import { log } from '@/service/log';
 import { useAppTheme } from '@/view/app/app_theme';
 import { Fastpay } from '@/view/screen/fastpay';
 import { CheckoutAutopay } from '@/view/screen/seams/checkout_autopay';
-import { FastpayAccount } from '@/view/screen/seams/fastpay_account';
+import { FastpayAccount } from '@/view/widget/fastpay_account';
 import { clearNavigation, navigate, sendPayMyBillTopup } from '@/view/utils';
 import { ElevatedButtonAdv, OutlinedButtonAdv } from '@/view/widget/adv/button';
 import { LobbySquareItem } from '@/view/widget/adv/line_panel_adv';
@@ -588,7 +588,7 @@ export function LobbyAccountImportantItems({ fastpayInfo, onNewFastpay }: LobbyA
         <ElevatedButtonAdv
           testID="lobby_account_items.pay_the_bill"
           text={strings.payTheBill()}
-          onPressed={() => void navigate(<Fastpay />)}
+          onPressed={() => void navigate(<Fastpay accountInfo={fastpayInfo} />)}
         />
         {isAutopayShown ? (
           <OutlinedButtonAdv

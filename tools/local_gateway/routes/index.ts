@@ -2,6 +2,7 @@
 import type { ApiRoute, GatewayPlugin } from '../api';
 import { analyticsPlugin } from './analytics';
 import { withBackend } from './backend';
+import { billRoutes } from './bill';
 import { configFixturePlugin, configRoutes } from './config';
 import { contentPlugin } from './content';
 import { coreRoutes } from './core';
@@ -12,6 +13,7 @@ import { loanRoutes } from './loans';
 import { operatorIdentityPlugin } from './operator_identity';
 import { pushPlugin } from './push';
 import { transferRoutes, transferSimPlugin } from './transfers';
+import { voucherRoutes } from './vouchers';
 
 const lineServicesClock = { now: Date.now, secret: identitySecret };
 
@@ -20,6 +22,8 @@ export const allRoutes: ApiRoute[] = withBackend(coreRoutes, [
   ...lineRoutes(lineServicesClock),
   ...loanRoutes(lineServicesClock),
   ...transferRoutes(lineServicesClock),
+  ...billRoutes(lineServicesClock),
+  ...voucherRoutes(lineServicesClock),
 ]);
 
 export const allPlugins: GatewayPlugin[] = [
