@@ -14,9 +14,7 @@ import { getMktgBanner } from '@/view/utils_landing';
 
 jest.mock('@/service/api/future_api', () => ({
   ...jest.requireActual('@/service/api/future_api'),
-  callApi: jest.fn((...args: unknown[]) =>
-    jest.requireActual('@test/lobby_test_support').recordCall(...args),
-  ),
+  callApi: jest.fn((...args: unknown[]) => jest.requireActual('@test/lobby_test_support').recordCall(...args)),
 }));
 jest.mock('@/view/utils_landing', () => ({ ...jest.requireActual('@/view/utils_landing'), getMktgBanner: jest.fn() }));
 jest.mock('@/view/utils_account', () => ({
@@ -114,6 +112,29 @@ describe('Lobby', () => {
     act(() => ViewModels.setModel(LandingModel, landingWith([JM])));
     expect(panel().phoneNumber.msisdn).toBe(JM);
     expect(calls.at(-1)?.path).toBe(`/info/${JM}/balances`);
+  });
+
+  it('a line renamed elsewhere reaches the selector and the panel under its new alias', async () => {
+    const named = (alias: string) =>
+      Landing.fromJson({
+        user: {
+          id: 'u-1',
+          linkedPhoneNumbers: [
+            { id: 1, msisdn: JM, alias },
+            { id: 2, msisdn: JM_2, alias: 'Work' },
+          ],
+        },
+      });
+    await show(named('Mine'));
+    const { onItemsChanged } = selector().controller;
+    onItemsChanged.mockClear();
+
+    act(() => ViewModels.setModel(LandingModel, named('Home')));
+    expect(onItemsChanged).toHaveBeenCalledTimes(1);
+    const [lines, shown] = onItemsChanged.mock.calls[0] as [PhoneNumber[], PhoneNumber];
+    expect(lines.map((line) => line.alias)).toEqual(['Home', 'Work']);
+    expect(shown).toMatchObject({ msisdn: JM, alias: 'Home' });
+    expect(panel().phoneNumber.alias).toBe('Home');
   });
 
   it('gates the card of the placeholder line and opens the link screen from the selector', async () => {

@@ -57,10 +57,15 @@ export function containsLine(lines: readonly PhoneNumber[] | undefined, line: Ph
   return lines?.some((entry) => entry.equals(line)) ?? false;
 }
 
-/** Whether both lists hold the same numbers in the same order. */
+/** Whether both lists hold the same numbers under the same aliases, in the same order. */
 export function sameLines(a: readonly PhoneNumber[] | undefined, b: readonly PhoneNumber[] | undefined): boolean {
   if (!a || !b) return a === b;
-  return a.length === b.length && a.every((line, i) => line.equals(b[i]));
+  return a.length === b.length && a.every((line, i) => line.equals(b[i]) && line.alias === b[i].alias);
+}
+
+/** The list's record of the line: a renamed line comes as a new record of the same number. */
+export function currentLine(lines: readonly PhoneNumber[], line: PhoneNumber): PhoneNumber {
+  return lines.find((entry) => entry.equals(line)) ?? line;
 }
 
 /** Tracks whether the component is still mounted, for handlers of answers that arrive later. */
@@ -164,9 +169,10 @@ export function Lobby({ onNewTopup }: LobbyProps) {
     const { selectedPhone } = stateRef.current;
     if (selectedPhone && containsLine(phoneNumbers, selectedPhone)) {
       const changed = !sameLines(stateRef.current.phoneNumbers, phoneNumbers);
-      update({ phoneNumbers, countryCodeFrom });
-      // The shown line stays; the selector still needs lines linked or removed elsewhere.
-      if (changed) controller.onItemsChanged?.([...phoneNumbers!], selectedPhone);
+      const shown = currentLine(phoneNumbers!, selectedPhone);
+      update({ phoneNumbers, countryCodeFrom, selectedPhone: shown });
+      // The shown line stays; the selector still needs lines linked, removed or renamed elsewhere.
+      if (changed) controller.onItemsChanged?.([...phoneNumbers!], shown);
       refreshInfo();
       return;
     }

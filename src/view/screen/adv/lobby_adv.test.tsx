@@ -17,9 +17,7 @@ import { getMktgBanner } from '@/view/utils_landing';
 
 jest.mock('@/service/api/future_api', () => ({
   ...jest.requireActual('@/service/api/future_api'),
-  callApi: jest.fn((...args: unknown[]) =>
-    jest.requireActual('@test/lobby_test_support').recordCall(...args),
-  ),
+  callApi: jest.fn((...args: unknown[]) => jest.requireActual('@test/lobby_test_support').recordCall(...args)),
 }));
 jest.mock('@/view/utils_landing', () => ({ ...jest.requireActual('@/view/utils_landing'), getMktgBanner: jest.fn() }));
 jest.mock('@/view/utils_account', () => ({
@@ -190,6 +188,27 @@ describe('LobbyAdv lines', () => {
       undefined,
     );
     expect(calls.at(-1)?.path).toBe(`/info/${JM}/balances`);
+  });
+});
+
+describe('LobbyAdv renames', () => {
+  type LineJson = { id: number; msisdn: number; alias?: string };
+  type AccountJson = ReturnType<typeof account> | { alias: string };
+  it.each<[string, LineJson[], AccountJson[]]>([
+    ['a line', [{ ...line(JM, 1), alias: 'Home' }, line(JM_2, 2)], [account('111')]],
+    ['a bill account', [line(JM, 1), line(JM_2, 2)], [{ ...account('111'), alias: 'Office' }]],
+  ])('%s renamed elsewhere reaches the selector with the shown line', async (_name, lines, accounts) => {
+    await show(landingWith([line(JM, 1), line(JM_2, 2)], [account('111')]));
+    const { onItemsChanged } = selector().controller;
+    onItemsChanged.mockClear();
+
+    act(() => ViewModels.setModel(LandingModel, landingWith(lines, accounts)));
+    expect(onItemsChanged).toHaveBeenCalledTimes(1);
+    const [shownLines, shown, shownAccounts] = onItemsChanged.mock.calls[0] as [PhoneNumber[], PhoneNumber, Account[]];
+    expect(shownLines.map((entry) => entry.alias)).toEqual(lines.map((entry) => entry.alias ?? null));
+    expect(shown.alias).toBe(lines[0].alias ?? null);
+    expect(shownAccounts.map((entry) => entry.alias)).toEqual(accounts.map((entry) => entry.alias));
+    expect(panel().phoneNumber).toBe(shown);
   });
 });
 

@@ -16,6 +16,7 @@ import {
   SelectorCard,
   UNKNOWN_ORIGIN,
   containsLine,
+  currentLine,
   hasNumber,
   linkNewPhone,
   pickLine,
@@ -130,9 +131,10 @@ function LobbyAdvBody({ onNewTopup, onPayAnotherBill }: LobbyAdvProps) {
     const { selectedPhone } = previous;
     if (selectedPhone && containsLine(phoneNumbers, selectedPhone) && phoneNumbers!.length === countBefore) {
       const changed = !sameLines(previous.phoneNumbers, phoneNumbers) || !sameAccounts(previous.accounts, accounts);
-      update({ phoneNumbers, accounts, countryCodeFrom });
+      const shown = currentLine(phoneNumbers!, selectedPhone);
+      update({ phoneNumbers, accounts, countryCodeFrom, selectedPhone: shown });
       // The shown line stays; the selector still needs entries changed elsewhere.
-      if (changed) controller.onItemsChanged?.([...phoneNumbers!], selectedPhone, accounts && [...accounts]);
+      if (changed) controller.onItemsChanged?.([...phoneNumbers!], shown, accounts && [...accounts]);
       refreshInfo();
       return;
     }
@@ -207,7 +209,7 @@ function LobbyAdvBody({ onNewTopup, onPayAnotherBill }: LobbyAdvProps) {
 
 function sameAccounts(a: readonly Account[] | undefined, b: readonly Account[] | undefined): boolean {
   if (!a || !b) return a === b;
-  return a.length === b.length && a.every((account, i) => account.equals(b[i]));
+  return a.length === b.length && a.every((account, i) => account.equals(b[i]) && account.alias === b[i].alias);
 }
 
 const styles = StyleSheet.create({ page: { flex: 1 }, content: { paddingBottom: 16 } });
