@@ -239,10 +239,12 @@ export function buildChargeRequest(method: PaymentMethod, selection: PaymentSele
   if (!landing) throw new Error('Checkout without landing data');
   const info = value(ViewModels.getViewModel(InfoModel));
   const fastpay = value(ViewModels.getViewModel(FastpayInfoModel));
-  const bolton = value(ViewModels.getViewModel(SelectedBoltonModel));
+  // A voucher carries its own value: no amount, currency or plan of an earlier purchase goes with it.
+  const isVoucher = method === PaymentMethod.voucher;
+  const bolton = isVoucher ? undefined : value(ViewModels.getViewModel(SelectedBoltonModel));
   const initialQuery = value(ViewModels.getViewModel(InitialUrlModel));
   const notificationData = value(ViewModels.getViewModel(NotificationDataModel));
-  const amount = purchaseAmount();
+  const amount = isVoucher ? undefined : purchaseAmount();
   const { creditCard, cvv, voucherCode } = selection;
 
   const countryCodeTo = (fastpay ? fastpay.country.isoCode : undefined) ?? info?.countryConfig?.code ?? null;

@@ -1,7 +1,10 @@
 // Keeps secrets out of log text: the values of secret keys are hidden at any depth.
 import { decodeJson, encodeJson, JsonDecimal, type JsonWritable } from '@/model/json/codec';
 
-/** Keys whose values are secrets: card security codes and tokens, sign-in tokens, passwords, SMS and e-mail codes. */
+/**
+ * Keys whose values are secrets: card security codes and tokens, sign-in tokens, passwords, SMS and e-mail
+ * codes, voucher codes.
+ */
 const SECRET_KEYS: ReadonlySet<string> = new Set(
   [
     'creditCardSecurityCode',
@@ -12,6 +15,7 @@ const SECRET_KEYS: ReadonlySet<string> = new Set(
     'access_token',
     'password',
     'code',
+    'voucherCode',
   ].map((key) => key.toLowerCase()),
 );
 

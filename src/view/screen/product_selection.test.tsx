@@ -1,5 +1,4 @@
 import React from 'react';
-import { Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -19,7 +18,6 @@ import { DestinationOperationType } from '@/view/purchase_setup';
 import {
   decideProductKinds,
   ProductSelection,
-  setRedeemSelection,
   SHOULD_SHOW_TOOLTIP,
   type ProductKindInputs,
 } from '@/view/screen/product_selection';
@@ -30,6 +28,14 @@ jest.mock('@/view/widget/language_selector', () => ({ LanguageSelector: () => nu
 jest.mock('@/view/widget/plan_selection', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { PlanSelection: () => <View testID="plans" /> };
+});
+jest.mock('@/view/screen/redeem_selection', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    RedeemSelection: ({ phoneNumber }: { phoneNumber: { msisdn: number } }) => (
+      <Text testID="redeem">{String(phoneNumber.msisdn)}</Text>
+    ),
+  };
 });
 jest.mock('@/view/widget/amount_selection', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -117,7 +123,6 @@ describe('ProductSelection', () => {
 
   beforeEach(async () => {
     await AsyncStorage.clear();
-    setRedeemSelection(undefined);
   });
 
   it('shows the tabs in order with the chosen one first, and the tip until it is closed', async () => {
@@ -146,7 +151,6 @@ describe('ProductSelection', () => {
   });
 
   it('adds the voucher tab once the switch answers, with the voucher redeem for the number', async () => {
-    setRedeemSelection(({ phoneNumber }) => <Text testID="redeem">{String(phoneNumber.msisdn)}</Text>);
     await open(
       withoutPlans(),
       { operationType: DestinationOperationType.voucher },
@@ -158,7 +162,6 @@ describe('ProductSelection', () => {
   });
 
   it('offers no voucher tab when the switch is absent', async () => {
-    setRedeemSelection(() => <Text testID="redeem" />);
     await open(withoutPlans(), { operationType: DestinationOperationType.voucher });
     expect(mounted('product_selection.amounts_only')).toBe(true);
     expect(mounted('product_selection.tab_bar')).toBe(false);

@@ -1,12 +1,11 @@
 // The product choice after a destination check: plans, amounts and the voucher redeem as tabs, or one
 // of them alone, with the destination's message and the product tip.
-import React, { useEffect, useState, type ComponentType } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Country } from '@/model/country';
 import type { Info } from '@/model/info';
 import type { Landing } from '@/model/landing';
-import type { PhoneNumber } from '@/model/phone_number';
 import type { Strings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
 import { getConfigOnce } from '@/service/config';
@@ -20,6 +19,7 @@ import {
   ViewModels,
 } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
+import { EmbeddedPage } from '@/view/app/pages';
 import { DestinationOperationType } from '@/view/purchase_setup';
 import { clearNavigation } from '@/view/utils';
 import { AmountSelection } from '@/view/widget/amount_selection';
@@ -33,20 +33,6 @@ import { Warning } from '@/view/widget/warning';
 export const SHOULD_SHOW_TOOLTIP = 'SHOULD_SHOW_TOOLTIP';
 
 const TEST_ID = 'product_selection';
-
-export interface RedeemSelectionProps {
-  /** The number the voucher is redeemed for. */
-  phoneNumber: PhoneNumber;
-  /** The embedded form, inside the product choice. */
-  isEmbedded: boolean;
-}
-
-let redeemSelection: ComponentType<RedeemSelectionProps> | undefined;
-
-/** Called once by the voucher redeem's module; without it the product choice offers no voucher tab. */
-export function setRedeemSelection(component: ComponentType<RedeemSelectionProps> | undefined): void {
-  redeemSelection = component;
-}
 
 export type ProductTab = 'boltons' | 'amounts' | 'voucher';
 
@@ -160,7 +146,7 @@ export function ProductSelection({
         key={generation}
         operationType={operationType}
         shouldShowProductNotAvailable={shouldShowProductNotAvailable}
-        voucherSwitch={voucherSwitch && redeemSelection !== undefined}
+        voucherSwitch={voucherSwitch}
       />
     </View>
   );
@@ -239,7 +225,6 @@ function ProductSelectionBody({
     );
   }
 
-  const Redeem = redeemSelection;
   const closeTip = () => {
     setShowTip(false);
     Preferences.setBool(SHOULD_SHOW_TOOLTIP, false).catch((error: unknown) =>
@@ -264,7 +249,9 @@ function ProductSelectionBody({
         >
           {tab === 'boltons' ? <PlanSelection /> : null}
           {tab === 'amounts' ? <AmountSelection /> : null}
-          {tab === 'voucher' && Redeem && info ? <Redeem phoneNumber={info.phoneNumber} isEmbedded /> : null}
+          {tab === 'voucher' && info ? (
+            <EmbeddedPage name="RedeemSelection" props={{ phoneNumber: info.phoneNumber, isEmbedded: true }} />
+          ) : null}
         </View>
       ))}
     </View>
