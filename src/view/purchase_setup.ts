@@ -1,6 +1,5 @@
 // The start of a purchase: the destination check with its dialogs, the destination and product records
 // in the view models, and the ask-to-pay share link.
-import { createElement } from 'react';
 import { Keyboard, Share } from 'react-native';
 
 import type { Amount } from '@/model/amount';
@@ -29,12 +28,10 @@ import {
   ViewModels,
   VoucherMsisdnModel,
 } from '@/viewmodel/view_models';
-import { alert, closeDialog, openDialog } from '@/view/dialogs';
-import { ProductSelection } from '@/view/screen/product_selection';
-import { ReceiptScreen } from '@/view/screen/receipt_screen';
-import { getMktg, navigate } from '@/view/utils';
+import { closeDialog, navigate, openDialog } from '@/view/app/pages';
+import { alert } from '@/view/dialogs';
+import { getMktg } from '@/view/utils';
 import { buildShareLink, type ShareParameters } from '@/view/utils_share';
-import { LoadingDialog } from '@/view/widget/loading_dialog';
 
 /** The product tab the product choice opens first. */
 export const DestinationOperationType = { bolton: 0, topup: 1, voucher: 2 } as const;
@@ -88,16 +85,14 @@ export function onDestinationSelected(
   void logEvent(analytics, eventName, { msisdn });
   const strings = getStrings();
   const check: DestinationCheck = { analytics, landing, notifier: new LoadingDialogStateNotifier(), msisdn, options };
-  void openDialog(
-    createElement(LoadingDialog, {
-      initialState: LoadingDialogState.loading,
-      title: strings.verifyingPhone(),
-      loadingMessage: strings.verifyingPhoneDialog(displayNumber(msisdn)),
-      errorMessage: strings.destinationCannotBeValidated(),
-      notifier: check.notifier,
-      retryAction: () => validateMsisdn(check),
-    }),
-  );
+  void openDialog('LoadingDialog', {
+    initialState: LoadingDialogState.loading,
+    title: strings.verifyingPhone(),
+    loadingMessage: strings.verifyingPhoneDialog(displayNumber(msisdn)),
+    errorMessage: strings.destinationCannotBeValidated(),
+    notifier: check.notifier,
+    retryAction: () => validateMsisdn(check),
+  });
   validateMsisdn(check);
 }
 
@@ -198,7 +193,8 @@ export function showAbandonedTransactionReceipt(analytics: Analytics | undefined
     positiveText: strings.abandonedTransactionAction(),
     positiveAction: () => {
       void navigate(
-        createElement(ReceiptScreen, { receipt, hideActions: false, showConfetti: true, fromHistory: false }),
+        'ReceiptScreen',
+        { receipt, hideActions: false, showConfetti: true, fromHistory: false },
         {
           isRemovingStack: true,
         },
@@ -239,9 +235,13 @@ export function setDestination({
   ViewModels.setModel(FastpayInfoModel, fastpayInfo ?? undefined, false);
   ViewModels.setModel(FastpayEmailModel, undefined, false);
   if (!shouldNavigateToProductSelection) return;
-  void navigate(createElement(ProductSelection, { operationType, shouldShowProductNotAvailable: false }), {
-    isRemovingStack: shouldRemoveBackStack,
-  });
+  void navigate(
+    'ProductSelection',
+    { operationType, shouldShowProductNotAvailable: false },
+    {
+      isRemovingStack: shouldRemoveBackStack,
+    },
+  );
 }
 
 /** Makes the amount the purchase's product: the plan and the message text are cleared. */

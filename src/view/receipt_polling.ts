@@ -1,6 +1,5 @@
 // Follows an accepted transaction to its final state under a loading dialog, fetches its receipt, logs the
 // sale events and shows the receipt with the navigation cleared.
-import { createElement } from 'react';
 
 import { ChargeRequest } from '@/model/charge_request';
 import type { CardBrand } from '@/model/enums';
@@ -13,10 +12,7 @@ import * as apis from '@/service/apis';
 import { log } from '@/service/log';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { ChargeRequestModel, ViewModels } from '@/viewmodel/view_models';
-import { navigate } from '@/view/app/navigation_service';
-import { closeDialog, openDialog } from '@/view/dialogs';
-import { ReceiptScreen } from '@/view/screen/receipt_screen';
-import { LoadingDialog } from '@/view/widget/loading_dialog';
+import { closeDialog, navigate, openDialog } from '@/view/app/pages';
 import { useService } from '@/view/widget/provider/service_provider';
 
 /** Wait between two polls when the answer names none. */
@@ -109,15 +105,13 @@ class ReceiptPolling implements ReceiptPollingHandle {
   start(): void {
     const strings = getStrings();
     this.dialogOpen = true;
-    void openDialog(
-      createElement(LoadingDialog, {
-        initialState: LoadingDialogState.loading,
-        notifier: this.notifier,
-        loadingMessage: strings.getReceiptLoading(),
-        errorMessage: strings.getReceiptError(),
-        retryAction: () => this.restart(),
-      }),
-    ).then(() => {
+    void openDialog('LoadingDialog', {
+      initialState: LoadingDialogState.loading,
+      notifier: this.notifier,
+      loadingMessage: strings.getReceiptLoading(),
+      errorMessage: strings.getReceiptError(),
+      retryAction: () => this.restart(),
+    }).then(() => {
       // The dialog is gone (closed here, by its Cancel, or with the navigation): the run ends with it.
       this.dialogOpen = false;
       this.cancel();
@@ -182,12 +176,13 @@ class ReceiptPolling implements ReceiptPollingHandle {
         this.stopped = true;
         if (this.dialogOpen) closeDialog();
         void navigate(
-          createElement(ReceiptScreen, {
+          'ReceiptScreen',
+          {
             receipt,
             hideActions: false,
             showConfetti: true,
             fromHistory: false,
-          }),
+          },
           { isRemovingStack: true },
         ).catch((error: unknown) => log.error(`Receipt screen not shown: ${String(error)}`));
       },

@@ -1,5 +1,4 @@
 // The refresh of the account data: the landing answer and the lists that hang on it.
-import { createElement } from 'react';
 
 import type { BoltonPromotion } from '@/model/bolton_promotion';
 import type { Info } from '@/model/info';
@@ -24,8 +23,8 @@ import {
   TransactionsViewModel,
   ViewModels,
 } from '@/viewmodel/view_models';
-import { alertError, closeDialog, openDialog } from '@/view/dialogs';
-import { LoadingDialog } from '@/view/widget/loading_dialog';
+import { closeDialog, openDialog } from '@/view/app/pages';
+import { alertError } from '@/view/dialogs';
 
 export type LandingAction = (landing: Landing) => unknown;
 export type LandingErrorHandler = (error: ApiError) => unknown;
@@ -91,20 +90,18 @@ export async function reloadLandingAfterChange(successMessage: string, finalActi
   closeDialog();
   const strings = getStrings();
   const notifier = new LoadingDialogStateNotifier();
-  void openDialog(
-    createElement(LoadingDialog, {
-      initialState: LoadingDialogState.loading,
-      notifier,
-      title: strings.loadLandingTitle(),
-      loadingMessage: strings.loadLandingLoading(),
-      errorMessage: strings.loadLandingError(),
-      successMessage,
-      retryAction: () => {
-        notifier.notify(LoadingDialogState.loading);
-        invokeLandingForDialog(notifier, finalAction);
-      },
-    }),
-  );
+  void openDialog('LoadingDialog', {
+    initialState: LoadingDialogState.loading,
+    notifier,
+    title: strings.loadLandingTitle(),
+    loadingMessage: strings.loadLandingLoading(),
+    errorMessage: strings.loadLandingError(),
+    successMessage,
+    retryAction: () => {
+      notifier.notify(LoadingDialogState.loading);
+      invokeLandingForDialog(notifier, finalAction);
+    },
+  });
   invokeLandingForDialog(notifier, finalAction);
 }
 

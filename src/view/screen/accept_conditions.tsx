@@ -14,7 +14,8 @@ import { BoolNotifier } from '@/service/notifier';
 import { Preferences } from '@/service/preferences';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { useAppTheme } from '@/view/app/app_theme';
-import { alert, closeDialog, openDialog } from '@/view/dialogs';
+import { closeDialog, openDialog } from '@/view/app/pages';
+import { alert } from '@/view/dialogs';
 import { Splash } from '@/view/screen/splash';
 import { invokeLanding } from '@/view/utils';
 import {
@@ -26,7 +27,6 @@ import {
 } from '@/view/widget/basic/basic_widget';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { AcceptPromotions } from '@/view/widget/consent_promotions';
-import { CreateUserDialog } from '@/view/widget/create_user_dialog';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 
 export const LAST_VERIFICATION_EMAIL_TIME_KEY = 'last_verification_email_time_sent';
@@ -190,7 +190,7 @@ export function AcceptConditions({ builder, clock = systemConsentClock }: Accept
       });
     };
 
-    void openDialog(<CreateUserDialog notifier={notifier} retryAction={createUserServiceCall} />).then(() => {
+    void openDialog('CreateUserDialog', { notifier, retryAction: createUserServiceCall }).then(() => {
       dialogOpen = false;
       // Cancelled with no request left running: CONTINUE works again, with a new dialog.
       if (!inFlight && !created && mounted.current) setCreating(false);

@@ -6,11 +6,9 @@ import { Info } from '@/model/info';
 import { decodeJson } from '@/model/json/codec';
 import { Landing } from '@/model/landing';
 import * as purchaseSetup from '@/view/purchase_setup';
-import * as navigation from '@/view/app/navigation_service';
+import * as navigation from '@/view/app/pages';
 import { ChannelViewModel, ViewModels } from '@/viewmodel/view_models';
 import { contactDestination, DestinationSelection, resumePendingPurchase } from '@/view/screen/destination_selection';
-import { PaymentSelection } from '@/view/screen/payment_summary';
-import { ProductSelection } from '@/view/screen/product_selection';
 import { renderShell, setLanding, setUpShell, settle } from '@test/shell_test_host';
 import * as dialogs from '@/view/dialogs';
 import { getInitialCountry } from '@/view/utils_account';
@@ -24,8 +22,8 @@ jest.mock('@/view/purchase_setup', () => ({
   setBolton: jest.fn(),
   showAbandonedTransactionReceipt: jest.fn(),
 }));
-jest.mock('@/view/app/navigation_service', () => ({
-  ...jest.requireActual('@/view/app/navigation_service'),
+jest.mock('@/view/app/pages', () => ({
+  ...jest.requireActual('@/view/app/pages'),
   navigate: jest.fn(async () => undefined),
 }));
 
@@ -196,9 +194,7 @@ describe('resumePendingPurchase', () => {
     expect(setup.setAmount.mock.calls[0][2]).toBe('recharge_pending_transaction_amount');
     expect(setup.setBolton).not.toHaveBeenCalled();
     expect(ViewModels.getViewModel(ChannelViewModel).value).toBe('pending');
-    const screenShown = navigate.mock.calls[0][0] as React.ReactElement<Record<string, unknown>>;
-    expect(screenShown.type).toBe(PaymentSelection);
-    expect(screenShown.props.isFromOrderLink).toBe(false);
+    expect(navigate.mock.calls[0]).toEqual(['PaymentSelection', { isFromOrderLink: false }]);
   });
 
   it('restores a plan still offered', () => {
@@ -208,7 +204,7 @@ describe('resumePendingPurchase', () => {
       isAdvanced: true,
     });
     expect(setup.setBolton.mock.calls[0][2]).toBe('pedning_bolton_selected_ok');
-    expect((navigate.mock.calls[0][0] as React.ReactElement).type).toBe(PaymentSelection);
+    expect(navigate.mock.calls[0][0]).toBe('PaymentSelection');
   });
 
   it.each([
@@ -219,9 +215,8 @@ describe('resumePendingPurchase', () => {
     resumePendingPurchase(landing(), info(), { analytics: undefined, order: order(value), isAdvanced });
     expect(setup.setAmount).not.toHaveBeenCalled();
     expect(setup.setBolton).not.toHaveBeenCalled();
-    const screenShown = navigate.mock.calls[0][0] as React.ReactElement<Record<string, unknown>>;
-    expect(screenShown.type).toBe(ProductSelection);
-    expect(screenShown.props).toEqual({
+    expect(navigate.mock.calls[0][0]).toBe('ProductSelection');
+    expect(navigate.mock.calls[0][1]).toEqual({
       operationType: purchaseSetup.DestinationOperationType.bolton,
       shouldShowProductNotAvailable: notice,
     });

@@ -1,6 +1,6 @@
 // The top-up tab: the destination input above the recent items (information boxes and the frequent
 // top-ups). Every way of picking a number ends in the destination check.
-import React, { createElement, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Country } from '@/model/country';
@@ -26,9 +26,7 @@ import {
   showAbandonedTransactionReceipt,
   type DestinationCheckOptions,
 } from '@/view/purchase_setup';
-import { PaymentSelection } from '@/view/screen/payment_summary';
-import { ProductSelection } from '@/view/screen/product_selection';
-import { navigate } from '@/view/app/navigation_service';
+import { navigate } from '@/view/app/pages';
 import { getInitialCountry, haveOrCouldHaveLinkedNumbers, onLinkNewPhoneSelected } from '@/view/utils_account';
 import { deleteNonNumbers } from '@/view/utils_text';
 import { BannerHolder } from '@/view/widget/banner_holder';
@@ -100,14 +98,12 @@ export function resumePendingPurchase(
   }
   ViewModels.setModel(ChannelViewModel, 'pending');
   if (restored) {
-    void navigate(createElement(PaymentSelection, { isFromOrderLink: false }));
+    void navigate('PaymentSelection', { isFromOrderLink: false });
   } else {
-    void navigate(
-      createElement(ProductSelection, {
-        operationType: DestinationOperationType.bolton,
-        shouldShowProductNotAvailable: !isAdvanced,
-      }),
-    );
+    void navigate('ProductSelection', {
+      operationType: DestinationOperationType.bolton,
+      shouldShowProductNotAvailable: !isAdvanced,
+    });
   }
 }
 

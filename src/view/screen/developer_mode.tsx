@@ -12,12 +12,10 @@ import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifi
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { openDialog } from '@/view/dialogs';
-import { clearNavigation } from '@/view/utils';
+import { clearNavigation, openDialog } from '@/view/app/pages';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { brandColor, KitColors } from '@/view/widget/basic/kit_style';
 import { DestinationCountryPicker } from '@/view/widget/destination_country_picker';
-import { LoadingDialog } from '@/view/widget/loading_dialog';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 
 const TEST_ID = 'developer_mode';
@@ -42,16 +40,14 @@ function reloadLanding(notifier: LoadingDialogStateNotifier): void {
 export function setHardcodedCountry(isoCode: string | undefined): void {
   RemoteConfig.hardcodedCountry = isoCode;
   const notifier = new LoadingDialogStateNotifier();
-  void openDialog(
-    <LoadingDialog
-      initialState={LoadingDialogState.loading}
-      title="Reloading Interface"
-      loadingMessage="Please wait..."
-      errorMessage="There was an error reloading the interface"
-      notifier={notifier}
-      retryAction={() => reloadLanding(notifier)}
-    />,
-  );
+  void openDialog('LoadingDialog', {
+    initialState: LoadingDialogState.loading,
+    title: 'Reloading Interface',
+    loadingMessage: 'Please wait...',
+    errorMessage: 'There was an error reloading the interface',
+    notifier,
+    retryAction: () => reloadLanding(notifier),
+  });
   reloadLanding(notifier);
 }
 

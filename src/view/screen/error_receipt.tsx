@@ -24,12 +24,11 @@ import {
   useViewModel,
 } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { closeDialog, openDialog } from '@/view/dialogs';
+import { clearNavigation, closeDialog, navigate, openDialog } from '@/view/app/pages';
 import { performCheckout } from '@/view/payment_utils';
 import { sendGetTopup } from '@/view/purchase_setup';
 import { isSettledRequest, usePaymentContext, type PaymentContext } from '@/view/receipt_polling';
-import { ReceiptScreen } from '@/view/screen/receipt_screen';
-import { clearNavigation, navigate, type ShareParameters } from '@/view/utils';
+import { type ShareParameters } from '@/view/utils';
 import { ReceiptTopItem } from '@/view/utils_views';
 import {
   Button,
@@ -42,7 +41,6 @@ import {
 import { KitColors } from '@/view/widget/basic/kit_style';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { DetailsCard } from '@/view/widget/details_card';
-import { LoadingDialog } from '@/view/widget/loading_dialog';
 import { TitleMessageCard } from '@/view/widget/title_message_card';
 import { TransactionSummary } from '@/view/widget/transaction_summary';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
@@ -121,7 +119,7 @@ function recheck(
       const abandoned = answer.abandonedTransaction?.transaction;
       if (abandoned) {
         void logEvent(context.analytics, 'abandoned_transaction_shown');
-        void navigate(<ReceiptScreen receipt={abandoned} showConfetti />, { isRemovingStack: true });
+        void navigate('ReceiptScreen', { receipt: abandoned, showConfetti: true }, { isRemovingStack: true });
         return;
       }
       performCheckout(context, subtotal ?? undefined);
@@ -134,15 +132,13 @@ function recheck(
 export function retry(context: PaymentContext, subtotal: Subtotal | null | undefined): void {
   const strings = getStrings();
   const notifier = new LoadingDialogStateNotifier();
-  void openDialog(
-    <LoadingDialog
-      initialState={LoadingDialogState.loading}
-      notifier={notifier}
-      loadingMessage={strings.checkoutLoading()}
-      errorMessage={strings.checkoutError()}
-      retryAction={() => recheck(context, notifier, subtotal)}
-    />,
-  );
+  void openDialog('LoadingDialog', {
+    initialState: LoadingDialogState.loading,
+    notifier,
+    loadingMessage: strings.checkoutLoading(),
+    errorMessage: strings.checkoutError(),
+    retryAction: () => recheck(context, notifier, subtotal),
+  });
   recheck(context, notifier, subtotal);
 }
 

@@ -13,7 +13,7 @@ import { log } from '@/service/log';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { SubjectsModel, ViewModels } from '@/viewmodel/view_models';
 import { GuestLoader, isBelowMinVersion, minVersionOf } from '@/view/screen/guest_loader';
-import { SuccessfulLogin } from '@/view/screen/successful_login';
+import * as pages from '@/view/app/pages';
 import * as utils from '@/view/utils';
 
 jest.mock('@/view/utils', () => ({
@@ -21,6 +21,9 @@ jest.mock('@/view/utils', () => ({
   fetchSubjects: jest.fn(),
   getBuildVersion: jest.fn(),
   showUpdateApp: jest.fn(async () => {}),
+}));
+jest.mock('@/view/app/pages', () => ({
+  ...jest.requireActual('@/view/app/pages'),
   navigate: jest.fn(async () => undefined),
 }));
 
@@ -189,8 +192,8 @@ describe('signing out while the gate is on screen', () => {
     expect(screen.getByTestId('route_screen')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Sign in', { exact: false }));
-    expect(mocked.navigate).toHaveBeenCalledTimes(1);
-    expect(mocked.navigate.mock.calls[0][0].type).toBe(SuccessfulLogin);
+    expect(pages.navigate).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(pages.navigate).mock.calls[0][0]).toBe('SuccessfulLogin');
   });
 
   it('does nothing on a sign-in, nor after the gate has left', async () => {

@@ -13,10 +13,10 @@ import { RatingPrompt } from '@/service/rating_prompt';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { SubjectsModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
+import { navigate } from '@/view/app/pages';
 import { Splash } from '@/view/screen/splash';
-import { SuccessfulLogin } from '@/view/screen/successful_login';
 import { ZeroBalanceContent } from '@/view/screen/zero_balance_content';
-import { fetchSubjects, getBuildVersion, invokeLanding, navigate, showUpdateApp } from '@/view/utils';
+import { fetchSubjects, getBuildVersion, invokeLanding, showUpdateApp } from '@/view/utils';
 import { useService } from '@/view/widget/provider/service_provider';
 
 export interface GuestLoaderProps {
@@ -118,7 +118,7 @@ export function GuestLoader({ builder }: GuestLoaderProps) {
             label: strings.signInTitle(),
             testID: 'guest_loader.session_ended.sign_in',
             onPress: () => {
-              navigate(<SuccessfulLogin />).catch((error) => log.warn('Sign-in not opened:', String(error)));
+              navigate('SuccessfulLogin').catch((error) => log.warn('Sign-in not opened:', String(error)));
             },
           }}
         >

@@ -8,12 +8,14 @@ import { Receipt } from '@/model/receipt';
 import { ReceiptState } from '@/model/receipt_state';
 import * as apis from '@/service/apis';
 import { InfoModel, ViewModels } from '@/viewmodel/view_models';
-import { navigate } from '@/view/app/navigation_service';
-import { CheckoutIslandPay, STATUS_CHECK_INTERVAL_MS } from '@/view/screen/island_pay_checkout';
+import { navigate } from '@/view/app/pages';
+import { STATUS_CHECK_INTERVAL_MS } from '@/view/screen/island_pay_checkout';
 import * as receiptScreen from '@/view/screen/receipt_screen';
 import { renderShell, setUpShell, settle } from '@test/shell_test_host';
 import infoJson from '../../../test/fixtures/info.json';
 
+// The receipt page, as the page table loads it: a marker whose props the tests read.
+jest.mock('@/view/screen/receipt_screen', () => ({ ReceiptScreen: jest.fn() }));
 jest.mock('@/service/apis', () => ({
   ...jest.requireActual('@/service/apis'),
   islandPayCallback: jest.fn(),
@@ -41,7 +43,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   jest.useFakeTimers({ doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
   receiptProps = [];
-  jest.spyOn(receiptScreen, 'ReceiptScreen').mockImplementation((props) => {
+  jest.mocked(receiptScreen.ReceiptScreen).mockImplementation((props) => {
     receiptProps.push(props);
     return <View testID="receipt" />;
   });
@@ -59,7 +61,7 @@ async function open(canOpen: boolean) {
   renderShell(() => <View testID="root" />);
   await settle();
   act(() => {
-    void navigate(<CheckoutIslandPay authorization={authorization} />);
+    void navigate('CheckoutIslandPay', { authorization });
   });
   await settle();
 }

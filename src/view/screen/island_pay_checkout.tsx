@@ -1,6 +1,6 @@
 // A purchase paid in the Island Pay wallet: the order summary, the wallet's app link and the QR code, and a
 // status check every five seconds until the order is settled; then its receipt.
-import React, { createElement, useContext, useEffect, useLayoutEffect, useState } from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { NavigationContext } from '@react-navigation/native';
@@ -23,10 +23,9 @@ import {
   useViewModel,
 } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { clearNavigation, goBack, navigate } from '@/view/app/navigation_service';
-import { alert, closeDialog, DIALOG_ERROR_COLOR } from '@/view/dialogs';
+import { clearNavigation, closeDialog, goBack, navigate } from '@/view/app/pages';
+import { alert, DIALOG_ERROR_COLOR } from '@/view/dialogs';
 import { logSaleEvents, settleChargeRequest, usePaymentContext, type PaymentContext } from '@/view/receipt_polling';
-import { ReceiptScreen } from '@/view/screen/receipt_screen';
 import { EmptySafeArea, NormalMediumText } from '@/view/widget/basic/basic_widget';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { WideButton } from '@/view/widget/basic/wide_button';
@@ -130,7 +129,8 @@ class IslandPayFollower {
     if (receipt.ok === true) settleChargeRequest();
     this.leaving = true;
     void navigate(
-      createElement(ReceiptScreen, { receipt, hideActions: false, showConfetti: false, fromHistory: false }),
+      'ReceiptScreen',
+      { receipt, hideActions: false, showConfetti: false, fromHistory: false },
       { isRemovingStack: true },
     );
   }

@@ -1,4 +1,4 @@
-import React, { type ReactElement } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -9,8 +9,7 @@ import type { PhoneNumber } from '@/model/phone_number';
 import { ApiError } from '@/service/api/api_error';
 import * as futureApi from '@/service/api/future_api';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
-import { navigate } from '@/view/app/navigation_service';
-import { UserItemDetails } from '@/view/screen/item_details';
+import { navigate } from '@/view/app/pages';
 import { renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 
 jest.mock('@/view/utils', () => ({
@@ -61,13 +60,13 @@ function ann(): Landing {
   });
 }
 
-async function showDetails(open: (landing: Landing) => ReactElement): Promise<Landing> {
+async function showDetails(open: (landing: Landing) => unknown): Promise<Landing> {
   await setUpShell();
   renderShell(() => <View testID="list_marker" />);
   const landing = ann();
   setLanding(landing);
   await act(async () => {
-    void navigate(open(landing));
+    void open(landing);
   });
   await settle();
   return landing;
@@ -76,7 +75,7 @@ async function showDetails(open: (landing: Landing) => ReactElement): Promise<La
 const user = (landing: Landing) => landing.user!;
 const current = () => ViewModels.getViewModel(LandingModel).value!;
 const contact = (landing: Landing) =>
-  UserItemDetails.contact(user(landing).phoneNumbers!, user(landing).phoneNumbers![0]);
+  navigate('ContactDetails', { list: user(landing).phoneNumbers!, item: user(landing).phoneNumbers![0] });
 
 function typeName(text: string) {
   fireEvent.changeText(screen.getByTestId('user_item_details.name.input'), text);
@@ -88,7 +87,7 @@ describe('UserItemDetails kinds', () => {
   it.each([
     {
       kind: 'account',
-      open: (l: Landing) => UserItemDetails.account(user(l).accounts!, user(l).accounts![0]),
+      open: (l: Landing) => navigate('AccountDetails', { list: user(l).accounts!, item: user(l).accounts![0] }),
       path: '/user/accounts/5',
       body: { id: 5, account: '100200', alias: 'Work', countryCode: 'JM', isOwn: true },
       nameTitle: 'Account Alias',
@@ -106,7 +105,8 @@ describe('UserItemDetails kinds', () => {
     },
     {
       kind: 'linked phone',
-      open: (l: Landing) => UserItemDetails.linked(user(l).linkedPhoneNumbers!, user(l).linkedPhoneNumbers![0]),
+      open: (l: Landing) =>
+        navigate('LinkedPhoneDetails', { list: user(l).linkedPhoneNumbers!, item: user(l).linkedPhoneNumbers![0] }),
       path: '/user/linked-phones/3',
       body: { id: 3, msisdn: 18765551234, alias: 'Work' },
       // The box is titled with the hint text.
@@ -240,7 +240,9 @@ describe('UserItemDetails delete', () => {
       if (request.path === '/landing') answerLanding = () => options.onSuccess?.(reloaded);
     });
 
-    await showDetails((l) => UserItemDetails.linked(user(l).linkedPhoneNumbers!, user(l).linkedPhoneNumbers![0]));
+    await showDetails((l) =>
+      navigate('LinkedPhoneDetails', { list: user(l).linkedPhoneNumbers!, item: user(l).linkedPhoneNumbers![0] }),
+    );
     fireEvent.press(screen.getByTestId('user_item_details.delete'));
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
     await settle();

@@ -18,12 +18,11 @@ import { log } from '@/service/log';
 import { ScreenName } from '@/service/screen_name';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { openDialog } from '@/view/dialogs';
+import { openDialog } from '@/view/app/pages';
 import { PlainAppBar } from '@/view/screen/web_container';
 import { fetchAutopays, fetchTransactions } from '@/view/utils';
 import { DeleteButton, EmptySafeArea, PrimaryButton, PrimaryButtonText } from '@/view/widget/basic/basic_widget';
 import { TitledCard } from '@/view/widget/basic/titled_card';
-import { LoadingDialog } from '@/view/widget/loading_dialog';
 import { buildAccount, buildNumber } from '@/view/widget/PhoneNumberList/phone_number_details';
 import { VeltoInput } from '@/view/widget/velto_input';
 
@@ -103,18 +102,16 @@ export class ContactDetailsState<T extends UserItem<T>> {
   onSave(): void {
     const { props } = this;
     const notifier = new LoadingDialogStateNotifier();
-    void openDialog(
-      <LoadingDialog
-        initialState={LoadingDialogState.loading}
-        notifier={notifier}
-        title={props.saveTitle}
-        loadingMessage={props.saveLoadingMessage}
-        successMessage={props.saveSuccessMessage}
-        errorMessage={props.saveErrorMessage}
-        retryAction={() => this.saveContact(notifier)}
-        shouldNavigateBackOnSuccess
-      />,
-    );
+    void openDialog('LoadingDialog', {
+      initialState: LoadingDialogState.loading,
+      notifier,
+      title: props.saveTitle,
+      loadingMessage: props.saveLoadingMessage,
+      successMessage: props.saveSuccessMessage,
+      errorMessage: props.saveErrorMessage,
+      retryAction: () => this.saveContact(notifier),
+      shouldNavigateBackOnSuccess: true,
+    });
     this.saveContact(notifier);
   }
 
@@ -140,20 +137,18 @@ export class ContactDetailsState<T extends UserItem<T>> {
   onDelete(): void {
     const { props } = this;
     const notifier = new LoadingDialogStateNotifier();
-    void openDialog(
-      <LoadingDialog
-        initialState={LoadingDialogState.prompt}
-        notifier={notifier}
-        title={props.deleteTitle}
-        promptMessage={props.deletePromptMessage}
-        promptAction={() => this.deleteContact(notifier)}
-        loadingMessage={props.deleteLoadingMessage}
-        successMessage={props.deleteSuccessMessage}
-        errorMessage={props.deleteErrorMessage}
-        retryAction={() => this.deleteContact(notifier)}
-        shouldNavigateBackOnSuccess
-      />,
-    );
+    void openDialog('LoadingDialog', {
+      initialState: LoadingDialogState.prompt,
+      notifier,
+      title: props.deleteTitle,
+      promptMessage: props.deletePromptMessage,
+      promptAction: () => this.deleteContact(notifier),
+      loadingMessage: props.deleteLoadingMessage,
+      successMessage: props.deleteSuccessMessage,
+      errorMessage: props.deleteErrorMessage,
+      retryAction: () => this.deleteContact(notifier),
+      shouldNavigateBackOnSuccess: true,
+    });
   }
 
   /** Removes the item, then reloads the landing without waiting for it before reporting success. */
@@ -181,7 +176,7 @@ export class ContactDetailsState<T extends UserItem<T>> {
 
 const TEST_ID = 'user_item_details';
 
-/** The generic detail screen; its factories are `UserItemDetails.account`, `.contact` and `.linked`. */
+/** The generic detail screen, drawn by the pages of each kind of item below. */
 function UserItemDetailsScreen<T extends UserItem<T>>(props: UserItemDetailsProps<T>) {
   const theme = useAppTheme();
   const [editedAlias, setEditedAlias] = useState<string | undefined>(undefined);
@@ -284,12 +279,12 @@ function linkedTexts(strings: Strings): UserItemDetailsTexts {
   };
 }
 
-interface ItemOf<T> {
+export interface ItemOf<T> {
   list: readonly T[];
   item: T;
 }
 
-function AccountDetails({ list, item }: ItemOf<Account>) {
+export function AccountDetails({ list, item }: ItemOf<Account>) {
   const strings = useStrings();
   return (
     <UserItemDetailsScreen<Account>
@@ -304,7 +299,7 @@ function AccountDetails({ list, item }: ItemOf<Account>) {
   );
 }
 
-function ContactDetails({ list, item }: ItemOf<PhoneNumber>) {
+export function ContactDetails({ list, item }: ItemOf<PhoneNumber>) {
   const strings = useStrings();
   return (
     <UserItemDetailsScreen<PhoneNumber>
@@ -319,7 +314,7 @@ function ContactDetails({ list, item }: ItemOf<PhoneNumber>) {
   );
 }
 
-function LinkedDetails({ list, item }: ItemOf<PhoneNumber>) {
+export function LinkedPhoneDetails({ list, item }: ItemOf<PhoneNumber>) {
   const strings = useStrings();
   return (
     <UserItemDetailsScreen<PhoneNumber>
@@ -333,15 +328,6 @@ function LinkedDetails({ list, item }: ItemOf<PhoneNumber>) {
     />
   );
 }
-
-/** The detail screen, and one factory per kind of item giving the screen to push. */
-export const UserItemDetails = Object.assign(UserItemDetailsScreen, {
-  account: (list: readonly Account[], item: Account): ReactElement => <AccountDetails list={list} item={item} />,
-  contact: (list: readonly PhoneNumber[], item: PhoneNumber): ReactElement => (
-    <ContactDetails list={list} item={item} />
-  ),
-  linked: (list: readonly PhoneNumber[], item: PhoneNumber): ReactElement => <LinkedDetails list={list} item={item} />,
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,5 +1,5 @@
 // Asks the backend to mail a code to an e-mail address for an account that has none.
-import React, { createElement, useRef } from 'react';
+import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import isEmail from 'validator/lib/isEmail';
 
@@ -11,14 +11,12 @@ import * as apis from '@/service/apis';
 import { callApi } from '@/service/api/future_api';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { useAppTheme } from '@/view/app/app_theme';
-import { navigate } from '@/view/app/navigation_service';
-import { alertError, closeDialog, openDialog } from '@/view/dialogs';
-import { LinkEmailConfirmation } from '@/view/screen/link_email_confirmation';
+import { closeDialog, navigate, openDialog } from '@/view/app/pages';
+import { alertError } from '@/view/dialogs';
 import { PlainAppBar } from '@/view/screen/web_container';
 import { EmptySafeArea, PrimaryButton, PrimaryButtonText } from '@/view/widget/basic/basic_widget';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { Form, useFormKey } from '@/view/widget/form';
-import { LoadingDialog } from '@/view/widget/loading_dialog';
 import { VeltoInput } from '@/view/widget/velto_input';
 import { Warning } from '@/view/widget/warning';
 
@@ -40,7 +38,7 @@ export function requestEmailLink(email: string): void {
       onSuccess: (answer) => {
         closeDialog();
         if (answer.result === EmailLinkResult.OK) {
-          void navigate(createElement(LinkEmailConfirmation, { email }));
+          void navigate('LinkEmailConfirmation', { email });
         } else {
           alertError(answer.errorMessage || getStrings().linkEmailError());
         }
@@ -48,15 +46,13 @@ export function requestEmailLink(email: string): void {
       onError: () => notifier.notify(LoadingDialogState.error),
     });
   };
-  void openDialog(
-    <LoadingDialog
-      initialState={LoadingDialogState.loading}
-      notifier={notifier}
-      loadingMessage={strings.linkEmailLoading()}
-      errorMessage={strings.linkEmailError()}
-      retryAction={linkEmail}
-    />,
-  );
+  void openDialog('LoadingDialog', {
+    initialState: LoadingDialogState.loading,
+    notifier,
+    loadingMessage: strings.linkEmailLoading(),
+    errorMessage: strings.linkEmailError(),
+    retryAction: linkEmail,
+  });
   linkEmail();
 }
 

@@ -13,13 +13,12 @@ import { callApi } from '@/service/api/future_api';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { useAppTheme } from '@/view/app/app_theme';
-import { clearNavigation } from '@/view/app/navigation_service';
-import { alertError, closeDialog, openDialog } from '@/view/dialogs';
+import { clearNavigation, closeDialog, openDialog } from '@/view/app/pages';
+import { alertError } from '@/view/dialogs';
 import { PlainAppBar } from '@/view/screen/web_container';
 import { NormalMediumText, PrimaryButton, PrimaryButtonText } from '@/view/widget/basic/basic_widget';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { Form, useFormKey } from '@/view/widget/form';
-import { LoadingDialog } from '@/view/widget/loading_dialog';
 import { digitsOnlyFormatter, lengthLimitingFormatter, VeltoInput } from '@/view/widget/velto_input';
 
 const TEST_ID = 'link_email_confirmation';
@@ -66,20 +65,18 @@ export function confirmEmailLink(input: ConfirmationInput): void {
       onError: () => notifier.notify(LoadingDialogState.error),
     });
   };
-  void openDialog(
-    <LoadingDialog
-      initialState={LoadingDialogState.loading}
-      notifier={notifier}
-      loadingMessage={strings.linkEmailConfirmationLoading()}
-      errorMessage={strings.linkEmailConfirmationError()}
-      successMessage={strings.linkEmailConfirmationSuccess()}
-      retryAction={linkEmail}
-      onSuccessPositiveAction={() => {
-        void ZeroBalanceTokenManager.signOut().catch(() => undefined);
-        clearNavigation();
-      }}
-    />,
-  );
+  void openDialog('LoadingDialog', {
+    initialState: LoadingDialogState.loading,
+    notifier,
+    loadingMessage: strings.linkEmailConfirmationLoading(),
+    errorMessage: strings.linkEmailConfirmationError(),
+    successMessage: strings.linkEmailConfirmationSuccess(),
+    retryAction: linkEmail,
+    onSuccessPositiveAction: () => {
+      void ZeroBalanceTokenManager.signOut().catch(() => undefined);
+      clearNavigation();
+    },
+  });
   linkEmail();
 }
 

@@ -14,7 +14,8 @@ import * as apis from '@/service/apis';
 import { callApi, futureCall } from '@/service/api/future_api';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { useAppTheme } from '@/view/app/app_theme';
-import { AlertDialog, alertError, closeDialog, createDialogActions, openDialog } from '@/view/dialogs';
+import { closeDialog, openDialog } from '@/view/app/pages';
+import { AlertDialog, alertError, createDialogActions } from '@/view/dialogs';
 import { AuthNeededBuilder } from '@/view/screen/auth_needed_builder';
 import { PlainAppBar } from '@/view/screen/web_container';
 import { invokeLandingForDialog } from '@/view/utils_landing';
@@ -23,7 +24,6 @@ import { deleteNonNumbers } from '@/view/utils_text';
 import { EmptySafeArea, NormalMediumText, PrimaryButton, PrimaryButtonText } from '@/view/widget/basic/basic_widget';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { Form, useFormKey } from '@/view/widget/form';
-import { LoadingDialog } from '@/view/widget/loading_dialog';
 import { Profile } from '@/view/widget/profile_header';
 import {
   digitsOnlyFormatter,
@@ -92,24 +92,22 @@ function LinkPhoneContent({ isNewNumber, onSuccess, successMessage, initialPhone
   const onSuccessLink = () => {
     const s = getStrings();
     const notifier = new LoadingDialogStateNotifier();
-    void openDialog(
-      <LoadingDialog
-        initialState={LoadingDialogState.loading}
-        notifier={notifier}
-        title={s.loadLandingTitle()}
-        loadingMessage={s.loadLandingLoading()}
-        errorMessage={s.loadLandingError()}
-        successMessage={successMessage}
-        retryAction={() => {
-          notifier.notify(LoadingDialogState.loading);
-          invokeLandingForDialog(notifier);
-        }}
-        onSuccessPositiveAction={() => {
-          closeDialog();
-          onSuccess?.();
-        }}
-      />,
-    );
+    void openDialog('LoadingDialog', {
+      initialState: LoadingDialogState.loading,
+      notifier,
+      title: s.loadLandingTitle(),
+      loadingMessage: s.loadLandingLoading(),
+      errorMessage: s.loadLandingError(),
+      successMessage,
+      retryAction: () => {
+        notifier.notify(LoadingDialogState.loading);
+        invokeLandingForDialog(notifier);
+      },
+      onSuccessPositiveAction: () => {
+        closeDialog();
+        onSuccess?.();
+      },
+    });
     invokeLandingForDialog(notifier);
   };
 
@@ -129,7 +127,7 @@ function LinkPhoneContent({ isNewNumber, onSuccess, successMessage, initialPhone
     }
     const s = getStrings();
     if (answer === '') {
-      void openDialog(<LinkSmsDialog check={(code) => checkSmsCodeLink(full, code)} onSuccess={onSuccessLink} />);
+      void openDialog('LinkSmsDialog', { check: (code) => checkSmsCodeLink(full, code), onSuccess: onSuccessLink });
     } else {
       alertError(answer ?? s.phoneErrorMessage());
     }
@@ -154,16 +152,14 @@ function LinkPhoneContent({ isNewNumber, onSuccess, successMessage, initialPhone
         onError: () => notifier.notify(LoadingDialogState.error),
       });
     };
-    void openDialog(
-      <LoadingDialog
-        initialState={LoadingDialogState.loading}
-        notifier={notifier}
-        title={s.verifyLinkTitle()}
-        loadingMessage={s.verifyLinkLoading()}
-        errorMessage={s.verifyLinkError()}
-        retryAction={callValidate}
-      />,
-    );
+    void openDialog('LoadingDialog', {
+      initialState: LoadingDialogState.loading,
+      notifier,
+      title: s.verifyLinkTitle(),
+      loadingMessage: s.verifyLinkLoading(),
+      errorMessage: s.verifyLinkError(),
+      retryAction: callValidate,
+    });
     callValidate();
   };
 

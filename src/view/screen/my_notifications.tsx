@@ -15,9 +15,10 @@ import { log } from '@/service/log';
 import type { ScreenName } from '@/service/screen_name';
 import { NotificationsViewModel, SelectedLanguageModel, useViewModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
+import { navigate } from '@/view/app/pages';
 import { AuthNeededBuilder } from '@/view/screen/auth_needed_builder';
 import { PlainAppBar } from '@/view/screen/web_container';
-import { getLocale, navigate } from '@/view/utils';
+import { getLocale } from '@/view/utils';
 import { BannerHolder } from '@/view/widget/banner_holder';
 import { Disclaimer, EmptySafeArea, GenericListItem } from '@/view/widget/basic/basic_widget';
 import { HtmlText, parseHtml, type HtmlNode } from '@/view/widget/basic/html_text';
@@ -265,7 +266,7 @@ MyNotifications.onNotificationSelected = (notification: Notification): void => {
     if (index >= 0) model.setModel(list.map((n, i) => (i === index ? read : n)));
   }
   if (notification.id !== null) callApi(readNotification(notification.id));
-  void navigate(<NotificationDetails notification={read} />).catch((error: unknown) =>
+  void navigate('NotificationDetails', { notification: read }).catch((error: unknown) =>
     log.warn('Notification details not opened:', String(error)),
   );
 };

@@ -12,8 +12,8 @@ import { useStrings } from '@/res/strings/strings_provider';
 import { getConfigOnce } from '@/service/config';
 import { log } from '@/service/log';
 import { useAppTheme } from '@/view/app/app_theme';
-import { OnBoarding, completeOnBoarding } from '@/view/screen/on_boarding';
-import { navigate } from '@/view/utils';
+import { completeOnBoarding } from '@/view/screen/on_boarding';
+import { navigate } from '@/view/app/pages';
 import { ElevatedButtonAdv } from '@/view/widget/adv/button';
 import { BrandLogo } from '@/view/widget/basic/brand_logo';
 import { brandColor } from '@/view/widget/basic/kit_style';
@@ -44,7 +44,7 @@ export async function next(): Promise<void> {
     completeOnBoarding();
     return;
   }
-  void navigate(<OnBoarding pages={pages} />);
+  void navigate('OnBoarding', { pages });
 }
 
 /** A box with a border in the brand colour (the light theme's primary colour, and visible on dark). */

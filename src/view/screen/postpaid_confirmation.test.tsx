@@ -7,11 +7,12 @@ import { CompletePostpaidResponse } from '@/model/complete_postpaid_response';
 import { Currency } from '@/model/currency';
 import { Subtotal } from '@/model/subtotal';
 import * as apis from '@/service/apis';
-import { navigate } from '@/view/app/navigation_service';
+import { navigate } from '@/view/app/pages';
 import * as pendingReceipt from '@/view/screen/pending_receipt';
-import { PostpaidSmsConfirmation } from '@/view/screen/postpaid_confirmation';
 import { renderShell, setUpShell, settle } from '@test/shell_test_host';
 
+// The pending receipt page, as the page table loads it: a marker whose props the tests read.
+jest.mock('@/view/screen/pending_receipt', () => ({ PendingReceipt: jest.fn() }));
 jest.mock('@/service/apis', () => ({
   ...jest.requireActual('@/service/apis'),
   checkoutPostpaidComplete: jest.fn(),
@@ -28,7 +29,7 @@ let pendingProps: pendingReceipt.PendingReceiptProps[];
 beforeEach(async () => {
   jest.clearAllMocks();
   pendingProps = [];
-  jest.spyOn(pendingReceipt, 'PendingReceipt').mockImplementation((props) => {
+  jest.mocked(pendingReceipt.PendingReceipt).mockImplementation((props) => {
     pendingProps.push(props);
     return <View testID="pending_receipt" />;
   });
@@ -39,7 +40,7 @@ async function open() {
   renderShell(() => <View testID="root" />);
   await settle();
   act(() => {
-    void navigate(<PostpaidSmsConfirmation msisdn={18765551234} transactionId={42} subtotal={subtotal} />);
+    void navigate('PostpaidSmsConfirmation', { msisdn: 18765551234, transactionId: 42, subtotal });
   });
   await settle();
 }

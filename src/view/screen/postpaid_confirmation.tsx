@@ -1,6 +1,6 @@
 // Confirms a purchase added to the postpaid bill with the code the backend sent to the line by SMS; also the
 // customer's message field of the payment summary.
-import React, { createElement, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CompletePostpaidRequest } from '@/model/complete_postpaid_request';
@@ -12,14 +12,11 @@ import { callApi } from '@/service/api/future_api';
 import * as apis from '@/service/apis';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { useAppTheme } from '@/view/app/app_theme';
-import { navigate } from '@/view/app/navigation_service';
-import { openDialog } from '@/view/dialogs';
-import { PendingReceipt } from '@/view/screen/pending_receipt';
+import { navigate, openDialog } from '@/view/app/pages';
 import { EmptySafeArea } from '@/view/widget/basic/basic_widget';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { WideButton } from '@/view/widget/basic/wide_button';
 import { Form, useFormKey } from '@/view/widget/form';
-import { LoadingDialog } from '@/view/widget/loading_dialog';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 import { digitsOnlyFormatter, lengthLimitingFormatter, VeltoInput } from '@/view/widget/velto_input';
 
@@ -50,9 +47,13 @@ export function invokeSend(
         notifier.notify(LoadingDialogState.error.withArgs({ message: answer.errorMessage }));
         return;
       }
-      void navigate(createElement(PendingReceipt, { message: answer.message ?? '', subtotal }), {
-        isRemovingStack: true,
-      });
+      void navigate(
+        'PendingReceipt',
+        { message: answer.message ?? '', subtotal },
+        {
+          isRemovingStack: true,
+        },
+      );
     },
     onError: () => notifier.notify(LoadingDialogState.error),
   });
@@ -84,16 +85,14 @@ export function PostpaidSmsConfirmation({ msisdn, transactionId, subtotal }: Pos
     const entered = codeRef.current;
     const send = () => invokeSend(notifier, transactionId, entered, subtotal);
     const s = getStrings();
-    void openDialog(
-      <LoadingDialog
-        initialState={LoadingDialogState.loading}
-        notifier={notifier}
-        title={s.postpaidConfirmationSendTitle()}
-        loadingMessage={s.postpaidConfirmationSendLoadingMessage()}
-        errorMessage={s.postpaidConfirmationSendErrorMessage()}
-        retryAction={send}
-      />,
-    ).then(() => {
+    void openDialog('LoadingDialog', {
+      initialState: LoadingDialogState.loading,
+      notifier,
+      title: s.postpaidConfirmationSendTitle(),
+      loadingMessage: s.postpaidConfirmationSendLoadingMessage(),
+      errorMessage: s.postpaidConfirmationSendErrorMessage(),
+      retryAction: send,
+    }).then(() => {
       sending.current = false;
     });
     send();

@@ -2,7 +2,7 @@
 // account groups, the version line, and the tab's own procedures (dark mode, developer gesture, log-out,
 // account deletion, unlinking of the phone).
 import * as Clipboard from 'expo-clipboard';
-import React, { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch, TouchableRipple } from 'react-native-paper';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
@@ -31,29 +31,14 @@ import {
   useViewModel,
 } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { navigate as navigateByName } from '@/view/app/pages';
-import { alert, closeDialog, openDialog } from '@/view/dialogs';
-import { DeveloperMode } from '@/view/screen/developer_mode';
-import { LinkEmail } from '@/view/screen/link_email';
-import { MyNotifications } from '@/view/screen/my_notifications';
-import { ProfileUpdate } from '@/view/screen/profile_update';
-import { StoreLocator } from '@/view/screen/store_locator';
-import { SupportScreen } from '@/view/screen/support_screen';
-import { UserItemsList } from '@/view/screen/user_items_list';
-import { PlainAppBar, WebContainer } from '@/view/screen/web_container';
-import {
-  clearNavigation,
-  getBuildVersion,
-  haveOrCouldHaveLinkedNumbers,
-  navigate,
-  reloadLandingAfterChange,
-  shareApp,
-} from '@/view/utils';
+import { clearNavigation, closeDialog, navigate, openDialog } from '@/view/app/pages';
+import { alert } from '@/view/dialogs';
+import { PlainAppBar } from '@/view/screen/web_container';
+import { getBuildVersion, haveOrCouldHaveLinkedNumbers, reloadLandingAfterChange, shareApp } from '@/view/utils';
 import { Disclaimer } from '@/view/widget/basic/basic_widget';
 import { brandColor } from '@/view/widget/basic/kit_style';
 import { ConfigEnabled } from '@/view/widget/config_enabled';
 import { IconNotification } from '@/view/widget/icon_notification';
-import { LoadingDialog } from '@/view/widget/loading_dialog';
 import { mainMsisdn, Profile } from '@/view/widget/profile_header';
 import { useService } from '@/view/widget/provider/service_provider';
 import { BoolStreamBuilder } from '@/view/widget/stream_builders';
@@ -88,8 +73,9 @@ function failed(what: string) {
   return (error: unknown) => log.warn(`Profile: ${what} failed:`, String(error));
 }
 
-function open(screen: ReactElement): void {
-  navigate(screen).catch(failed('navigation'));
+/** Opens a page; a push that fails is logged. */
+function open(push: Promise<unknown>): void {
+  push.catch(failed('navigation'));
 }
 
 /** Closes the open dialog and signs out; the landing gate reloads the landing data. */
@@ -156,27 +142,25 @@ export function deleteAccount(randomInt?: (bound: number) => number): void {
     }
     alert(strings.deleteAccountTitle(), { message: strings.deleteAccountWrongCode(), positiveText: strings.ok() });
   };
-  void openDialog(
-    <LoadingDialog
-      initialState={LoadingDialogState.prompt}
-      notifier={notifier}
-      title={strings.deleteAccountTitle()}
-      promptContent={
-        <DeletePrompt
-          message={strings.deleteAccountPromptMessage(code)}
-          onChanged={(text) => {
-            codeMatches = text === code;
-          }}
-        />
-      }
-      promptAction={check}
-      loadingMessage={strings.deleteAccountLoadingMessage()}
-      successMessage={strings.deleteAccountSuccessMessage()}
-      errorMessage={strings.deleteAccountErrorMessage()}
-      onSuccessPositiveAction={() => void doLogOut()}
-      retryAction={() => deleteAccountServiceCall(notifier)}
-    />,
-  );
+  void openDialog('LoadingDialog', {
+    initialState: LoadingDialogState.prompt,
+    notifier,
+    title: strings.deleteAccountTitle(),
+    promptContent: (
+      <DeletePrompt
+        message={strings.deleteAccountPromptMessage(code)}
+        onChanged={(text) => {
+          codeMatches = text === code;
+        }}
+      />
+    ),
+    promptAction: check,
+    loadingMessage: strings.deleteAccountLoadingMessage(),
+    successMessage: strings.deleteAccountSuccessMessage(),
+    errorMessage: strings.deleteAccountErrorMessage(),
+    onSuccessPositiveAction: () => void doLogOut(),
+    retryAction: () => deleteAccountServiceCall(notifier),
+  });
 }
 
 function unlinkPhoneServiceCall(notifier: LoadingDialogStateNotifier): void {
@@ -198,20 +182,18 @@ function unlinkPhoneServiceCall(notifier: LoadingDialogStateNotifier): void {
 export function unlinkPhone(): void {
   const strings = getStrings();
   const notifier = new LoadingDialogStateNotifier();
-  void openDialog(
-    <LoadingDialog
-      initialState={LoadingDialogState.prompt}
-      notifier={notifier}
-      title={strings.unlinkPhone()}
-      promptMessage={strings.unlinkPhonePrompt()}
-      promptNegativeText={strings.no()}
-      promptPositiveText={strings.yes()}
-      promptAction={() => unlinkPhoneServiceCall(notifier)}
-      loadingMessage={strings.unlinkPhoneLoading()}
-      errorMessage={strings.unlinkPhoneError()}
-      retryAction={() => unlinkPhoneServiceCall(notifier)}
-    />,
-  );
+  void openDialog('LoadingDialog', {
+    initialState: LoadingDialogState.prompt,
+    notifier,
+    title: strings.unlinkPhone(),
+    promptMessage: strings.unlinkPhonePrompt(),
+    promptNegativeText: strings.no(),
+    promptPositiveText: strings.yes(),
+    promptAction: () => unlinkPhoneServiceCall(notifier),
+    loadingMessage: strings.unlinkPhoneLoading(),
+    errorMessage: strings.unlinkPhoneError(),
+    retryAction: () => unlinkPhoneServiceCall(notifier),
+  });
 }
 
 /** Stand-in page for the list screens of the account views, which this build does not have yet. */
@@ -288,7 +270,7 @@ function EditProfileRow({ landing, strings }: { landing: Landing | undefined; st
             icon={<RowIcon name="edit" />}
             text={strings.profileUpdate()}
             arrowDot={linkEmail}
-            onPress={() => open(linkEmail ? <LinkEmail /> : <ProfileUpdate />)}
+            onPress={() => open(linkEmail ? navigate('LinkEmail') : navigate('ProfileUpdate'))}
           />
         );
       }}
@@ -338,7 +320,7 @@ function LinkedPhonesRow({ strings }: { strings: Strings }) {
       testID="profile_screen.linked_phones"
       icon={<RowIcon name="phonelink_lock" dot={dot} testID="profile_screen.linked_phones.icon" />}
       text={strings.linkedPhoneItem()}
-      onPress={() => open(UserItemsList.linkedPhones())}
+      onPress={() => open(navigate('LinkedPhonesList'))}
     />
   );
 }
@@ -352,7 +334,7 @@ function NotificationsRow({ strings, onNewTopup }: { strings: Strings; onNewTopu
       icon={<RowIcon name="notifications_none" dot={unread} testID="profile_screen.notifications.icon" />}
       text={strings.yourNotifications()}
       onPress={() =>
-        open(<MyNotifications screenName={new ScreenName('my_notifications', true)} onNewTopup={onNewTopup} />)
+        open(navigate('MyNotifications', { screenName: new ScreenName('my_notifications', true), onNewTopup }))
       }
     />
   );
@@ -365,7 +347,7 @@ function webRow(testID: string, icon: ProfileIconName, text: string, url: string
       testID={testID}
       icon={<RowIcon name={icon} />}
       text={text}
-      onPress={() => open(<WebContainer url={url} title={text} />)}
+      onPress={() => open(navigate('WebContainer', { url, title: text }))}
     />
   );
 }
@@ -432,7 +414,7 @@ export function ProfileScreen({
 
   const onDeveloperGesture = () => {
     longPresses.current += 1;
-    if (longPresses.current === 3) open(<DeveloperMode />);
+    if (longPresses.current === 3) open(navigate('DeveloperMode'));
   };
 
   const rateApp = () => {
@@ -456,7 +438,7 @@ export function ProfileScreen({
       testID="profile_screen.contacts"
       icon={<RowIcon name="person_outline" />}
       text={strings.quickContacts()}
-      onPress={() => open(UserItemsList.contacts(onNewTopup))}
+      onPress={() => open(navigate('ContactsList', { onEmptyAction: onNewTopup }))}
     />,
     <ConfigEnabled
       key="autopay"
@@ -466,7 +448,7 @@ export function ProfileScreen({
           testID="profile_screen.autopay"
           icon={<RowIcon name="refresh" />}
           text={strings.autopay()}
-          onPress={() => open(<UnbuiltListPage title={strings.autopay()} testID="auto_pay_list" />)}
+          onPress={() => open(navigate('AutoPayList', { onNewTopup }))}
         />
       )}
     />,
@@ -478,7 +460,7 @@ export function ProfileScreen({
           testID="profile_screen.accounts"
           icon={<RowIcon name="request_quote" />}
           text={strings.yourAccounts()}
-          onPress={() => open(UserItemsList.accounts())}
+          onPress={() => open(navigate('AccountsList'))}
         />
       )}
     />,
@@ -490,7 +472,7 @@ export function ProfileScreen({
           testID="profile_screen.cards"
           icon={<RowIcon name="credit_card" />}
           text={strings.yourCards()}
-          onPress={() => navigateByName('MyCards', { onNewTopup }).catch(failed('navigation'))}
+          onPress={() => navigate('MyCards', { onNewTopup }).catch(failed('navigation'))}
         />
       )}
     />,
@@ -508,7 +490,7 @@ export function ProfileScreen({
           testID="profile_screen.store_locator"
           icon={<RowIcon name="pin_drop" />}
           text={strings.storeLocator()}
-          onPress={() => open(<StoreLocator screenName={new ScreenName('store_locator', true)} />)}
+          onPress={() => open(navigate('StoreLocator', { screenName: new ScreenName('store_locator', true) }))}
         />
       )}
     />,
@@ -522,7 +504,7 @@ export function ProfileScreen({
       testID="profile_screen.support"
       icon={<RowIcon name="help_comments" />}
       text={strings.helpAndComments()}
-      onPress={() => open(<SupportScreen screenName={new ScreenName('support', false)} />)}
+      onPress={() => open(navigate('SupportScreen', { screenName: new ScreenName('support', false) }))}
     />,
     webRow('profile_screen.faq', 'faq', strings.faq(), Config.faqUrl(languageCode)),
     webRow('profile_screen.privacy', 'privacy_policy', strings.privacyPolice(), Config.privacyUrl(languageCode)),

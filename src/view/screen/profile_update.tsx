@@ -12,15 +12,14 @@ import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifi
 import { ScreenName } from '@/service/screen_name';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { openDialog } from '@/view/dialogs';
+import { clearNavigation, openDialog } from '@/view/app/pages';
 import { AuthNeededBuilder } from '@/view/screen/auth_needed_builder';
 import { PlainAppBar } from '@/view/screen/web_container';
-import { clearNavigation, reloadLandingAfterChange } from '@/view/utils';
+import { reloadLandingAfterChange } from '@/view/utils';
 import { EmptySafeArea, PrimaryButton, PrimaryButtonText } from '@/view/widget/basic/basic_widget';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { AcceptPromotions } from '@/view/widget/consent_promotions';
 import { Form, useFormKey } from '@/view/widget/form';
-import { LoadingDialog } from '@/view/widget/loading_dialog';
 import { TextEditingController, VeltoInput } from '@/view/widget/velto_input';
 
 export const PROFILE_UPDATE_SCREEN_NAME = new ScreenName('profile_update', true);
@@ -41,16 +40,14 @@ export function saveUser(notifier: LoadingDialogStateNotifier, body: UpdateUser)
 export function openSaveDialog(body: UpdateUser): void {
   const strings = getStrings();
   const notifier = new LoadingDialogStateNotifier();
-  void openDialog(
-    <LoadingDialog
-      initialState={LoadingDialogState.loading}
-      notifier={notifier}
-      title={strings.profileUpdate()}
-      loadingMessage={strings.updateUserLoading()}
-      errorMessage={strings.updateUserError()}
-      retryAction={() => saveUser(notifier, body)}
-    />,
-  );
+  void openDialog('LoadingDialog', {
+    initialState: LoadingDialogState.loading,
+    notifier,
+    title: strings.profileUpdate(),
+    loadingMessage: strings.updateUserLoading(),
+    errorMessage: strings.updateUserError(),
+    retryAction: () => saveUser(notifier, body),
+  });
   saveUser(notifier, body);
 }
 

@@ -1,16 +1,16 @@
-import React, { type ReactElement } from 'react';
+import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import receiptJson from '../../../test/fixtures/receipt.json';
 import { Receipt } from '@/model/receipt';
 import { SelectedLanguageModel, TransactionsViewModel, ViewModels } from '@/viewmodel/view_models';
-import { ReceiptScreen, type ReceiptScreenProps } from '@/view/screen/receipt_screen';
+import type { ReceiptScreenProps } from '@/view/screen/receipt_screen';
 import { RecentTransactionList, Recents } from '@/view/screen/recents';
 import { renderShell, settle, setUpShell } from '@test/shell_test_host';
-import { navigate } from '@/view/utils';
+import { navigate } from '@/view/app/pages';
 
-jest.mock('@/view/utils', () => ({
-  ...jest.requireActual('@/view/utils'),
+jest.mock('@/view/app/pages', () => ({
+  ...jest.requireActual('@/view/app/pages'),
   navigate: jest.fn(() => Promise.resolve(undefined)),
 }));
 jest.mock('@/view/widget/banner_holder', () => {
@@ -37,9 +37,9 @@ const row = (index: number, part: string) => screen.getByTestId(`recents.list.it
 
 /** The props of the receipt screen opened by the last push. */
 function openedReceipt(): ReceiptScreenProps {
-  const element = navigateMock.mock.calls.at(-1)![0] as ReactElement<ReceiptScreenProps>;
-  expect(element.type).toBe(ReceiptScreen);
-  return element.props;
+  const [name, props] = navigateMock.mock.calls.at(-1)!;
+  expect(name).toBe('ReceiptScreen');
+  return props as ReceiptScreenProps;
 }
 
 beforeEach(async () => {

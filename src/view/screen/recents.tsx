@@ -11,8 +11,8 @@ import { useStrings } from '@/res/strings/strings_provider';
 import { log } from '@/service/log';
 import { SelectedLanguageModel, TransactionsViewModel, useViewModel } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { ReceiptScreen } from '@/view/screen/receipt_screen';
-import { getLocale, navigate } from '@/view/utils';
+import { navigate } from '@/view/app/pages';
+import { getLocale } from '@/view/utils';
 import { BannerHolder } from '@/view/widget/banner_holder';
 import { EmptySafeArea } from '@/view/widget/basic/basic_widget';
 import { EmptyState } from '@/view/widget/empty_state';
@@ -183,7 +183,7 @@ export function RecentTransactionList({
 
 /** Opens the receipt as the transaction history shows it: no confetti, no balance-expiry rows. */
 RecentTransactionList.onItemTap = (receipt: Receipt, hideActions: boolean): void => {
-  void navigate(<ReceiptScreen receipt={receipt} hideActions={hideActions} showConfetti={false} fromHistory />).catch(
+  void navigate('ReceiptScreen', { receipt, hideActions, showConfetti: false, fromHistory: true }).catch(
     (error: unknown) => log.warn('Receipt not opened:', String(error)),
   );
 };

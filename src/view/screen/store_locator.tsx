@@ -16,13 +16,12 @@ import { LoadingDialogState, LoadingDialogStateNotifier, Notifier } from '@/serv
 import type { ScreenName } from '@/service/screen_name';
 import { LandingModel, useViewModel } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { closeDialog, openDialog } from '@/view/dialogs';
+import { closeDialog, openDialog } from '@/view/app/pages';
 import { PlainAppBar } from '@/view/screen/web_container';
 import { TitleText } from '@/view/widget/basic/basic_widget';
 import { brandColor } from '@/view/widget/basic/kit_style';
 import { DestinationCountryPicker } from '@/view/widget/destination_country_picker';
 import { EmptyState } from '@/view/widget/empty_state';
-import { LoadingDialog } from '@/view/widget/loading_dialog';
 import { ListIcon, StoreLocatorItem, StoreLocatorList, StoreSheet, storeKey } from '@/view/widget/store_list_sheet';
 import { StoreMap, type CameraPosition, type MapMarker, type StoreMapController } from '@/view/widget/store_map';
 
@@ -206,16 +205,14 @@ export function StoreLocator(_props: StoreLocatorProps) {
     setSelected(country);
     const notifier = new LoadingDialogStateNotifier();
     const load = () => loadStores(country, notifier);
-    void openDialog(
-      <LoadingDialog
-        initialState={LoadingDialogState.loading}
-        title={strings.loading()}
-        loadingMessage={strings.storeLocatorLoadingMessage()}
-        errorMessage={strings.storeLocatorErrorMessage()}
-        notifier={notifier}
-        retryAction={load}
-      />,
-    );
+    void openDialog('LoadingDialog', {
+      initialState: LoadingDialogState.loading,
+      title: strings.loading(),
+      loadingMessage: strings.storeLocatorLoadingMessage(),
+      errorMessage: strings.storeLocatorErrorMessage(),
+      notifier,
+      retryAction: load,
+    });
     load();
   };
 

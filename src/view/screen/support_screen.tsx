@@ -16,7 +16,7 @@ import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifi
 import type { ScreenName } from '@/service/screen_name';
 import { InfoModel, LandingModel, SubjectsModel, ViewModels, useViewModelRevision } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { closeDialog, openDialog } from '@/view/dialogs';
+import { closeDialog, openDialog } from '@/view/app/pages';
 import { PlainAppBar } from '@/view/screen/web_container';
 import { deleteNonNumbers, getInitialCountry } from '@/view/utils';
 import { NormalMediumText, PrimaryButton } from '@/view/widget/basic/basic_widget';
@@ -24,7 +24,6 @@ import { KitColors } from '@/view/widget/basic/kit_style';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { ConfigEnabled } from '@/view/widget/config_enabled';
 import { Form, useFormKey } from '@/view/widget/form';
-import { LoadingDialog } from '@/view/widget/loading_dialog';
 import { VeltoDropdownInput, VeltoInput, VeltoPhoneInput } from '@/view/widget/velto_input';
 import { useService } from '@/view/widget/provider/service_provider';
 
@@ -122,18 +121,16 @@ function sendMessage(strings: Strings, message: SupportEmailMessage, done: () =>
       },
     });
   };
-  void openDialog(
-    <LoadingDialog
-      initialState={LoadingDialogState.loading}
-      title={strings.submittingSupportTitle()}
-      loadingMessage={strings.submittingSupportForm()}
-      successMessage={strings.submittingSupportSuccess()}
-      errorMessage={strings.submittingSupportError()}
-      notifier={notifier}
-      shouldNavigateBackOnSuccess
-      retryAction={submitSupportForm}
-    />,
-  ).finally(done);
+  void openDialog('LoadingDialog', {
+    initialState: LoadingDialogState.loading,
+    title: strings.submittingSupportTitle(),
+    loadingMessage: strings.submittingSupportForm(),
+    successMessage: strings.submittingSupportSuccess(),
+    errorMessage: strings.submittingSupportError(),
+    notifier,
+    shouldNavigateBackOnSuccess: true,
+    retryAction: submitSupportForm,
+  }).finally(done);
   submitSupportForm();
 }
 
@@ -156,16 +153,14 @@ function validateMsisdn(strings: Strings, msisdn: number, onValid: () => void, d
       onError: () => notifier.notify(LoadingDialogState.error),
     });
   };
-  void openDialog(
-    <LoadingDialog
-      initialState={LoadingDialogState.loading}
-      title={strings.verifyLinkTitle()}
-      loadingMessage={strings.supportVerifyPhoneLoading()}
-      errorMessage={strings.supportVerifyPhoneError()}
-      notifier={notifier}
-      retryAction={callValidate}
-    />,
-  ).then(() => (valid ? onValid() : done()), done);
+  void openDialog('LoadingDialog', {
+    initialState: LoadingDialogState.loading,
+    title: strings.verifyLinkTitle(),
+    loadingMessage: strings.supportVerifyPhoneLoading(),
+    errorMessage: strings.supportVerifyPhoneError(),
+    notifier,
+    retryAction: callValidate,
+  }).then(() => (valid ? onValid() : done()), done);
   callValidate();
 }
 

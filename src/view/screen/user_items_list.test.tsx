@@ -1,12 +1,11 @@
-import React, { type ReactElement } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Landing } from '@/model/landing';
-import { goBack, navigate } from '@/view/app/navigation_service';
-import { UserItemsList } from '@/view/screen/user_items_list';
+import { goBack, navigate } from '@/view/app/pages';
 import { renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
-import { onLinkNewPhoneSelected } from '@/view/utils';
+import { onLinkNewPhoneSelected } from '@/view/utils_account';
 
 jest.mock('@/view/screen/auth_needed_builder', () => ({
   AuthNeededBuilder: ({ builder }: { builder: () => unknown }) => builder(),
@@ -17,28 +16,33 @@ jest.mock('@/view/widget/velto_id_linked_numbers', () => {
   return { VeltoIdLinkedNumbers: () => createElement(MarkerView, { testID: 'velto_id_marker' }) };
 });
 jest.mock('@/view/widget/banner_holder', () => ({ BannerHolder: () => null }));
-jest.mock('@/view/utils', () => ({ ...jest.requireActual('@/view/utils'), onLinkNewPhoneSelected: jest.fn() }));
+jest.mock('@/view/utils_account', () => ({
+  ...jest.requireActual('@/view/utils_account'),
+  onLinkNewPhoneSelected: jest.fn(),
+}));
 // The detail screen as a marker that names the item and the collection it was given.
 jest.mock('@/view/screen/item_details', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  const marker = (kind: string) => (list: unknown[], item: { id: number }) => {
-    (globalThis as { openedList?: unknown }).openedList = list;
-    return createElement(Text, { testID: 'details_marker' }, `${kind} ${item.id}`);
-  };
-  return { UserItemDetails: { account: marker('account'), contact: marker('contact'), linked: marker('linked') } };
+  const marker =
+    (kind: string) =>
+    ({ list, item }: { list: unknown[]; item: { id: number } }) => {
+      (globalThis as { openedList?: unknown }).openedList = list;
+      return createElement(Text, { testID: 'details_marker' }, `${kind} ${item.id}`);
+    };
+  return { AccountDetails: marker('account'), ContactDetails: marker('contact'), LinkedPhoneDetails: marker('linked') };
 });
 
 function landingWith(user: Record<string, unknown>): Landing {
   return Landing.fromJson({ user: { id: 'u-1', fullName: 'Ann', ...user } });
 }
 
-async function show(page: () => ReactElement, landing: Landing | undefined) {
+async function show(page: () => unknown, landing: Landing | undefined) {
   await setUpShell();
   renderShell(() => <View testID="home_marker" />);
   setLanding(landing);
   await act(async () => {
-    void navigate(page());
+    void page();
   });
   await settle();
 }
@@ -54,7 +58,7 @@ describe('UserItemsList empty states', () => {
   it.each([
     {
       name: 'accounts',
-      page: () => UserItemsList.accounts(),
+      page: () => navigate('AccountsList'),
       testID: 'accounts',
       message: "You haven't got any recent accounts.",
       action: undefined,
@@ -62,7 +66,7 @@ describe('UserItemsList empty states', () => {
     },
     {
       name: 'contacts',
-      page: () => UserItemsList.contacts(jest.fn()),
+      page: () => navigate('ContactsList', { onEmptyAction: jest.fn() }),
       testID: 'contacts',
       message: "You haven't got any contacts.",
       action: 'NEW TOPUP',
@@ -70,7 +74,7 @@ describe('UserItemsList empty states', () => {
     },
     {
       name: 'linked phones',
-      page: () => UserItemsList.linkedPhones(),
+      page: () => navigate('LinkedPhonesList'),
       testID: 'linked_phones',
       message: "You haven't got any linked",
       action: 'LINK NEW VELTO NUMBER',
@@ -87,19 +91,19 @@ describe('UserItemsList empty states', () => {
 
   it('runs the opener action from the contacts empty state', async () => {
     const onEmpty = jest.fn();
-    await show(() => UserItemsList.contacts(onEmpty), landingWith({}));
+    await show(() => navigate('ContactsList', { onEmptyAction: onEmpty }), landingWith({}));
     fireEvent.press(screen.getByTestId('contacts.empty.action'));
     expect(onEmpty).toHaveBeenCalledTimes(1);
   });
 
   it('links a new phone from the linked phones empty state', async () => {
-    await show(() => UserItemsList.linkedPhones(), landingWith({}));
+    await show(() => navigate('LinkedPhonesList'), landingWith({}));
     fireEvent.press(screen.getByTestId('linked_phones.empty.action'));
     expect(onLinkNewPhoneSelected).toHaveBeenCalledWith({ shouldClearStack: true });
   });
 
   it('shows the empty state without landing data', async () => {
-    await show(() => UserItemsList.accounts(), undefined);
+    await show(() => navigate('AccountsList'), undefined);
     expect(screen.getByTestId('accounts.empty')).toBeTruthy();
   });
 });
@@ -107,7 +111,7 @@ describe('UserItemsList empty states', () => {
 describe('UserItemsList rows', () => {
   it('lists contacts in order, "no_alias" over the number, and opens the tapped item with its collection', async () => {
     const landing = landingWith({ phoneNumbers: contacts });
-    await show(() => UserItemsList.contacts(), landing);
+    await show(() => navigate('ContactsList'), landing);
     const second = screen.getByTestId('contacts.item.1');
     expect(within(second).getByText('Unnamed Contact')).toBeTruthy();
     expect(within(second).getByText('+1 (876) 555 - 0000')).toBeTruthy();
@@ -122,7 +126,7 @@ describe('UserItemsList rows', () => {
 
   it('lists bill accounts by alias, else by number', async () => {
     await show(
-      () => UserItemsList.accounts(),
+      () => navigate('AccountsList'),
       landingWith({
         accounts: [
           { id: 5, account: '100200', alias: 'Home', countryCode: 'JM' },
@@ -141,7 +145,7 @@ describe('UserItemsList rows', () => {
 
   it('keeps the link button under the linked phones, and follows the landing back to the empty state', async () => {
     await show(
-      () => UserItemsList.linkedPhones(),
+      () => navigate('LinkedPhonesList'),
       landingWith({ linkedPhoneNumbers: [{ id: 3, msisdn: 18765551234 }] }),
     );
     expect(screen.getByTestId('linked_phones.item.0')).toBeTruthy();
@@ -156,7 +160,7 @@ describe('UserItemsList rows', () => {
 
   it('shows an alias changed in place once the customer is back on the list', async () => {
     const landing = landingWith({ phoneNumbers: contacts });
-    await show(() => UserItemsList.contacts(), landing);
+    await show(() => navigate('ContactsList'), landing);
     fireEvent.press(screen.getByTestId('contacts.item.0'));
     await settle();
     landing.user!.phoneNumbers![0].alias = 'Mother';

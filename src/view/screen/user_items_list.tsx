@@ -1,6 +1,6 @@
 // The lists of the customer's linked phones, contacts and bill accounts, taken from the landing data;
 // each row opens the item's detail screen.
-import React, { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import React, { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,10 +13,10 @@ import { ScreenName } from '@/service/screen_name';
 import { LandingModel, useViewModel } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { navigationStack } from '@/view/app/navigation_service';
+import { navigate } from '@/view/app/pages';
 import { AuthNeededBuilder } from '@/view/screen/auth_needed_builder';
-import { UserItemDetails } from '@/view/screen/item_details';
 import { PlainAppBar } from '@/view/screen/web_container';
-import { navigate, onLinkNewPhoneSelected } from '@/view/utils';
+import { onLinkNewPhoneSelected } from '@/view/utils_account';
 import { GenericListItem } from '@/view/widget/basic/basic_widget';
 import { WideButton } from '@/view/widget/basic/wide_button';
 import { BannerHolder } from '@/view/widget/banner_holder';
@@ -35,8 +35,8 @@ export interface UserItemsListProps<T extends UserItem<T>> {
   getList: (landing: Landing | undefined) => readonly T[] | null | undefined;
   /** The content of one row. */
   itemBuilder: (item: T, testID: string) => ReactNode;
-  /** The screen a row opens. */
-  editor: (item: T, landing: Landing) => ReactElement;
+  /** Opens the screen of a row. */
+  editor: (item: T, landing: Landing) => Promise<unknown>;
   emptyMessage: string;
   onEmptyActionList?: () => void;
   /** The text "new_topup" when absent. */
@@ -90,7 +90,7 @@ function BodyOf<T extends UserItem<T>>({
         key={`item:${index}`}
         testID={`${testID}.item.${index}`}
         isLastItem
-        onTap={() => void navigate(props.editor(item, landing))}
+        onTap={() => void props.editor(item, landing)}
       >
         {props.itemBuilder(item, `${testID}.item.${index}.content`)}
       </GenericListItem>
@@ -151,7 +151,7 @@ function phoneItemBuilder(phoneNumber: PhoneNumber, testID: string): ReactNode {
   return <PhoneRow phoneNumber={phoneNumber} testID={testID} />;
 }
 
-function AccountsList() {
+export function AccountsList() {
   const strings = useStrings();
   return (
     <UserItemsListScreen<Account>
@@ -160,14 +160,15 @@ function AccountsList() {
       explanation={strings.myRecentAccountsDetails()}
       getList={(landing) => landing?.user?.accounts}
       itemBuilder={(account, testID) => <FastPayAccount account={account} testID={testID} />}
-      editor={(account, landing) => UserItemDetails.account(landing.user?.accounts ?? [], account)}
+      editor={(account, landing) => navigate('AccountDetails', { list: landing.user?.accounts ?? [], item: account })}
       emptyMessage={strings.emptyAccounts()}
       screenName={new ScreenName('my_contacts', true)}
     />
   );
 }
 
-function ContactsList({ onEmptyAction }: { onEmptyAction?: () => void }) {
+/** `onEmptyAction` runs from the empty state's "new_topup" button; no button without it. */
+export function ContactsList({ onEmptyAction }: { onEmptyAction?: () => void }) {
   const strings = useStrings();
   return (
     <UserItemsListScreen<PhoneNumber>
@@ -176,7 +177,7 @@ function ContactsList({ onEmptyAction }: { onEmptyAction?: () => void }) {
       explanation={strings.myContactsDetails()}
       getList={(landing) => landing?.user?.phoneNumbers}
       itemBuilder={phoneItemBuilder}
-      editor={(phone, landing) => UserItemDetails.contact(landing.user?.phoneNumbers ?? [], phone)}
+      editor={(phone, landing) => navigate('ContactDetails', { list: landing.user?.phoneNumbers ?? [], item: phone })}
       emptyMessage={strings.emptyDestinations()}
       onEmptyActionList={onEmptyAction}
       screenName={new ScreenName('my_contacts', true)}
@@ -186,7 +187,7 @@ function ContactsList({ onEmptyAction }: { onEmptyAction?: () => void }) {
 
 const linkNewPhone = () => onLinkNewPhoneSelected({ shouldClearStack: true });
 
-function LinkedPhonesList() {
+export function LinkedPhonesList() {
   const strings = useStrings();
   return (
     <UserItemsListScreen<PhoneNumber>
@@ -195,7 +196,9 @@ function LinkedPhonesList() {
       explanation={strings.myLinkedPhonesDetails()}
       getList={(landing) => landing?.user?.linkedPhoneNumbers}
       itemBuilder={phoneItemBuilder}
-      editor={(phone, landing) => UserItemDetails.linked(landing.user?.linkedPhoneNumbers ?? [], phone)}
+      editor={(phone, landing) =>
+        navigate('LinkedPhoneDetails', { list: landing.user?.linkedPhoneNumbers ?? [], item: phone })
+      }
       emptyMessage={strings.emptyLinkedPhones()}
       onEmptyActionList={linkNewPhone}
       emptyActionLabel={strings.linkNewPhoneTitle()}
@@ -207,12 +210,8 @@ function LinkedPhonesList() {
   );
 }
 
-/** The generic list screen, and one factory per collection giving the screen to push. */
+/** The generic list screen; the pages of each collection are above. */
 export const UserItemsList = Object.assign(UserItemsListScreen, {
-  accounts: (): ReactElement => <AccountsList />,
-  /** `onEmptyAction` runs from the empty state's "new_topup" button; no button without it. */
-  contacts: (onEmptyAction?: () => void): ReactElement => <ContactsList onEmptyAction={onEmptyAction} />,
-  linkedPhones: (): ReactElement => <LinkedPhonesList />,
   phoneItemBuilder,
   buildBody,
 });

@@ -6,9 +6,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import type { PhoneNumber } from '@/model/phone_number';
 import { useStrings } from '@/res/strings/strings_provider';
 import { LandingModel, useViewModel } from '@/viewmodel/view_models';
-import { Fastpay } from '@/view/screen/fastpay';
-import { navigate as navigateTo } from '@/view/app/pages';
-import { navigate } from '@/view/utils';
+import { navigate } from '@/view/app/pages';
 import { brandColor, KitColors, withOpacity } from '@/view/widget/basic/kit_style';
 import { BoolStreamBuilder } from '@/view/widget/stream_builders';
 
@@ -210,7 +208,7 @@ export function LobbyOptions({ onNewTopup, phoneNumber }: LobbyOptionsProps) {
             {SquareButton.basic(
               SvgName.voucher,
               strings.redeemVoucher(),
-              () => void navigateTo('RedeemSelection', { phoneNumber, isEmbedded: false }),
+              () => void navigate('RedeemSelection', { phoneNumber, isEmbedded: false }),
               values[VOUCHER_SWITCH] && voucherMarket,
               'lobby_options.voucher',
             )}
@@ -219,7 +217,7 @@ export function LobbyOptions({ onNewTopup, phoneNumber }: LobbyOptionsProps) {
             {SquareButton.basic(
               SvgName.fastpay,
               strings.fastpayTitle(),
-              () => void navigate(<Fastpay />),
+              () => void navigate('Fastpay'),
               values[FASTPAY_SWITCH],
               'lobby_options.fastpay',
             )}

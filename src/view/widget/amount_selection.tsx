@@ -21,15 +21,13 @@ import {
   useViewModel,
 } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { closeDialog, openDialog } from '@/view/dialogs';
+import { closeDialog, navigate, openDialog } from '@/view/app/pages';
 import { setAmount } from '@/view/purchase_setup';
-import { PaymentSummary } from '@/view/screen/payment_summary';
-import { getLocale, getSortedAvailableCurrencies, navigate, unique } from '@/view/utils';
+import { getLocale, getSortedAvailableCurrencies, unique } from '@/view/utils';
 import { AmountInput, CurrencySelector } from '@/view/widget/amount_input';
 import { Disclaimer, EmptySafeArea } from '@/view/widget/basic/basic_widget';
 import { brandColor, KitColors } from '@/view/widget/basic/kit_style';
 import { TitledCard } from '@/view/widget/basic/titled_card';
-import { LoadingDialog } from '@/view/widget/loading_dialog';
 import { Promotion } from '@/view/widget/promotions_holder';
 import { useService } from '@/view/widget/provider/service_provider';
 import { Warning } from '@/view/widget/warning';
@@ -98,7 +96,7 @@ export function AmountSelection({ testID = 'amount_selection' }: AmountSelection
 
   const continueWithAmount = (amount: Amount, eventName: string) => {
     setAmount(analytics, amount, eventName, info);
-    void navigate(<PaymentSummary isFromOrderLink={false} />).finally(() => {
+    void navigate('PaymentSummary', { isFromOrderLink: false }).finally(() => {
       busy.current = false;
     });
   };
@@ -108,18 +106,16 @@ export function AmountSelection({ testID = 'amount_selection' }: AmountSelection
       closeDialog();
       continueWithAmount(next, eventName);
     };
-    void openDialog(
-      <LoadingDialog
-        initialState={LoadingDialogState.prompt}
-        notifier={new LoadingDialogStateNotifier()}
-        title={strings.ourSpecialOffers()}
-        promptMessage={strings.rechargeMoreAndGet(offer.missing.toString(), offer.promotion.adTitle ?? '')}
-        promptPositiveText={strings.yes()}
-        promptNegativeText={strings.notThisTime()}
-        promptAction={answer(offer.minimum, 'recharge_upselling_yes')}
-        negativeAction={answer(amount, 'recharge_upselling_no')}
-      />,
-    );
+    void openDialog('LoadingDialog', {
+      initialState: LoadingDialogState.prompt,
+      notifier: new LoadingDialogStateNotifier(),
+      title: strings.ourSpecialOffers(),
+      promptMessage: strings.rechargeMoreAndGet(offer.missing.toString(), offer.promotion.adTitle ?? ''),
+      promptPositiveText: strings.yes(),
+      promptNegativeText: strings.notThisTime(),
+      promptAction: answer(offer.minimum, 'recharge_upselling_yes'),
+      negativeAction: answer(amount, 'recharge_upselling_no'),
+    });
   };
 
   const onAmountSelected = (amount: Amount, eventName: string, picked = false) => {

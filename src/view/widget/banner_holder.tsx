@@ -20,9 +20,8 @@ import { SvgUri } from 'react-native-svg';
 import type { Banner } from '@/model/banner';
 import { log } from '@/service/log';
 import { BannersModel, useViewModel } from '@/viewmodel/view_models';
-import { alert, closeDialog } from '@/view/dialogs';
-import { WebContainer } from '@/view/screen/web_container';
-import { navigate } from '@/view/utils';
+import { alert } from '@/view/dialogs';
+import { closeDialog, navigate } from '@/view/app/pages';
 import { brandColor, KitColors, withOpacity } from '@/view/widget/basic/kit_style';
 import { BoolStreamBuilder } from '@/view/widget/stream_builders';
 
@@ -253,7 +252,7 @@ BannerHolder.onTap = (banner: Banner): void => {
 
 BannerHolder.navigateToTandC = (banner: Banner): void => {
   closeDialog();
-  navigate(<WebContainer url={banner.tc ?? ''} />).catch((error: unknown) =>
+  navigate('WebContainer', { url: banner.tc ?? '' }).catch((error: unknown) =>
     log.warn('Banner terms not opened:', String(error)),
   );
 };

@@ -15,7 +15,8 @@ import { useStrings } from '@/res/strings/strings_provider';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { InfoModel, LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { AlertDialog, closeDialog, createDialogActions, openDialog } from '@/view/dialogs';
+import { closeDialog, openDialog } from '@/view/app/pages';
+import { createDialogActions } from '@/view/dialogs';
 import { getLocale } from '@/view/utils';
 import { Disclaimer } from '@/view/widget/basic/basic_widget';
 import { KitColors } from '@/view/widget/basic/kit_style';
@@ -262,14 +263,12 @@ export function openCvvDialog(card: CreditCard, onPayment: OnPayment): void {
     (s) => s.ok(),
     { negativeText: (s) => s.cancel(), testID: 'cvv_dialog' },
   );
-  void openDialog(
-    <AlertDialog
-      testID="cvv_dialog"
-      title={(s) => s.enterCvv()}
-      content={<CvvForm formKey={formKey} onChanged={(text) => (typed = text)} />}
-      actions={actions}
-    />,
-  ).finally(() => {
+  void openDialog('AlertDialog', {
+    testID: 'cvv_dialog',
+    title: (s) => s.enterCvv(),
+    content: <CvvForm formKey={formKey} onChanged={(text) => (typed = text)} />,
+    actions,
+  }).finally(() => {
     typed = '';
     cvvPromptOpen = false;
   });

@@ -22,11 +22,10 @@ import {
   useViewModel,
 } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { alert, closeDialog } from '@/view/dialogs';
+import { closeDialog, navigate } from '@/view/app/pages';
+import { alert } from '@/view/dialogs';
 import { setBolton } from '@/view/purchase_setup';
-import { PaymentSummary } from '@/view/screen/payment_summary';
-import { WebContainer } from '@/view/screen/web_container';
-import { getPromotions, navigate } from '@/view/utils';
+import { getPromotions } from '@/view/utils';
 import { Disclaimer, EmptySafeArea, LinkText, SmallMediumText, TitleText } from '@/view/widget/basic/basic_widget';
 import { HtmlText } from '@/view/widget/basic/html_text';
 import { KitColors, titleFont } from '@/view/widget/basic/kit_style';
@@ -74,7 +73,7 @@ export function PlanSelection() {
     if (opening.current) return;
     opening.current = true;
     setBolton(analytics, bolton, 'bolton_selected_ok', info);
-    navigate(<PaymentSummary isFromOrderLink={false} />)
+    navigate('PaymentSummary', { isFromOrderLink: false })
       .catch((error) => log.warn('Payment summary not opened:', String(error)))
       .finally(() => {
         opening.current = false;
@@ -286,7 +285,7 @@ function openPromotion(promotion: BoltonPromotion): void {
     negativeAction: hasTermsPage
       ? () => {
           closeDialog();
-          navigate(<WebContainer url={termsUrl} />).catch((error) => log.warn('Terms not opened:', String(error)));
+          navigate('WebContainer', { url: termsUrl }).catch((error) => log.warn('Terms not opened:', String(error)));
         }
       : undefined,
   });

@@ -21,9 +21,9 @@ import {
   useViewModel,
 } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { alert, closeDialog } from '@/view/dialogs';
-import { WebContainer } from '@/view/screen/web_container';
-import { fetchAllPromotions, getPromotions, goBack, navigate } from '@/view/utils';
+import { closeDialog, goBack, navigate } from '@/view/app/pages';
+import { alert } from '@/view/dialogs';
+import { fetchAllPromotions, getPromotions } from '@/view/utils';
 import { BannerHolder } from '@/view/widget/banner_holder';
 import { EmptySafeArea, NormalMediumText } from '@/view/widget/basic/basic_widget';
 import { HtmlText } from '@/view/widget/basic/html_text';
@@ -179,7 +179,7 @@ PromotionsHolder.onPromotionTap = (promotion: BasePromotion): void => {
 
 PromotionsHolder.navigateToTandC = (promotion: BasePromotion): void => {
   closeDialog();
-  navigate(<WebContainer url={promotion.tandc ?? ''} />).catch((error: unknown) =>
+  navigate('WebContainer', { url: promotion.tandc ?? '' }).catch((error: unknown) =>
     log.warn('Promotion terms not opened:', String(error)),
   );
 };

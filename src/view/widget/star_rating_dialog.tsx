@@ -3,9 +3,8 @@ import React, { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useDialog, type DialogHandle } from '@/view/app/navigation_service';
+import { type DialogHandle, openDialog, useDialog } from '@/view/app/pages';
 import { useAppTheme } from '@/view/app/app_theme';
-import { openDialog } from '@/view/dialogs';
 import { BaseDialog } from '@/view/widget/base_dialog';
 import { KitColors } from '@/view/widget/basic/kit_style';
 
@@ -76,7 +75,7 @@ export function StarRatingDialog({
 
 /** Opens the star dialog; completes when it is closed. */
 export function showStarRateDialog(props: StarRatingDialogProps): Promise<unknown> {
-  return openDialog(<StarRatingDialog {...props} />);
+  return openDialog('StarRatingDialog', { ...props });
 }
 
 const styles = StyleSheet.create({

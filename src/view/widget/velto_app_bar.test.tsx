@@ -1,4 +1,4 @@
-import React, { type ReactElement } from 'react';
+import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
@@ -8,16 +8,15 @@ import { Notification } from '@/model/notification';
 import { loadConfig } from '@/service/config';
 import { log } from '@/service/log';
 import { NotificationsViewModel, ViewModels } from '@/viewmodel/view_models';
-import { goBack, navigate } from '@/view/app/navigation_service';
-import { MyNotifications } from '@/view/screen/my_notifications';
-import { SupportScreen } from '@/view/screen/support_screen';
+import { goBack, navigate } from '@/view/app/pages';
 import { shareApp } from '@/view/utils_share';
 import { renderKit, testIdsUnder } from '@test/kit_render';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 
 import notificationsFixture from '../../../test/fixtures/notifications.json';
 
-jest.mock('@/view/app/navigation_service', () => ({
+jest.mock('@/view/app/pages', () => ({
+  ...jest.requireActual('@/view/app/pages'),
   navigate: jest.fn(() => Promise.resolve(undefined)),
   goBack: jest.fn(),
 }));
@@ -139,15 +138,16 @@ describe('VeltoAppBar actions', () => {
     await settle();
 
     fireEvent.press(screen.getByTestId('velto_app_bar.notifications'));
-    const inbox = navigateMock.mock.calls[0][0] as ReactElement<React.ComponentProps<typeof MyNotifications>>;
-    expect(inbox.type).toBe(MyNotifications);
-    expect(inbox.props.onNewTopup).toBe(onNewTopup);
-    expect(inbox.props.screenName).toMatchObject({ name: 'my_notifications', flag: true });
+    const [inbox, inboxProps] = navigateMock.mock.calls[0] as [string, { onNewTopup: unknown; screenName: unknown }];
+    expect(inbox).toBe('MyNotifications');
+    expect(inboxProps.onNewTopup).toBe(onNewTopup);
+    expect(inboxProps.screenName).toMatchObject({ name: 'my_notifications', flag: true });
 
     fireEvent.press(screen.getByTestId('velto_app_bar.help'));
-    const help = navigateMock.mock.calls[1][0] as ReactElement<React.ComponentProps<typeof SupportScreen>>;
-    expect(help.type).toBe(SupportScreen);
-    expect(help.props.screenName).toMatchObject({ name: 'support', flag: false });
+    expect(navigateMock.mock.calls[1]).toEqual([
+      'SupportScreen',
+      { screenName: expect.objectContaining({ name: 'support', flag: false }) },
+    ]);
   });
 
   it('only logs when the page cannot be opened', async () => {

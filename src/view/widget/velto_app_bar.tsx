@@ -11,9 +11,7 @@ import { log } from '@/service/log';
 import { ScreenName } from '@/service/screen_name';
 import { NotificationsViewModel, useViewModel } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { goBack, navigate } from '@/view/app/navigation_service';
-import { MyNotifications } from '@/view/screen/my_notifications';
-import { SupportScreen } from '@/view/screen/support_screen';
+import { goBack, navigate } from '@/view/app/pages';
 import { shareApp } from '@/view/utils_share';
 import { BrandLogo } from '@/view/widget/basic/brand_logo';
 import { titleFont } from '@/view/widget/basic/kit_style';
@@ -93,9 +91,10 @@ export function VeltoAppBar({
               label={strings.myNotifications()}
               color={iconColor}
               onPress={() =>
-                void navigate(
-                  <MyNotifications screenName={new ScreenName('my_notifications', true)} onNewTopup={onNewTopup} />,
-                ).catch(failed('notifications'))
+                void navigate('MyNotifications', {
+                  screenName: new ScreenName('my_notifications', true),
+                  onNewTopup,
+                }).catch(failed('notifications'))
               }
             />
           )}
@@ -105,7 +104,7 @@ export function VeltoAppBar({
         testID={`${testID}.help`}
         label={strings.support()}
         onPress={() =>
-          void navigate(<SupportScreen screenName={new ScreenName('support', false)} />).catch(failed('help'))
+          void navigate('SupportScreen', { screenName: new ScreenName('support', false) }).catch(failed('help'))
         }
       >
         <HelpOutlineIcon color={iconColor} size={ICON_SIZE} />

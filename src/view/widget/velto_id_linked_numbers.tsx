@@ -13,9 +13,9 @@ import { log } from '@/service/log';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LandingModel, useViewModelRevision, ViewModels } from '@/viewmodel/view_models';
-import { alertError, closeDialog, openDialog } from '@/view/dialogs';
+import { closeDialog, openDialog } from '@/view/app/pages';
+import { alertError } from '@/view/dialogs';
 import { ConfigEnabled } from '@/view/widget/config_enabled';
-import { LoadingDialog } from '@/view/widget/loading_dialog';
 import { Warning } from '@/view/widget/warning';
 
 const TEST_ID = 'velto_id_linked_numbers';
@@ -72,18 +72,16 @@ export function linkVeltoIdNumbers(numbers: readonly number[]): void {
       onError: () => notifier.notify(LoadingDialogState.error),
     });
   };
-  void openDialog(
-    <LoadingDialog
-      initialState={LoadingDialogState.prompt}
-      notifier={notifier}
-      promptMessage={strings.forceLinkPhonePrompt()}
-      promptAction={postVeltoIdNumbers}
-      loadingMessage={strings.forceLinkPhoneLoading()}
-      errorMessage={strings.forceLinkPhoneError()}
-      successMessage={strings.forceLinkPhoneSuccess()}
-      retryAction={postVeltoIdNumbers}
-    />,
-  );
+  void openDialog('LoadingDialog', {
+    initialState: LoadingDialogState.prompt,
+    notifier,
+    promptMessage: strings.forceLinkPhonePrompt(),
+    promptAction: postVeltoIdNumbers,
+    loadingMessage: strings.forceLinkPhoneLoading(),
+    errorMessage: strings.forceLinkPhoneError(),
+    successMessage: strings.forceLinkPhoneSuccess(),
+    retryAction: postVeltoIdNumbers,
+  });
 }
 
 export function VeltoIdLinkedNumbers() {
