@@ -18,6 +18,7 @@ import type { AppTheme } from '@/res/theme';
 import { Language } from '@/model/language';
 import { setRecordContext } from '@/model/record_context';
 import { RemoteConfig } from '@/model/remote_config';
+import { hasLanguageTables, loadLanguageTables } from '@/res/strings/language_tables';
 import { setStringsConfigSource } from '@/res/strings/string_loader';
 import { StringsProvider } from '@/res/strings/strings_provider';
 import { Analytics, AnalyticsRouteObserver } from '@/service/analytics';
@@ -85,16 +86,53 @@ let startup: Promise<void> | undefined;
 
 type StartupState = 'running' | 'failed' | 'done';
 
+/** The three-letter code of a locale's language, as the text catalogue reads it. */
+function languageCodeOf(locale: string): string {
+  return Language.fromLocale(locale.split(/[-_]/)[0].toLowerCase())?.code ?? 'eng';
+}
+
+/**
+ * Sets what the first frame of the app depends on before it is drawn: the stored preferences, the
+ * server's lists and the texts of the interface language. The navigator then starts in its final
+ * state, and the first screen's requests go out once. Never fails: each part is only logged.
+ */
+export async function prepareFirstFrame(): Promise<void> {
+  const read = <T,>(what: string, value: Promise<T>) =>
+    value.catch((error) => {
+      log.warn(`${what} not read:`, String(error));
+      return undefined;
+    });
+  const [isDarkMode, onboardingShown, language, listsApplied] = await Promise.all([
+    read('Dark mode', Preferences.getBool(PreferenceKeys.isDarkMode)),
+    read('Onboarding', Preferences.getBool(PreferenceKeys.shouldShowOnboarding)),
+    read('Language', Preferences.getString(PreferenceKeys.selectedLanguage)),
+    applyServerLists(),
+  ]);
+  ViewModels.setModel(IsDarkModeModel, isDarkMode ?? false);
+  ViewModels.setModel(WasOnboardingShown, onboardingShown ?? false);
+  ViewModels.setModel(SelectedLanguageModel, language);
+  if (listsApplied) ViewModels.setModel(IsEnumsConfigRead, true);
+  await loadLanguageTables(languageCodeOf(selectLocale(language, getLocales()[0]?.languageCode ?? undefined)));
+}
+
 /** Follows the single start-up future: splash with progress, splash without (final), or the app. */
-export function InitApp({ run = () => initAll() }: { run?: () => Promise<void> }) {
+export function InitApp({
+  run = () => initAll(),
+  prepare = prepareFirstFrame,
+}: {
+  run?: () => Promise<void>;
+  prepare?: () => Promise<void>;
+}) {
   const [state, setState] = useState<StartupState>('running');
   useEffect(() => {
     let live = true;
     // The icon font loads beside the start-up steps; the app waits for it, never fails on it.
-    startup ??= Promise.all([run(), loadIconFont()]).then(() => undefined);
+    startup ??= Promise.all([run(), loadIconFont()]).then(() => {
+      ViewModels.install();
+      return prepare();
+    });
     startup.then(
       () => {
-        ViewModels.install();
         if (live) setState('done');
       },
       (error) => {
@@ -105,7 +143,7 @@ export function InitApp({ run = () => initAll() }: { run?: () => Promise<void> }
     return () => {
       live = false;
     };
-  }, [run]);
+  }, [run, prepare]);
   if (state === 'done') return <MyApp />;
   return (
     <SafeAreaProvider>
@@ -182,19 +220,7 @@ export function MyApp() {
       .catch((error) => log.debug('No initial message:', String(error)));
     const offTap = onLocalNotificationTap((data) => ViewModels.setModel(NotificationDataModel, data));
     const offOpened = onMessageOpenedApp((data) => ViewModels.setModel(NotificationDataModel, data));
-
-    void (async () => {
-      ViewModels.setModel(IsDarkModeModel, (await Preferences.getBool(PreferenceKeys.isDarkMode)) ?? false);
-      ViewModels.setModel(
-        WasOnboardingShown,
-        (await Preferences.getBool(PreferenceKeys.shouldShowOnboarding)) ?? false,
-      );
-      ViewModels.setModel(SelectedLanguageModel, await Preferences.getString(PreferenceKeys.selectedLanguage));
-    })().catch((error) => log.warn('Preferences not read:', String(error)));
-
-    void applyServerLists().then((applied) => {
-      if (applied) ViewModels.setModel(IsEnumsConfigRead, true);
-    });
+    // The stored preferences and the server's lists are set before the first frame (prepareFirstFrame).
     return () => {
       offTap();
       offOpened();
@@ -229,34 +255,50 @@ function provideServices(child: React.ReactNode) {
 
 const navigationRef = createNavigationContainerRef<RouteParams>();
 
-/** Rebuilt with a new router whenever the server's lists are applied, the language or the theme changes. */
+/**
+ * The locale to show: `wanted` once its texts are in memory; until its tables have loaded, the one
+ * shown before (English at first), so a language change never shows a screen without texts.
+ */
+function useLoadedLocale(wanted: string): string {
+  const code = languageCodeOf(wanted);
+  const [shown, setShown] = useState(() => (hasLanguageTables(code) ? wanted : 'en'));
+  useEffect(() => {
+    let live = true;
+    void loadLanguageTables(code).then(() => {
+      if (live) setShown(wanted);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted, code]);
+  return hasLanguageTables(code) ? wanted : shown;
+}
+
+/**
+ * Re-renders whenever the server's lists are applied, the language or the theme changes; the
+ * navigator stays mounted (its pages keep their state), texts and colours change through their providers.
+ */
 function RouterApp() {
-  const enumsRevision = useViewModelRevision(IsEnumsConfigRead);
+  useViewModelRevision(IsEnumsConfigRead);
   const selectedLanguage = useViewModel(SelectedLanguageModel);
   const isDarkMode = useViewModel(IsDarkModeModel);
   const flavor = Flavor.current;
   const theme = isDarkMode ? flavor.darkTheme : flavor.lightTheme;
-  const locale = selectLocale(selectedLanguage, getLocales()[0]?.languageCode ?? undefined);
-  const router = useMemo(
-    () => getRouter(MyAppState.analyticsObserver),
-    // A new router for every rebuild of the watchers.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [enumsRevision, selectedLanguage, isDarkMode],
-  );
+  const locale = useLoadedLocale(selectLocale(selectedLanguage, getLocales()[0]?.languageCode ?? undefined));
+  const router = useMemo(() => getRouter(MyAppState.analyticsObserver), []);
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const reportScreen = () => {
     const route = navigationRef.getCurrentRoute();
     router.observer.onRouteChange(route?.name, route?.key);
   };
-  const navigatorKey = `${enumsRevision}:${selectedLanguage ?? ''}:${isDarkMode ? 'dark' : 'light'}`;
   return (
     <SafeAreaProvider>
       <AppThemeContext.Provider value={theme}>
         <PaperProvider theme={theme.paper} settings={paperSettings}>
           <StringsProvider brand={flavor.brand} locale={locale}>
             <NavigationContainer
-              key={navigatorKey}
               linking={router.linking}
-              theme={navigationTheme(theme)}
+              theme={navTheme}
               documentTitle={{ enabled: false }}
               ref={navigationRef}
               onReady={reportScreen}

@@ -8,3 +8,12 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 // Pages load their screen modules lazily; load them all up front so that a push draws its page at once.
 beforeAll(() => require('@/view/app/pages').preloadEntries());
+
+// The app loads each language's texts when it is chosen; tests read every language at once.
+{
+  const { builtInTables } = require('@/res/strings/language_tables');
+  if (builtInTables) {
+    for (const lang of ['spa', 'fra', 'dut', 'pap'])
+      builtInTables[lang] ??= require(`@/res/strings/tables.${lang}`).tables;
+  }
+}

@@ -9,7 +9,7 @@ import { StringLoader, setStringsConfigSource } from '@/res/strings/string_loade
 import { catalogueFor, getStrings } from '@/res/strings/strings';
 import { StringsProvider, useStrings } from '@/res/strings/strings_provider';
 
-jest.mock('@/res/strings/tables', () => ({
+jest.mock('@/res/strings/language_tables', () => ({
   builtInTables: {
     eng: { common: { title: 'Built-in title', error: 'Error' }, velto: {} },
     spa: { common: { title: 'Título', error: 'Error (es)' }, velto: {} },

@@ -5,7 +5,7 @@ import type { BuiltInTables } from '@/res/strings/lookup';
 import { Strings, catalogueFor, getStrings, setStringsConfigSource } from '@/res/strings/strings';
 
 // The catalogues below read the fixture; the built-in tables are not needed.
-jest.mock('@/res/strings/tables', () => ({ builtInTables: {} }));
+jest.mock('@/res/strings/language_tables', () => ({ builtInTables: {} }));
 
 const tables: BuiltInTables = {
   eng: {

@@ -15,9 +15,10 @@ import {
   tableSetOf,
   type BuiltInTables,
   type LookupValue,
+  type Table,
   type TableSet,
 } from '@/res/strings/lookup';
-import { builtInTables } from '@/res/strings/tables';
+import { builtInTables } from '@/res/strings/language_tables';
 
 /** An amount as the texts show it: its full form in a locale; in "%s" its own text form. */
 export interface TextAmount {
@@ -54,11 +55,18 @@ export function setStringsConfigSource(source: StringsConfigSource | undefined):
   configSource = source;
 }
 
-let sharedBuiltIn: TableSet | undefined;
+const sharedBuiltIn = new Map<string, ReadonlyMap<string, Table>>();
 
-/** The built-in tables, read once per process and shared by every catalogue. */
+/**
+ * The built-in tables, each language read once per process and shared by every catalogue; a language
+ * whose tables arrive later is added to the same set.
+ */
 function defaultBuiltIn(): TableSet {
-  sharedBuiltIn ??= tableSetOf(builtInTables);
+  if (sharedBuiltIn.size !== Object.keys(builtInTables).length) {
+    for (const [lang, tables] of Object.entries(builtInTables)) {
+      if (!sharedBuiltIn.has(lang)) sharedBuiltIn.set(lang, tableSetOf({ [lang]: tables }).get(lang)!);
+    }
+  }
   return sharedBuiltIn;
 }
 
@@ -92,9 +100,8 @@ export class Strings {
   /** The value of a key: the server's override first, then the built-in tables. */
   protected getLocalizedString(key: string, languageCode?: string): LookupValue | undefined {
     const lang = languageCode ?? this.languageCode;
-    return (
-      getFromMap(this.stringsConfig, lang, this.brand, key) ?? getFromMap(this.builtInStrings, lang, this.brand, key)
-    );
+    const builtIn = this.builtInStrings === sharedBuiltIn ? defaultBuiltIn() : this.builtInStrings;
+    return getFromMap(this.stringsConfig, lang, this.brand, key) ?? getFromMap(builtIn, lang, this.brand, key);
   }
 
   /**
