@@ -1,7 +1,7 @@
 // The checkout: builds the charge body from the purchase in the view models, sends it once under a loading
 // dialog and routes the answer to the hosted page, Island Pay, the postpaid confirmation, the receipt polling
 // or the failed receipt.
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
 
 import type { Amount } from '@/model/amount';
 import { ChargeRequest } from '@/model/charge_request';
@@ -38,6 +38,7 @@ import {
   VoucherMsisdnModel,
 } from '@/viewmodel/view_models';
 import { navigate } from '@/view/app/navigation_service';
+import { navigate as navigateByName } from '@/view/app/pages';
 import {
   findLostTransaction,
   markOutcomeUnknown,
@@ -95,19 +96,6 @@ function isAboveZero(id: Id): boolean {
   if (typeof id === 'number') return id > 0;
   if (typeof id === 'string') return /^\d+$/.test(id) && /[1-9]/.test(id);
   return id.value > 0;
-}
-
-// ---- The auto-pay checkout seam ----
-
-export interface CheckoutAutopayProps {
-  subtotal?: Subtotal | null;
-}
-
-let checkoutAutopayScreen: ComponentType<CheckoutAutopayProps> | undefined;
-
-/** Registered by the auto-pay checkout's module; until then SCHEDULE opens nothing. */
-export function setCheckoutAutopayScreen(screen: ComponentType<CheckoutAutopayProps> | undefined): void {
-  checkoutAutopayScreen = screen;
 }
 
 // ---- One checkout at a time ----
@@ -193,11 +181,7 @@ export function onPaymentSelected(
     return;
   }
   if (method === PaymentMethod.schedule) {
-    if (!checkoutAutopayScreen) {
-      log.warn('No auto-pay checkout in this build');
-      return;
-    }
-    void navigate(createElement(checkoutAutopayScreen, { subtotal: selection.subtotal })).catch((error: unknown) =>
+    void navigateByName('CheckoutAutopay', { subtotal: selection.subtotal }).catch((error: unknown) =>
       log.error(`Auto-pay checkout not shown: ${String(error)}`),
     );
     return;

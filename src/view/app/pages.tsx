@@ -26,7 +26,8 @@ type Loader = () => Promise<ComponentType<any>>;
 const pageTable = {
   AccountDetails: () => import('@/view/screen/item_details').then((m) => m.AccountDetails),
   AccountsList: () => import('@/view/screen/user_items_list').then((m) => m.AccountsList),
-  AutoPayList: () => import('@/view/screen/seams/auto_pay_list').then((m) => m.AutoPayList),
+  AutoPayDetailsScreen: () => import('@/view/screen/auto_pay_details_screen').then((m) => m.AutoPayDetailsScreen),
+  AutoPayList: () => import('@/view/screen/auto_pay_list').then((m) => m.AutoPayList),
   BalanceList: () => import('@/view/widget/balance_panels').then((m) => m.BalanceList),
   CheckoutHostedPage: () => import('@/view/screen/hosted_payment_page').then((m) => m.CheckoutHostedPage),
   CheckoutIslandPay: () => import('@/view/screen/island_pay_checkout').then((m) => m.CheckoutIslandPay),
@@ -62,7 +63,7 @@ const pageTable = {
   SuccessfulLogin: () => import('@/view/screen/successful_login').then((m) => m.SuccessfulLogin),
   SupportScreen: () => import('@/view/screen/support_screen').then((m) => m.SupportScreen),
   TransferSelection: () => import('@/view/screen/transfer_selection').then((m) => m.TransferSelection),
-  CheckoutAutopay: () => import('@/view/screen/seams/checkout_autopay').then((m) => m.CheckoutAutopay),
+  CheckoutAutopay: () => import('@/view/screen/checkout_autopay').then((m) => m.CheckoutAutopay),
   LoanSelection: () => import('@/view/screen/loan_selection').then((m) => m.LoanSelection),
   RedeemSelection: () => import('@/view/screen/redeem_selection').then((m) => m.RedeemSelection),
   TroubleSignIn: () => import('@/core/sign_in_kit/email_password').then((m) => m.TroubleSignIn),

@@ -10,7 +10,6 @@ import { OrderQuery } from '@/model/order_query';
 import { Recurrent } from '@/model/recurrent';
 import { useStrings } from '@/res/strings/strings_provider';
 import type { AnalyticsRouteObserver } from '@/service/analytics';
-import { ScreenName } from '@/service/screen_name';
 import { InitialUrlModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { PAGE_ROUTE, PageRoute, navigationScreenListeners, type PageRouteParams } from '@/view/app/navigation_service';
@@ -111,15 +110,9 @@ function PayBillRoute({ route }: RouteProps<'PayBillRoute'>) {
   return <HomeBuilder builder={() => <FastpayProcessor {...args} />} />;
 }
 
-const AUTO_PAY_DETAILS = new ScreenName('auto_pay_details', false);
-
 function AutopayRoute({ route }: RouteProps<'AutopayRoute'>) {
   const { id, recurrent } = autopayRouteFromParams(route.params);
-  return (
-    <HomeBuilder
-      builder={() => <AutoPayDetailsScreen id={id} recurrent={recurrent} screenName={AUTO_PAY_DETAILS} isNew={false} />}
-    />
-  );
+  return <HomeBuilder builder={() => <AutoPayDetailsScreen id={id} recurrent={recurrent} isNew={false} />} />;
 }
 
 /** The page of an address that matches no route. */

@@ -1,30 +1,25 @@
 // The payment page that the backend hands out, in a web view. Its final redirect to one of the web shop's
 // callback addresses is caught and turned into the app's next step: the receipt, the new auto-pay, or a
 // refresh of the landing data after a card registration.
-import React, { createElement, useEffect, useLayoutEffect, useRef, useState, type JSX } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState, type JSX } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CheckoutResponse } from '@/model/checkout_response';
 import { getStrings } from '@/res/strings/strings';
-import { futureCall } from '@/service/api/future_api';
-import * as apis from '@/service/apis';
 import { log } from '@/service/log';
 import { LoadingDialogState } from '@/service/notifier';
-import { ScreenName } from '@/service/screen_name';
-import { AutopaysViewModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { goBack, navigate } from '@/view/app/navigation_service';
+import { showNewAutoPay, syncFetchAutopays } from '@/view/autopay_utils';
+import { goBack } from '@/view/app/navigation_service';
 import { closeDialog, openDialog } from '@/view/dialogs';
 import { findReceiptAndLogSaleEvents, usePaymentContext, type PaymentContext } from '@/view/receipt_polling';
-import { AutoPayDetailsScreen } from '@/view/screen/auto_pay_details_screen';
 import { justInvokeLanding } from '@/view/utils_landing';
 import { LoadingDialog } from '@/view/widget/loading_dialog';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 import { webAddressOf } from '@/view/widget/web_view_types';
 
 const TEST_ID = 'hosted_payment_page';
-const AUTO_PAY_DETAILS = new ScreenName('auto_pay_details', false);
 
 // ---------------------------------------------------------------------------------------------
 // Addresses
@@ -225,15 +220,6 @@ const PlatformHostedWebView: HostedWebViewComponent =
 // ---------------------------------------------------------------------------------------------
 // The screen
 
-/** Reloads the customer's auto-pays and waits for them; a failure is only logged. */
-async function syncFetchAutopays(): Promise<void> {
-  try {
-    ViewModels.setModel(AutopaysViewModel, await futureCall(apis.getRecurrents()));
-  } catch (error) {
-    log.debug('Error fetching auto-pays', String(error));
-  }
-}
-
 export interface CheckoutHostedPageProps {
   /** The checkout's (or the auto-pay authorisation's) answer: its "type" and "value". */
   response: CheckoutResponse;
@@ -320,10 +306,7 @@ class HostedPageController {
         this.hideProgress();
         this.ended = true;
         await syncFetchAutopays();
-        void navigate(
-          createElement(AutoPayDetailsScreen, { id: callback.uuid, isNew: true, screenName: AUTO_PAY_DETAILS }),
-          { isRemovingStack: true },
-        );
+        showNewAutoPay({ id: callback.uuid });
         return;
       case 'credit_card':
         await justInvokeLanding();

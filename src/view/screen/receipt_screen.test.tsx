@@ -11,7 +11,7 @@ import { LandingModel, useViewModel } from '@/viewmodel/view_models';
 import { FormKey } from '@/view/widget/form';
 import { ReceiptScreen, type ReceiptScreenProps } from '@/view/screen/receipt_screen';
 import { buildAutoPayRequest, createAutoPay, type AutoPayOfferValues } from '@/view/screen/successful_receipt';
-import * as seam from '@/view/screen/auto_pay_offer_seam';
+import * as seam from '@/view/autopay_utils';
 import { renderShell, settle, setUpShell } from '@test/shell_test_host';
 
 jest.mock('@/view/widget/language_selector', () => ({ LanguageSelector: () => null }));

@@ -11,15 +11,16 @@ import { Language } from '@/model/language';
 import { PaymentMethod } from '@/model/payment_method';
 import type { Receipt } from '@/model/receipt';
 import type { RecurrenceSpecification } from '@/model/recurrence_specification';
-import { RecurrentCreate } from '@/model/recurrent_create';
+import { parseAccountNumber, RecurrentCreate } from '@/model/recurrent_create';
 import { RecurrentType } from '@/model/recurrent_type';
 import { argb } from '@/res/theme';
-import type { Strings } from '@/res/strings/strings';
+import { getStrings, type Strings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
 import { log } from '@/service/log';
 import { SelectedBoltonModel, SelectedLanguageModel, useViewModel } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { AutoPayForm, AutoPayFormMode, AutoRenewExplanation, saveAutoPay } from '@/view/screen/auto_pay_offer_seam';
+import { saveAutoPay } from '@/view/autopay_utils';
+import { alertError } from '@/view/dialogs';
 import { ReceiptTopItem } from '@/view/utils_views';
 import {
   Button,
@@ -37,6 +38,7 @@ import { Confetti, ConfettiAlignments } from '@/view/widget/confetti';
 import { DetailsCard } from '@/view/widget/details_card';
 import { useFormKey, type FormKey } from '@/view/widget/form';
 import { TitleMessageCard } from '@/view/widget/title_message_card';
+import { AutoPayForm, AutoPayFormMode, AutoRenewExplanation } from '@/view/widget/auto_pay_form';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 
 const TEST_ID = 'successful_receipt';
@@ -91,20 +93,27 @@ export interface AutoPayOfferValues {
   amount: Amount | null;
 }
 
-/** The creation body of the offer; none while no schedule is chosen or no number or amount is known. */
+/**
+ * The creation body of the offer; none while no schedule is chosen, and none without what it pays: a number
+ * for a top-up, an account that is plain digits for a bill, an amount unless a bill's outstanding balance.
+ */
 export function buildAutoPayRequest(receipt: Receipt, values: AutoPayOfferValues): RecurrentCreate | undefined {
-  const msisdn = receipt.phoneNumber?.msisdn;
-  if (!values.recurrence || msisdn == null || values.amount?.value === undefined) return undefined;
+  const msisdn = receipt.phoneNumber?.msisdn ?? null;
+  const isBill = receipt.accountNumber !== null && receipt.accountNumber !== undefined;
+  if (!values.recurrence) return undefined;
+  if (isBill ? parseAccountNumber(receipt.accountNumber) === null : msisdn === null) return undefined;
+  const byBalance = isBill && values.type === RecurrentType.outstandingBalance;
+  if (!byBalance && values.amount?.value === undefined) return undefined;
   const card = receipt.creditCard;
   return new RecurrentCreate({
     msisdn,
     day: values.day,
     creditCardId: wholeNumber(card?.id),
     accountNumber: receipt.accountNumber,
-    amount: values.amount.value,
+    amount: values.amount?.value ?? null,
     planId: receipt.planId,
     planName: receipt.planName,
-    currency: values.amount.currency?.code ?? null,
+    currency: values.amount?.currency?.code ?? null,
     recurrence: values.recurrence.recurrence,
     creditCardToken: card?.token ?? null,
     creditCardBrand: card?.brand ?? null,
@@ -121,7 +130,8 @@ export function createAutoPay(receipt: Receipt, values: AutoPayOfferValues, form
   if (!formKey.validate()) return;
   const request = buildAutoPayRequest(receipt, values);
   if (!request || !values.recurrence) {
-    log.warn('Auto-pay not saved: no schedule chosen');
+    log.warn('Auto-pay not saved: no schedule, or nothing it could pay');
+    if (values.recurrence) alertError(getStrings().createAutoPayError());
     return;
   }
   saveAutoPay(values.day, values.recurrence, request);

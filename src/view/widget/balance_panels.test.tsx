@@ -13,7 +13,7 @@ import { RemoteConfig } from '@/model/remote_config';
 import { loadConfig } from '@/service/config';
 import { log } from '@/service/log';
 import { Fastpay } from '@/view/screen/fastpay';
-import { CheckoutAutopay } from '@/view/screen/seams/checkout_autopay';
+import { navigate as navigateByName } from '@/view/app/pages';
 import { clearNavigation, navigate, sendPayMyBillTopup } from '@/view/utils';
 import {
   ActivePlanItem,
@@ -31,6 +31,10 @@ import { renderKit } from '@test/kit_render';
 import balancesFixture from '../../../test/fixtures/balances.json';
 import fastpayFixture from '../../../test/fixtures/fastpay_info.json';
 
+jest.mock('@/view/app/pages', () => ({
+  ...jest.requireActual('@/view/app/pages'),
+  navigate: jest.fn(() => Promise.resolve(undefined)),
+}));
 jest.mock('@/view/utils', () => ({
   navigate: jest.fn(() => Promise.resolve(undefined)),
   clearNavigation: jest.fn(),
@@ -348,22 +352,28 @@ describe('LobbyAccount', () => {
   });
 
   test.each([
-    ['the switch absent', {}, true, false],
-    ['the switch off', { should_show_fastpay_autopay: false }, true, false],
-    ['the market without bill auto-pay', { should_show_fastpay_autopay: true }, false, false],
-    ['the switch on in a market with bill auto-pay', { should_show_fastpay_autopay: true }, true, true],
-  ])('auto-pay button with %s', async (_name, switches, marketHasAutopay, isShown) => {
+    ['the switch absent', {}, true, '1234567890123', false],
+    ['the switch off', { should_show_fastpay_autopay: false }, true, '1234567890123', false],
+    ['the market without bill auto-pay', { should_show_fastpay_autopay: true }, false, '1234567890123', false],
+    [
+      'the switch on in a market with bill auto-pay',
+      { should_show_fastpay_autopay: true },
+      true,
+      '1234567890123',
+      true,
+    ],
+    // Its integer would drop the zeros: no auto-pay can name this account.
+    ['an account with leading zeros', { should_show_fastpay_autopay: true }, true, '000123456789012345678901', false],
+  ])('auto-pay button with %s', async (_name, switches, marketHasAutopay, accountNumber, isShown) => {
     await serverSwitches(switches);
     serveJamaica(marketHasAutopay);
-    const info = fastpayInfo();
+    const info = fastpayInfo({ accountNumber });
     render(info);
     const button = screen.queryByTestId('lobby_account_items.autopay');
     expect(button !== null).toBe(isShown);
     if (button) {
       fireEvent.press(button);
-      const pushed = navigateMock.mock.calls[0][0] as ReactElement<{ fastpayInfo: FastpayInfo }>;
-      expect(pushed.type).toBe(CheckoutAutopay);
-      expect(pushed.props.fastpayInfo).toBe(info);
+      expect(jest.mocked(navigateByName)).toHaveBeenCalledWith('CheckoutAutopay', { fastpayInfo: info });
     }
   });
 

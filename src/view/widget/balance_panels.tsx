@@ -11,6 +11,7 @@ import type { Balance } from '@/model/balance';
 import type { Balances } from '@/model/balances';
 import type { FastpayInfo } from '@/model/fastpay_info';
 import { formatDecimal } from '@/model/json/codec';
+import { parseAccountNumber } from '@/model/recurrent_create';
 import type { Strings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
 import { argb, type AppTheme } from '@/res/theme';
@@ -18,7 +19,7 @@ import { getConfigNow } from '@/service/config';
 import { log } from '@/service/log';
 import { useAppTheme } from '@/view/app/app_theme';
 import { Fastpay } from '@/view/screen/fastpay';
-import { CheckoutAutopay } from '@/view/screen/seams/checkout_autopay';
+import { navigate as navigateByName } from '@/view/app/pages';
 import { FastpayAccount } from '@/view/widget/fastpay_account';
 import { clearNavigation, navigate, sendPayMyBillTopup } from '@/view/utils';
 import { ElevatedButtonAdv, OutlinedButtonAdv } from '@/view/widget/adv/button';
@@ -571,7 +572,11 @@ export function LobbyAccountImportantItems({ fastpayInfo, onNewFastpay }: LobbyA
   const strings = useStrings();
   const balances = fastpayInfo.mainBalances ?? [];
   // Read at every build: the switch may arrive after the lobby first showed.
-  const isAutopayShown = getConfigNow(AUTOPAY_SWITCH) === true && fastpayInfo.country.features.fastpay.isAutopayEnabled;
+  // A bill auto-pay names its account as an integer: an account that is not plain digits gets none.
+  const isAutopayShown =
+    getConfigNow(AUTOPAY_SWITCH) === true &&
+    fastpayInfo.country.features.fastpay.isAutopayEnabled &&
+    parseAccountNumber(fastpayInfo.accountNumber) !== null;
   return (
     <View testID="lobby_account_items" style={styles.accountItems}>
       {balances.map((balance, i) => (
@@ -594,7 +599,11 @@ export function LobbyAccountImportantItems({ fastpayInfo, onNewFastpay }: LobbyA
           <OutlinedButtonAdv
             testID="lobby_account_items.autopay"
             text={strings.autopay()}
-            onPressed={() => void navigate(<CheckoutAutopay fastpayInfo={fastpayInfo} />)}
+            onPressed={() =>
+              void navigateByName('CheckoutAutopay', { fastpayInfo }).catch((error: unknown) =>
+                log.warn('Auto-pay checkout not shown:', String(error)),
+              )
+            }
           />
         ) : null}
         <OutlinedButtonAdv

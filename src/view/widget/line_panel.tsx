@@ -8,10 +8,9 @@ import type { PhoneNumber } from '@/model/phone_number';
 import { useStrings } from '@/res/strings/strings_provider';
 import { Analytics, logEvent } from '@/service/analytics';
 import { LandingModel, PromotionsViewModel, useViewModel, ViewModels } from '@/viewmodel/view_models';
-import { navigate as navigateByName } from '@/view/app/pages';
 import { onDestinationSelected } from '@/view/purchase_setup';
 import { Fastpay } from '@/view/screen/fastpay';
-import { AutoPayList } from '@/view/screen/seams/auto_pay_list';
+import { navigate as navigateByName } from '@/view/app/pages';
 import { RedeemSelection } from '@/view/screen/seams/voucher_redeem';
 import { getLocale, goBack, hasNumberClickWrapper, navigate, shareApp, type Action } from '@/view/utils';
 import { useAppTheme } from '@/view/app/app_theme';
@@ -382,14 +381,12 @@ function OtherButtons({ phoneNumber, onNewTopup, onRefresh, context }: LobbyMsis
             hasNumberClickWrapper(
               withNumber,
               () =>
-                void navigate(
-                  <AutoPayList
-                    onNewTopup={() => {
-                      goBack();
-                      onNewTopup();
-                    }}
-                  />,
-                ),
+                void navigateByName('AutoPayList', {
+                  onNewTopup: () => {
+                    goBack();
+                    onNewTopup();
+                  },
+                }),
               { linkedAction: onRefresh, isPhoneNumberRequired: false },
             )
           }

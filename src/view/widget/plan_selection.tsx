@@ -26,13 +26,12 @@ import { closeDialog, navigate } from '@/view/app/pages';
 import { alert } from '@/view/dialogs';
 import { setBolton } from '@/view/purchase_setup';
 import { getPromotions } from '@/view/utils';
-import { Disclaimer, EmptySafeArea, LinkText, SmallMediumText, TitleText } from '@/view/widget/basic/basic_widget';
+import { Disclaimer, EmptySafeArea, LinkText, TitleText } from '@/view/widget/basic/basic_widget';
+import { AutoRenewExplanation } from '@/view/widget/auto_pay_form';
 import { HtmlText } from '@/view/widget/basic/html_text';
 import { KitColors, titleFont } from '@/view/widget/basic/kit_style';
-import { TitledCard } from '@/view/widget/basic/titled_card';
 import { ACCENT_COLOR, BoltonHolder } from '@/view/widget/plan_card';
 import { useService } from '@/view/widget/provider/service_provider';
-import { StringStreamBuilder } from '@/view/widget/stream_builders';
 import { Warning } from '@/view/widget/warning';
 
 const PANEL_ANIMATION_MS = 200;
@@ -218,25 +217,6 @@ function PlanPanel({ category, open, onToggle, onSelected, testID }: PlanPanelPr
         </View>
       ) : null}
     </View>
-  );
-}
-
-/** The server's text about auto-renewed plans, on a titled card; nothing while the text is empty. */
-function AutoRenewExplanation({ testID }: { testID: string }) {
-  const strings = useStrings();
-  return (
-    <StringStreamBuilder
-      keys={['should_show_auto_renew_message']}
-      builder={(values) => {
-        const text = values.should_show_auto_renew_message ?? '';
-        if (text === '') return null;
-        return (
-          <TitledCard testID={testID} title={strings.autoRenewExplanationTitle()}>
-            <SmallMediumText testID={`${testID}.text`}>{text}</SmallMediumText>
-          </TitledCard>
-        );
-      }}
-    />
   );
 }
 

@@ -130,9 +130,14 @@ function seededCustomer(): Customer {
   const user = landing.user as Json;
   return {
     uid: phoneUid(SEEDED_PHONE),
-    // A second line without loan details or primary balance, and a second card without a token.
+    // A second line without loan details or primary balance, a second card without a token, and a second
+    // bill account whose number is plain digits (bill auto-pays need one).
     user: {
       ...user,
+      accounts: [
+        ...(user.accounts as Json[]),
+        { id: 8, account: '1234567890123', alias: 'Office', countryCode: 'JM', isOwn: true },
+      ],
       linkedPhoneNumbers: [
         ...(user.linkedPhoneNumbers as Json[]),
         { id: 13, msisdn: 18765551299, alias: 'Work phone' },

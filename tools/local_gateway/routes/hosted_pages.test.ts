@@ -56,14 +56,32 @@ describe('hosted pages', () => {
 
   const CARD = '5f0c1d2e-8a3b-4c5d-9e6f-0a1b2c3d4e5a';
   const SEEDED_AUTO_PAY = '5f0c1d2e-8a3b-4c5d-9e6f-0a1b2c3d4e5f';
-  it.each([
-    [`/hosted/credit-card/${CARD}`, { kind: 'credit_card', uuid: CARD }],
-    [`/hosted/recurrent/${SEEDED_AUTO_PAY}`, { kind: 'recurrent', uuid: SEEDED_AUTO_PAY }],
-  ])('%s pays to its callback', async (url, expected) => {
+  it.each([[`/hosted/credit-card/${CARD}`, { kind: 'credit_card', uuid: CARD }]])(
+    '%s pays to its callback',
+    async (url, expected) => {
+      const { app } = gateway();
+      const page = await app.inject({ method: 'GET', url });
+      expect(page.statusCode).toBe(200);
+      expect(matchCallback(formTargets(page.body).pay, baseWebUrl())).toEqual(expected);
+    },
+  );
+
+  it('an auto-pay card page authorises the card, then continues to its callback', async () => {
     const { app } = gateway();
-    const page = await app.inject({ method: 'GET', url });
+    const page = await app.inject({ method: 'GET', url: `/hosted/recurrent/${SEEDED_AUTO_PAY}` });
     expect(page.statusCode).toBe(200);
-    expect(matchCallback(formTargets(page.body).pay, baseWebUrl())).toEqual(expected);
+    const authorise = /<form method="get" action="([^"]+)">(?:(?!<\/form>).)*data-testid="hosted\.pay"/.exec(
+      page.body,
+    )?.[1];
+    expect(authorise).toBe(`/hosted/recurrent/${SEEDED_AUTO_PAY}/authorise`);
+    const done = await app.inject({ method: 'GET', url: authorise! });
+    expect(done.statusCode).toBe(200);
+    expect(matchCallback(formTargets(done.body).continue, baseWebUrl())).toEqual({
+      kind: 'recurrent',
+      uuid: SEEDED_AUTO_PAY,
+    });
+    const unknown = await app.inject({ method: 'GET', url: `/hosted/recurrent/${CARD}/authorise` });
+    expect(unknown.statusCode).toBe(404);
   });
 
   it.each([

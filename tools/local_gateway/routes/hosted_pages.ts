@@ -2,7 +2,8 @@
 //
 // GET /hosted/checkout/:txId       a card, PayPal or Sand Dollar payment of a pending transaction
 // GET /hosted/credit-card/:uuid    a card registration
-// GET /hosted/recurrent/:uuid      the card authorisation of a new auto-pay
+// GET /hosted/recurrent/:uuid      the card authorisation of a new auto-pay; its "Pay" authorises the card
+//                                  (GET /hosted/recurrent/:uuid/authorise) before "Continue" leads back
 // GET /hosted/islandpay/:code      the wallet's page of an Island Pay order (the app follows it by its status)
 //
 // "Pay" and "Cancel" are plain forms (the app shows these pages in a frame that runs no scripts) whose
@@ -13,6 +14,7 @@ import type { FastifyReply } from 'fastify';
 
 import type { GatewayPlugin } from '../api';
 import { configurationDocument } from '../fixtures/configuration';
+import { authoriseRecurrent } from './autopay';
 import { backendState } from './backend_state';
 
 const FALLBACK_BASE_WEB_URL = 'https://shop.velto.example/';
@@ -36,12 +38,14 @@ interface Action {
   label: string;
   /** Path under the web shop's base address. */
   path: string;
+  /** An address of this gateway instead, relative to the page. */
+  href?: string;
   query?: Record<string, string>;
   primary?: boolean;
 }
 
 function form(base: string, action: Action): string {
-  const target = new URL(action.path, base).href;
+  const target = action.href ?? new URL(action.path, base).href;
   const fields = Object.entries(action.query ?? {})
     .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`)
     .join('');
@@ -139,7 +143,20 @@ export const hostedPagesPlugin: GatewayPlugin = (app, context) => {
       page(
         'Authorise your card',
         ['Confirm to pay this auto-pay with your card.'],
-        [{ label: 'Pay', path: 'cb/recurrent', query: { uuid }, primary: true }, CANCEL],
+        [{ label: 'Pay', path: '', href: `/hosted/recurrent/${uuid}/authorise`, primary: true }, CANCEL],
+      ),
+    );
+  });
+
+  app.get('/hosted/recurrent/:uuid/authorise', async (request, reply) => {
+    const uuid = param(request.params, 'uuid');
+    if (!UUID.test(uuid) || !authoriseRecurrent(context, uuid)) return notFound(reply, 'auto-pay with this number');
+    return sendPage(
+      reply,
+      page(
+        'Card authorised',
+        ['Your auto-pay is active.'],
+        [{ label: 'Continue', path: 'cb/recurrent', query: { uuid }, primary: true }],
       ),
     );
   });

@@ -1,6 +1,7 @@
 // Every operation the local gateway answers, and the simulator controls that route modules add.
 import type { ApiRoute, GatewayPlugin } from '../api';
 import { analyticsPlugin } from './analytics';
+import { autopayRoutes } from './autopay';
 import { withBackend } from './backend';
 import { billRoutes } from './bill';
 import { configFixturePlugin, configRoutes } from './config';
@@ -19,6 +20,7 @@ const lineServicesClock = { now: Date.now, secret: identitySecret };
 
 export const allRoutes: ApiRoute[] = withBackend(coreRoutes, [
   ...configRoutes,
+  ...autopayRoutes(lineServicesClock),
   ...lineRoutes(lineServicesClock),
   ...loanRoutes(lineServicesClock),
   ...transferRoutes(lineServicesClock),

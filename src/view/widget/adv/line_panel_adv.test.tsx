@@ -1,4 +1,4 @@
-import React, { type ReactElement } from 'react';
+import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Flavor } from '@/flavor';
@@ -155,11 +155,6 @@ const TILES = ['plan_balance', 'loan', 'voucher', 'transfer', 'ask_balance', 'au
 
 function shownTiles(): string[] {
   return TILES.filter((tile) => screen.queryByTestId(`line_panel_adv.tile.${tile}`) !== null);
-}
-
-function lastNavigated(): ReactElement {
-  const calls = jest.mocked(navigate).mock.calls;
-  return calls[calls.length - 1][0];
 }
 
 beforeEach(() => {
@@ -332,8 +327,8 @@ describe('LobbyMsisdnAdv tiles', () => {
     expect(guarded('line_panel_adv.tile.autopay')).toEqual(open);
     expect(jest.mocked(navigate).mock.calls.map(([page]) => (page.type as { name: string }).name)).toEqual([
       'RedeemSelection',
-      'AutoPayList',
     ]);
+    expect(jest.mocked(navigateByName).mock.calls.map(([name]) => name)).toEqual(['AutoPayList']);
     expect(guarded('line_panel_adv.tile.share')).toEqual([]);
     expect(guarded('line_panel_adv.topup_another_phone')).toEqual([]);
     expect(onNewTopup).toHaveBeenCalledTimes(1);
@@ -346,7 +341,9 @@ describe('LobbyMsisdnAdv tiles', () => {
     const order: string[] = [];
     jest.mocked(clearNavigation).mockImplementation(() => void order.push('clear'));
     onNewTopup.mockImplementation(() => void order.push('topup'));
-    (lastNavigated().props as { onNewTopup: () => void }).onNewTopup();
+    const [name, props] = jest.mocked(navigateByName).mock.calls[0] as unknown as [string, { onNewTopup: () => void }];
+    expect(name).toBe('AutoPayList');
+    props.onNewTopup();
     expect(order).toEqual(['clear', 'topup']);
   });
 });

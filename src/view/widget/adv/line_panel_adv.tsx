@@ -24,9 +24,8 @@ import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LandingModel, PromotionsViewModel, useViewModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { alert } from '@/view/dialogs';
-import { navigate as navigateByName } from '@/view/app/pages';
 import { DestinationOperationType, onDestinationSelected } from '@/view/purchase_setup';
-import { AutoPayList } from '@/view/screen/seams/auto_pay_list';
+import { navigate as navigateByName } from '@/view/app/pages';
 import { RedeemSelection } from '@/view/screen/seams/voucher_redeem';
 import { clearNavigation, hasNumberClickWrapper, navigate, shareApp, type Action } from '@/view/utils';
 import { ElevatedButtonAdv, OutlinedButtonAdv } from '@/view/widget/adv/button';
@@ -219,14 +218,12 @@ export function LobbyMsisdnAdv({ phoneNumber, onNewTopup, onRefresh, balances, h
       onTap={() =>
         guard(
           () =>
-            void navigate(
-              <AutoPayList
-                onNewTopup={() => {
-                  clearNavigation();
-                  onNewTopup();
-                }}
-              />,
-            ),
+            void navigateByName('AutoPayList', {
+              onNewTopup: () => {
+                clearNavigation();
+                onNewTopup();
+              },
+            }),
           onRefresh,
           false,
         )
