@@ -104,8 +104,24 @@ describe('Recurrent', () => {
     ['{"transactions":[null]}', 'transactions[0]'],
     ['{"editInfo":{"amounts":[5,"10"]}}', 'editInfo.amounts[1]'],
     ['{"authorization":{"txId":"7"}}', 'authorization.txId'],
+    ['{"accountNumber":100200.5}', 'accountNumber'],
+    ['{"accountNumber":"100200"}', 'accountNumber'],
   ])('%s fails at %p', (text, keyPath) => {
     expect(() => readRecurrent(text)).toThrow(expect.objectContaining({ name: 'RecordReadError', path: keyPath }));
+  });
+});
+
+describe('Recurrent bill account', () => {
+  it.each([
+    ['0', 0],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
+    ['9007199254740993', BigInt('9007199254740993')],
+    ['123456789012345678901', BigInt('123456789012345678901')],
+  ])('keeps %s exactly and writes it back alike', (text, value) => {
+    const autoPay = readRecurrent(`{"accountNumber":${text},"uuid":"a"}`);
+    expect(autoPay.accountNumber).toBe(value);
+    expect(String(autoPay.accountNumber)).toBe(text);
+    expect(write(autoPay)).toContain(`"accountNumber":${text},`);
   });
 });
 

@@ -7,12 +7,19 @@ import { Currency } from '@/model/currency';
 import { CardBrandValues } from '@/model/enums';
 import { BaseModel } from '@/model/json/base_model';
 import type { JsonWritable } from '@/model/json/codec';
-import { field, readers, recordSchema, type Infer } from '@/model/json/schema';
+import { field, readers, recordSchema, RecordReadError, type Infer } from '@/model/json/schema';
 import { PhoneNumber } from '@/model/phone_number';
 import { Receipt } from '@/model/receipt';
 import type { RecurrenceSpecification } from '@/model/recurrence_specification';
 import { RecurrentCreationInfo } from '@/model/recurrent_creation_info';
 import { RecurrentType } from '@/model/recurrent_type';
+
+function readAccountNumber(raw: unknown, path: string): number | bigint {
+  if (typeof raw === 'number' && Number.isSafeInteger(raw)) return raw;
+  if (typeof raw === 'bigint') return raw >= -MAX_EXACT && raw <= MAX_EXACT ? Number(raw) : raw;
+  throw new RecordReadError(path, 'expected an integer');
+}
+const MAX_EXACT = BigInt(Number.MAX_SAFE_INTEGER);
 
 const schema = recordSchema({
   id: field.integer(),
@@ -20,8 +27,8 @@ const schema = recordSchema({
   msisdn: field.integer(),
   /** The chosen day: a value of the recurrence's days. */
   day: field.integer(),
-  /** The bill account paid. */
-  accountNumber: field.integer(),
+  /** The bill account paid: an integer of any length, kept exactly (a bigint past the exact range of a number). */
+  accountNumber: field.custom(readAccountNumber, (v: number | bigint) => v),
   /** Amount of each payment, in "currency". */
   amount: field.decimal(),
   countryCodeFrom: field.text(),

@@ -25,6 +25,7 @@ import { Config } from '@/res/config';
 import { ApiError } from '@/service/api/api_error';
 import { encodeBody, getUri, type ApiRequest } from '@/service/api/api_helper';
 import * as apis from '@/service/apis';
+import { log } from '@/service/log';
 
 // The bodies below are built when the table is defined.
 Config.select('velto', 'prod');
@@ -246,6 +247,25 @@ describe('the catalogue', () => {
       expect(fetchSpy).not.toHaveBeenCalled();
     } finally {
       fetchSpy.mockRestore();
+    }
+  });
+});
+
+describe('the auto-pay list', () => {
+  it('keeps a bill account past 2^53 exactly, and an odd auto-pay does not hide the others', async () => {
+    const body =
+      '[{"uuid":"a","accountNumber":9007199254740993},{"uuid":"b","day":"Monday"},{"uuid":"c","msisdn":18765551234}]';
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body, { status: 200 }));
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
+    try {
+      const headers = { Authorization: '', 'x-api-key': 'key', 'Content-Type': 'application/json; charset=UTF-8' };
+      const list = await apis.getRecurrents()(headers, new Map());
+      expect(list.map((autoPay) => autoPay.uuid)).toEqual(['a', 'c']);
+      expect(list[0].accountNumber).toBe(BigInt('9007199254740993'));
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      fetchSpy.mockRestore();
+      warn.mockRestore();
     }
   });
 });

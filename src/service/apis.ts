@@ -294,8 +294,9 @@ export function getRecurrences(): ApiRequest<RecurrenceSpecification[]> {
   return getList('/recurrent/recurrences', RecurrenceSpecification);
 }
 
+/** One auto-pay that does not read is left out; the others still show. */
 export function getRecurrents(): ApiRequest<Recurrent[]> {
-  return getList('/recurrent', Recurrent);
+  return getList('/recurrent', Recurrent, { skipUnreadable: true });
 }
 
 export function getRecurrent(uuid: string): ApiRequest<Recurrent> {

@@ -195,6 +195,38 @@ describe('answers', () => {
     expect((await failure(run(list, 200, '{}'))).kind).toBe('badData');
   });
 
+  describe('a list that leaves out unreadable elements', () => {
+    const tolerant = (send: HttpSend) =>
+      request<ConnectionStatus[]>({
+        method: 'GET',
+        path: '/l',
+        reader: ConnectionStatus,
+        isList: true,
+        skipUnreadable: true,
+        send,
+      });
+
+    it('keeps the elements that read and logs the others', async () => {
+      const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
+      const answer = await run(tolerant, 200, '[{"countryCode":"JM"},{"countryCode":5},7,{"countryCode":"DO"}]');
+      expect(answer.map((s) => s.countryCode)).toEqual(['JM', 'DO']);
+      expect(warn).toHaveBeenCalledTimes(2);
+      expect(String(warn.mock.calls[0][0])).toContain('[1].countryCode');
+    });
+
+    it.each([
+      ['no element reads', '[{"countryCode":5}]'],
+      ['the answer is no list', '{"countryCode":"JM"}'],
+    ])('fails as bad data when %s', async (_name, body) => {
+      jest.spyOn(log, 'warn').mockImplementation(() => {});
+      expect((await failure(run(tolerant, 200, body))).kind).toBe('badData');
+    });
+
+    it('reads an empty list as empty', async () => {
+      expect(await run(tolerant, 200, '[]')).toEqual([]);
+    });
+  });
+
   it('fails when the server cannot be reached', async () => {
     const send: HttpSend = () => Promise.reject(new TypeError('Network request failed'));
     const error = await failure(request({ method: 'GET', path: '/r', reader: MockModel, send })(HEADERS, MANDATORY));

@@ -85,6 +85,8 @@ export interface RequestOptions<T> {
   reader?: ReaderLike<unknown>;
   /** The answer is a JSON array read element by element. */
   isList?: boolean;
+  /** A list element that does not read is left out (see `handleResponseList`). */
+  skipUnreadable?: boolean;
   customApiUrl?: string;
   send?: HttpSend;
   method: HttpMethod;
@@ -206,8 +208,16 @@ export function handleResponse<T>(response: RawResponse, reader: ReaderLike<T>):
   return readWith(asReader(reader), json, response.status);
 }
 
-/** A list of records from a 200 answer; an empty body reads as []. Any other status fails with the decoded body. */
-export function handleResponseList<T>(response: RawResponse, reader: ReaderLike<T>): T[] {
+/**
+ * A list of records from a 200 answer; an empty body reads as []. Any other status fails with the decoded body.
+ * With `skipUnreadable`, an element that does not read is logged and left out, so that one odd record does not
+ * hide the others; the answer fails only when none of its elements reads.
+ */
+export function handleResponseList<T>(
+  response: RawResponse,
+  reader: ReaderLike<T>,
+  { skipUnreadable = false }: { skipUnreadable?: boolean } = {},
+): T[] {
   const text = bodyText(response, '[]');
   if (response.status !== 200) throw failedStatus(response.status, text);
   const json = decodeAnswer(response.status, text);
@@ -215,12 +225,26 @@ export function handleResponseList<T>(response: RawResponse, reader: ReaderLike<
     throw new ApiError('badData', { status: response.status, message: 'the answer is not a JSON array' });
   }
   const read = asReader(reader);
-  return json.map((element, index) => {
+  const readElement = (element: (typeof json)[number], index: number): T => {
     if (!isJsonObject(element)) {
       throw new ApiError('badData', { status: response.status, message: `element [${index}] is not a JSON object` });
     }
     return readWith(read, element, response.status, `[${index}]`);
+  };
+  if (!skipUnreadable) return json.map(readElement);
+  const records: T[] = [];
+  let firstError: ApiError | undefined;
+  json.forEach((element, index) => {
+    try {
+      records.push(readElement(element, index));
+    } catch (error) {
+      const failure = ApiError.from(error);
+      firstError ??= failure;
+      log.warn(`List element left out: ${failure.message}`);
+    }
   });
+  if (firstError && records.length === 0) throw firstError;
+  return records;
 }
 
 interface Exchange {
@@ -274,6 +298,7 @@ export function request<T>(options: RequestOptions<T>): ApiRequest<T> {
     body,
     reader,
     isList = false,
+    skipUnreadable = false,
     customApiUrl,
     send = defaultSend,
     method,
@@ -286,7 +311,7 @@ export function request<T>(options: RequestOptions<T>): ApiRequest<T> {
   const convert = (response: RawResponse): T | Promise<T> => {
     if (customConverter) return customConverter(response);
     if (!reader) throw new Error(`No answer reader for ${method} ${path}`);
-    return (isList ? handleResponseList(response, reader) : handleResponse(response, reader)) as T;
+    return (isList ? handleResponseList(response, reader, { skipUnreadable }) : handleResponse(response, reader)) as T;
   };
 
   const call = async (headers: RequestHeaders, mandatoryQuery: QueryStrings): Promise<T> => {
@@ -361,7 +386,7 @@ export function get<T>(
 export function getList<T>(
   path: string,
   itemReader: ReaderLike<T>,
-  options: { queryParameters?: QueryParameters } = {},
+  options: { queryParameters?: QueryParameters; skipUnreadable?: boolean } = {},
 ): ApiRequest<T[]> {
   return request<T[]>({ method: 'GET', path, reader: itemReader, isList: true, ...options });
 }
