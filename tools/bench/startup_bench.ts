@@ -169,7 +169,7 @@ async function main() {
   });
   const lines: string[] = [];
   const add = (line: string) => {
-    add(line);
+    lines.push(line);
     console.log(line);
   };
   try {

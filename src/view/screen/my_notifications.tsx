@@ -1,6 +1,6 @@
 // The notifications inbox, its row and the detail page of one notification.
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type ImageLoadEvent } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, View, type ImageLoadEvent } from 'react-native';
 import Svg, { Path, SvgUri } from 'react-native-svg';
 
 import { NotificationStatus } from '@/model/enums';
@@ -25,6 +25,7 @@ import { HtmlText, parseHtml, type HtmlNode } from '@/view/widget/basic/html_tex
 import { BellOutlineIcon } from '@/view/widget/basic/icons';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { EmptyState } from '@/view/widget/empty_state';
+import { LIST_FIRST_ROWS, LIST_WINDOW } from '@/view/widget/basic/list_window';
 
 export const NOTIFICATION_COLOR = argb(0xff981d97);
 
@@ -216,21 +217,26 @@ function MyNotificationsBody({ onNewTopup }: { onNewTopup?: () => void }) {
       />
     );
   }
+  // Virtualised: only the rows near the visible window are drawn, so a long inbox opens at once.
   return (
-    <ScrollView testID="my_notifications.list">
-      <BannerHolder />
-      {notifications.map((notification, index) => (
+    <FlatList
+      testID="my_notifications.list"
+      data={notifications}
+      keyExtractor={(notification, index) => `${notification.id ?? 'n'}:${index}`}
+      ListHeaderComponent={BannerHolder}
+      ListFooterComponent={EmptySafeArea}
+      initialNumToRender={LIST_FIRST_ROWS}
+      windowSize={LIST_WINDOW}
+      renderItem={({ item: notification, index }) => (
         <GenericListItem
-          key={`${notification.id ?? 'n'}:${index}`}
           testID={`my_notifications.item.${index}`}
           isLastItem={index === notifications.length - 1}
           onTap={() => MyNotifications.onNotificationSelected(notification)}
         >
           <NotificationItem notification={notification} testID={`my_notifications.item.${index}.content`} />
         </GenericListItem>
-      ))}
-      <EmptySafeArea />
-    </ScrollView>
+      )}
+    />
   );
 }
 

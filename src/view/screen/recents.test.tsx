@@ -140,3 +140,17 @@ describe('RecentTransactionList', () => {
     expect(openedReceipt()).toMatchObject({ receipt, hideActions: true, showConfetti: false, fromHistory: true });
   });
 });
+
+describe('a long history', () => {
+  it('draws only the first rows of 1,000 transactions', async () => {
+    setTransactions(Array.from({ length: 1000 }, (_, i) => receiptOf({ id: i + 1 })));
+    const started = Date.now();
+    await showRecents();
+    const drawn = screen.queryAllByTestId(/^recents\.list\.item\.\d+\.title$/);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(100);
+    expect(row(0, 'title')).toBeTruthy();
+    expect(screen.queryByTestId('recents.list.item.999.title')).toBeNull();
+    expect(Date.now() - started).toBeLessThan(3000);
+  });
+});

@@ -1,6 +1,6 @@
 // The recent-transactions tab, the transaction list it shows and the list's row.
-import React, { type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
@@ -15,6 +15,7 @@ import { navigate } from '@/view/app/pages';
 import { getLocale } from '@/view/utils';
 import { BannerHolder } from '@/view/widget/banner_holder';
 import { EmptySafeArea } from '@/view/widget/basic/basic_widget';
+import { LIST_FIRST_ROWS, LIST_WINDOW } from '@/view/widget/basic/list_window';
 import { EmptyState } from '@/view/widget/empty_state';
 
 export const PRODUCT_COLOR = argb(0xff981d97);
@@ -136,6 +137,11 @@ export interface RecentTransactionListProps {
   testID?: string;
 }
 
+function Divider() {
+  const theme = useAppTheme();
+  return <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />;
+}
+
 /** The transactions in the given order, or the empty state with the new-top-up button. */
 export function RecentTransactionList({
   transactions,
@@ -145,7 +151,6 @@ export function RecentTransactionList({
   hideActions,
   testID = 'recent_transaction_list',
 }: RecentTransactionListProps) {
-  const theme = useAppTheme();
   if (!transactions || transactions.length === 0) {
     return (
       <EmptyState
@@ -158,26 +163,25 @@ export function RecentTransactionList({
       />
     );
   }
-  const rows: ReactNode[] = [];
-  transactions.forEach((receipt, index) => {
-    if (index > 0) {
-      rows.push(<View key={`divider-${index}`} style={[styles.divider, { backgroundColor: theme.colors.divider }]} />);
-    }
-    rows.push(
-      <Recent
-        key={`${receipt.id ?? 'r'}:${index}`}
-        receipt={receipt}
-        testID={`${testID}.item.${index}`}
-        onTap={() => RecentTransactionList.onItemTap(receipt, hideActions)}
-      />,
-    );
-  });
+  // Virtualised: only the rows near the visible window are drawn, so a long history opens at once.
   return (
-    <ScrollView testID={testID}>
-      {showBanner ? <BannerHolder /> : null}
-      {rows}
-      <EmptySafeArea />
-    </ScrollView>
+    <FlatList
+      testID={testID}
+      data={transactions}
+      keyExtractor={(receipt, index) => `${receipt.id ?? 'r'}:${index}`}
+      ListHeaderComponent={showBanner ? BannerHolder : null}
+      ListFooterComponent={EmptySafeArea}
+      ItemSeparatorComponent={Divider}
+      initialNumToRender={LIST_FIRST_ROWS}
+      windowSize={LIST_WINDOW}
+      renderItem={({ item: receipt, index }) => (
+        <Recent
+          receipt={receipt}
+          testID={`${testID}.item.${index}`}
+          onTap={() => RecentTransactionList.onItemTap(receipt, hideActions)}
+        />
+      )}
+    />
   );
 }
 
