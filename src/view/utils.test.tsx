@@ -1,5 +1,5 @@
 import { createHash } from 'crypto';
-import React, { isValidElement, type ReactElement } from 'react';
+import React from 'react';
 import { Share, Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -39,9 +39,8 @@ import {
   TransactionsViewModel,
   ViewModels,
 } from '@/viewmodel/view_models';
-import { alert, alertError, closeDialog, openDialog } from '@/view/dialogs';
-import { clearNavigation, navigate } from '@/view/app/navigation_service';
-import { SuccessfulLogin } from '@/view/screen/successful_login';
+import { clearNavigation, closeDialog, navigate, openDialog } from '@/view/app/pages';
+import { alert, alertError } from '@/view/dialogs';
 import * as utils from '@/view/utils';
 
 jest.mock('@/service/platform/device', () => ({
@@ -52,14 +51,15 @@ jest.mock('@/service/platform/device', () => ({
 jest.mock('@/view/dialogs', () => ({
   alert: jest.fn(),
   alertError: jest.fn(),
-  closeDialog: jest.fn(),
-  openDialog: jest.fn(() => new Promise(() => undefined)),
 }));
 jest.mock('@/view/screen/successful_login', () => ({ SuccessfulLogin: () => null }));
-jest.mock('@/view/app/navigation_service', () => ({
+jest.mock('@/view/app/pages', () => ({
+  ...jest.requireActual('@/view/app/pages'),
   navigate: jest.fn(() => Promise.resolve(undefined)),
   clearNavigation: jest.fn(),
   goBack: jest.fn(),
+  closeDialog: jest.fn(),
+  openDialog: jest.fn(() => new Promise(() => undefined)),
 }));
 
 const strings = () => catalogueFor('en', 'velto');
@@ -135,7 +135,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   process.env.EXPO_PUBLIC_LOG_LEVEL = logLevel;
-  utils.setLinkPhoneScreen(undefined);
 });
 
 // ---- Landing refresh ----
@@ -266,15 +265,14 @@ describe('the other landing reloads', () => {
   });
 
   function openedDialog() {
-    const element = jest.mocked(openDialog).mock.calls[0][0] as ReactElement<{
-      notifier: LoadingDialogStateNotifier;
-      retryAction: () => void;
-      successMessage: string;
-      title: string;
-    }>;
+    const [name, props] = jest.mocked(openDialog).mock.calls[0] as unknown as [
+      string,
+      { notifier: LoadingDialogStateNotifier; retryAction: () => void; successMessage: string; title: string },
+    ];
+    expect(name).toBe('LoadingDialog');
     const states: LoadingDialogState[] = [];
-    element.props.notifier.listen((state) => states.push(state));
-    return { props: element.props, states };
+    props.notifier.listen((state) => states.push(state));
+    return { props, states };
   }
 
   it('reloadLandingAfterChange closes the caller dialog, reports success and gives the landing at once', async () => {
@@ -356,14 +354,11 @@ describe('loads into view models', () => {
 
 // ---- Account gates ----
 
-function LinkPhone() {
-  return <Text>link</Text>;
-}
-
 describe('hasNumberClickWrapper', () => {
-  beforeEach(() => utils.setLinkPhoneScreen(LinkPhone));
-
-  const pushed = (call = 0) => jest.mocked(navigate).mock.calls[call][0] as ReactElement<utils.LinkPhoneProps>;
+  const pushed = (call = 0) => {
+    const [name, props] = jest.mocked(navigate).mock.calls[call];
+    return { name, props: props as utils.LinkPhoneProps };
+  };
 
   it.each([
     ['no landing', undefined, true],
@@ -375,7 +370,7 @@ describe('hasNumberClickWrapper', () => {
     const action = jest.fn();
     utils.hasNumberClickWrapper(true, action, { isPhoneNumberRequired: required });
     expect(action).not.toHaveBeenCalled();
-    expect(isValidElement(pushed()) && pushed().type).toBe(SuccessfulLogin);
+    expect(pushed().name).toBe('SuccessfulLogin');
   });
 
   it('asks a signed-in customer on the placeholder line to link a number; the link success runs the linked action, then clears', () => {
@@ -397,7 +392,7 @@ describe('hasNumberClickWrapper', () => {
     options?.positiveAction?.();
     expect(closeDialog).not.toHaveBeenCalled();
     const link = pushed();
-    expect(link.type).toBe(LinkPhone);
+    expect(link.name).toBe('LinkPhone');
     expect(link.props).toMatchObject({ isNewNumber: true, successMessage: strings().linkSuccessMessage() });
     expect(link.props.screenName.name).toBe('topup_velto');
 

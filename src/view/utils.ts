@@ -27,7 +27,6 @@ export {
   hasNumberClickWrapper,
   haveOrCouldHaveLinkedNumbers,
   onLinkNewPhoneSelected,
-  setLinkPhoneScreen,
   type Action,
   type HasNumberOptions,
   type LinkNewPhoneOptions,

@@ -1,6 +1,4 @@
 // The account gates of the lobby's actions and the country helpers that read the landing.
-import { createElement, type ComponentType } from 'react';
-
 import { Country } from '@/model/country';
 import type { Landing } from '@/model/landing';
 import type { PhoneNumber } from '@/model/phone_number';
@@ -9,8 +7,8 @@ import { getStrings } from '@/res/strings/strings';
 import { log } from '@/service/log';
 import { ScreenName } from '@/service/screen_name';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
+import { clearNavigation, navigate } from '@/view/app/pages';
 import { alert } from '@/view/dialogs';
-import { clearNavigation, navigate } from '@/view/app/navigation_service';
 
 export type Action = () => unknown;
 
@@ -25,20 +23,8 @@ export interface LinkPhoneProps {
   initialPhoneNumber?: PhoneNumber;
 }
 
-let linkPhoneScreen: ComponentType<LinkPhoneProps> | undefined;
-
-/** Called once by the link-phone screen's module, before any gate can open it. */
-export function setLinkPhoneScreen(screen: ComponentType<LinkPhoneProps> | undefined): void {
-  linkPhoneScreen = screen;
-}
-
-type SuccessfulLoginModule = typeof import('@/view/screen/successful_login');
-
-/** Required on first use: the screen's module brings the web view, which most importers of the helpers never need. */
 function openSuccessfulLogin(): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { SuccessfulLogin } = require('@/view/screen/successful_login') as SuccessfulLoginModule;
-  void navigate(createElement(SuccessfulLogin));
+  navigate('SuccessfulLogin').catch((error: unknown) => log.warn('Sign-in not opened:', String(error)));
 }
 
 function currentLanding(): Landing | undefined {
@@ -97,10 +83,6 @@ export function onLinkNewPhoneSelected({
   onCustomSuccess,
   shouldClearStack = false,
 }: LinkNewPhoneOptions = {}): void {
-  if (!linkPhoneScreen) {
-    log.error('The link-phone screen is not registered');
-    return;
-  }
   const props: LinkPhoneProps = {
     screenName: new ScreenName('topup_velto', true),
     isNewNumber: currentLanding()?.user?.msisdn != null,
@@ -111,7 +93,7 @@ export function onLinkNewPhoneSelected({
       if (shouldClearStack) clearNavigation();
     },
   };
-  void navigate(createElement(linkPhoneScreen, props));
+  navigate('LinkPhone', props).catch((error: unknown) => log.warn('Link phone not opened:', String(error)));
 }
 
 /** True when the origin is a served market or the account has a linked line. */

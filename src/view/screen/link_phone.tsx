@@ -19,7 +19,7 @@ import { AlertDialog, alertError, createDialogActions } from '@/view/dialogs';
 import { AuthNeededBuilder } from '@/view/screen/auth_needed_builder';
 import { PlainAppBar } from '@/view/screen/web_container';
 import { invokeLandingForDialog } from '@/view/utils_landing';
-import { setLinkPhoneScreen, type LinkPhoneProps } from '@/view/utils_account';
+import type { LinkPhoneProps } from '@/view/utils_account';
 import { deleteNonNumbers } from '@/view/utils_text';
 import { EmptySafeArea, NormalMediumText, PrimaryButton, PrimaryButtonText } from '@/view/widget/basic/basic_widget';
 import { TitledCard } from '@/view/widget/basic/titled_card';
@@ -297,5 +297,3 @@ const styles = StyleSheet.create({
   code: { fontSize: 24, letterSpacing: 8 },
   smsError: { textAlign: 'center', marginTop: 8 },
 });
-
-setLinkPhoneScreen(LinkPhone);

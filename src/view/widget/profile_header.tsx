@@ -1,6 +1,6 @@
 // The header that shows who is signed in: avatar, name or number, e-mail and number; for a guest a
 // sign-in link, and the whole header leads to the sign-in.
-import React, { createElement } from 'react';
+import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
@@ -14,7 +14,7 @@ import { log } from '@/service/log';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LandingModel, useViewModel } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { navigate } from '@/view/app/navigation_service';
+import { navigate } from '@/view/app/pages';
 import { SmallMediumText, TitleText } from '@/view/widget/basic/basic_widget';
 import { brandColor } from '@/view/widget/basic/kit_style';
 import { TitledCard } from '@/view/widget/basic/titled_card';
@@ -49,11 +49,7 @@ export function getMainName(strings: Strings, user: User | null | undefined, num
 
 /** Opens the sign-in confirmation; its account gate asks for the sign-in. */
 export function login(): void {
-  // Required on use: the screen brings the account gate and the sign-in screens.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { SuccessfulLogin } =
-    require('@/view/screen/successful_login') as typeof import('@/view/screen/successful_login');
-  navigate(createElement(SuccessfulLogin)).catch((error) => log.warn('Sign-in not opened:', String(error)));
+  navigate('SuccessfulLogin').catch((error: unknown) => log.warn('Sign-in not opened:', String(error)));
 }
 
 function photoUrl(): string | undefined {
