@@ -12,6 +12,7 @@ import * as apis from '@/service/apis';
 import {
   FastpayEmailModel,
   InfoModel,
+  IsAmountSelectedModel,
   IsBoltonWithBalancePurchaseModel,
   SelectedAmountModel,
   SelectedBoltonModel,
@@ -27,13 +28,7 @@ import {
   setDestination,
   type DestinationCheckOptions,
 } from '@/view/purchase_setup';
-import {
-  landingOf,
-  recordingAnalytics,
-  renderShell,
-  setUpShell,
-  settle as settleOnce,
-} from '@test/shell_test_host';
+import { landingOf, recordingAnalytics, renderShell, setUpShell, settle as settleOnce } from '@test/shell_test_host';
 
 /** The check's request passes several awaits before its answer. */
 async function settle() {
@@ -279,6 +274,25 @@ describe('purchase records', () => {
     expect(ViewModels.getViewModel(SelectedBoltonModel).value).toBeUndefined();
     expect(ViewModels.getViewModel(SmsMessageModel).value).toBe('');
     expect(notified).toEqual(['sms', 'sms', 'sms']);
+  });
+});
+
+describe('the amount choice flag', () => {
+  const picked = () => ViewModels.getViewModel(IsAmountSelectedModel).value;
+  it.each<[string, () => void]>([
+    ['a plan', () => setBolton(undefined, info().getBoltonById('DATA_1GB_7D')!, 'bolton_selected_ok')],
+    ['a new destination', () => setDestination({ info: info(), shouldNavigateToProductSelection: false })],
+  ])('is cleared by %s after a picked amount', (_name, choose) => {
+    ViewModels.setModel(IsAmountSelectedModel, true);
+    setAmount(undefined, new Amount(Currency.fromCode('USD'), 10), 'amount_selected');
+    choose();
+    expect(picked()).toBe(false);
+  });
+
+  it('stays with an amount recorded after it was picked', () => {
+    ViewModels.setModel(IsAmountSelectedModel, true);
+    setAmount(undefined, new Amount(Currency.fromCode('USD'), 10), 'amount_selected');
+    expect(picked()).toBe(true);
   });
 });
 

@@ -20,6 +20,7 @@ import {
   FastpayEmailModel,
   FastpayInfoModel,
   InfoModel,
+  IsAmountSelectedModel,
   IsAskFriendRequestModel,
   IsBoltonWithBalancePurchaseModel,
   SelectedAmountModel,
@@ -234,6 +235,8 @@ export function setDestination({
   ViewModels.setModel(VoucherMsisdnModel, voucherMsisdn ?? undefined, false);
   ViewModels.setModel(FastpayInfoModel, fastpayInfo ?? undefined, false);
   ViewModels.setModel(FastpayEmailModel, undefined, false);
+  // A new destination starts without an amount choice of an earlier one.
+  ViewModels.setModel(IsAmountSelectedModel, false, false);
   if (!shouldNavigateToProductSelection) return;
   void navigate(
     'ProductSelection',
@@ -266,6 +269,7 @@ export function setBolton(
 ): void {
   ViewModels.setModel(SelectedAmountModel, undefined, false);
   ViewModels.setModel(SelectedBoltonModel, bolton, false);
+  ViewModels.setModel(IsAmountSelectedModel, false, false);
   ViewModels.setModel(SmsMessageModel, '');
   void logEvent(analytics, eventName);
 }
