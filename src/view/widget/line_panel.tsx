@@ -11,7 +11,6 @@ import { LandingModel, PromotionsViewModel, useViewModel, ViewModels } from '@/v
 import { onDestinationSelected } from '@/view/purchase_setup';
 import { Fastpay } from '@/view/screen/fastpay';
 import { navigate as navigateByName } from '@/view/app/pages';
-import { RedeemSelection } from '@/view/screen/seams/voucher_redeem';
 import { getLocale, goBack, hasNumberClickWrapper, navigate, shareApp, type Action } from '@/view/utils';
 import { useAppTheme } from '@/view/app/app_theme';
 import { LobbyPicture } from '@/view/widget/action_grid';
@@ -336,10 +335,7 @@ function MainButtons({
             testID="lobby_msisdn.voucher"
             icon="voucher"
             title={strings.redeemVoucher()}
-            onTap={guarded(
-              () => void navigate(<RedeemSelection phoneNumber={phoneNumber} isEmbedded={false} />),
-              false,
-            )}
+            onTap={guarded(() => void navigateByName('RedeemSelection', { phoneNumber, isEmbedded: false }), false)}
           />
         </Gated>
       ) : null}

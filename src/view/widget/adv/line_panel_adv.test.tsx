@@ -325,10 +325,8 @@ describe('LobbyMsisdnAdv tiles', () => {
     const open = [{ hasNumber: false, required: false, refreshAfterLink: true }];
     expect(guarded('line_panel_adv.tile.voucher')).toEqual(open);
     expect(guarded('line_panel_adv.tile.autopay')).toEqual(open);
-    expect(jest.mocked(navigate).mock.calls.map(([page]) => (page.type as { name: string }).name)).toEqual([
-      'RedeemSelection',
-    ]);
-    expect(jest.mocked(navigateByName).mock.calls.map(([name]) => name)).toEqual(['AutoPayList']);
+    expect(jest.mocked(navigate)).not.toHaveBeenCalled();
+    expect(jest.mocked(navigateByName).mock.calls.map(([name]) => name)).toEqual(['RedeemSelection', 'AutoPayList']);
     expect(guarded('line_panel_adv.tile.share')).toEqual([]);
     expect(guarded('line_panel_adv.topup_another_phone')).toEqual([]);
     expect(onNewTopup).toHaveBeenCalledTimes(1);

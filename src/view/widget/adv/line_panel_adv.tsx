@@ -26,7 +26,6 @@ import { useAppTheme } from '@/view/app/app_theme';
 import { alert } from '@/view/dialogs';
 import { DestinationOperationType, onDestinationSelected } from '@/view/purchase_setup';
 import { navigate as navigateByName } from '@/view/app/pages';
-import { RedeemSelection } from '@/view/screen/seams/voucher_redeem';
 import { clearNavigation, hasNumberClickWrapper, navigate, shareApp, type Action } from '@/view/utils';
 import { ElevatedButtonAdv, OutlinedButtonAdv } from '@/view/widget/adv/button';
 import { ActivePlanItem, BalanceItemAdv, BalanceList, LobbyItemLoader, NoBalances } from '@/view/widget/balance_panels';
@@ -172,7 +171,9 @@ export function LobbyMsisdnAdv({ phoneNumber, onNewTopup, onRefresh, balances, h
         testID="line_panel_adv.tile.voucher"
         iconName="voucher"
         label={strings.redeemVoucher()}
-        onTap={() => guard(() => void navigate(<RedeemSelection phoneNumber={phoneNumber} />), onRefresh, false)}
+        onTap={() =>
+          guard(() => void navigateByName('RedeemSelection', { phoneNumber, isEmbedded: false }), onRefresh, false)
+        }
       />,
     );
   }
