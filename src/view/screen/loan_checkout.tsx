@@ -1,5 +1,5 @@
 // The summary of one loan offer and the request that takes it.
-import React from 'react';
+import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LoanDetails } from '@/model/loan_details';
@@ -43,8 +43,12 @@ export function loanRequestOf(line: PhoneNumber, offer: LoanOffer): LoanRequest 
  * dialog ends on success whatever the landing reload does, so nothing can post it a second time; before
  * the grant a retry resends the same body.
  */
-export function askLoan(analytics: Analytics | undefined, line: PhoneNumber, offer: LoanOffer): void {
-  if (line.isFake) return;
+export function askLoan(
+  analytics: Analytics | undefined,
+  line: PhoneNumber,
+  offer: LoanOffer,
+): SingleRequestNotifier | undefined {
+  if (line.isFake) return undefined;
   const strings = getStrings();
   const payBack = offer.totalAmount.toFullString(getLocale());
   void logEvent(analytics, 'loan_request');
@@ -87,6 +91,7 @@ export function askLoan(analytics: Analytics | undefined, line: PhoneNumber, off
     shouldClearNavigationOnSuccess: true,
   });
   send();
+  return notifier;
 }
 
 export function LoanCheckout({ phoneNumber, loanDetails, offer }: LoanCheckoutProps) {
@@ -94,6 +99,12 @@ export function LoanCheckout({ phoneNumber, loanDetails, offer }: LoanCheckoutPr
   const theme = useAppTheme();
   const analytics = useService(Analytics);
   const locale = getLocale();
+  // A second press while the loan is on its way (before the dialog covers the button) sends nothing.
+  const request = useRef<SingleRequestNotifier | undefined>(undefined);
+  const onGet = () => {
+    if (request.current?.isBusy) return;
+    request.current = askLoan(analytics, phoneNumber, offer);
+  };
   return (
     <View testID={TEST_ID} style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <PlainAppBar testID={`${TEST_ID}.app_bar`} title={strings.loan()} />
@@ -139,11 +150,7 @@ export function LoanCheckout({ phoneNumber, loanDetails, offer }: LoanCheckoutPr
         />
         {phoneNumber.isFake ? null : (
           <View style={styles.button}>
-            <WideButton
-              testID={`${TEST_ID}.get`}
-              label={strings.loanGet()}
-              onTap={() => askLoan(analytics, phoneNumber, offer)}
-            />
+            <WideButton testID={`${TEST_ID}.get`} label={strings.loanGet()} onTap={onGet} />
           </View>
         )}
         <LoanPayBackTimeLine loanDetails={loanDetails} testID={`${TEST_ID}.time_line`} />

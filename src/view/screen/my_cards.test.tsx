@@ -1,5 +1,13 @@
+import { View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { Landing } from '@/model/landing';
-import { landingWithoutCard } from '@/view/screen/my_cards';
+import { MockModel } from '@/model/mock_model';
+import { ApiError } from '@/service/api/api_error';
+import * as futureApi from '@/service/api/future_api';
+import { LandingModel, ViewModels } from '@/viewmodel/view_models';
+import { landingWithoutCard, openRemoveCardDialog } from '@/view/screen/my_cards';
+import { renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 
 import landingFixture from '@test/fixtures/landing.json';
 
@@ -18,5 +26,44 @@ describe('taking a removed card out of the landing', () => {
   it('keeps the same landing when the card is no longer in it', () => {
     const reduced = landingWithoutCard(landing, card);
     expect(landingWithoutCard(reduced, card)).toBe(reduced);
+  });
+});
+
+describe('removing a card', () => {
+  const ALL = { includeHiddenElements: true };
+
+  async function prompt(outcomes: ('ok' | 'fail')[]) {
+    const paths: string[] = [];
+    jest.spyOn(futureApi, 'callApi').mockImplementation((request, options = {}) => {
+      paths.push(`${request.method} ${request.path}`);
+      const outcome = outcomes[paths.length - 1];
+      setTimeout(() => {
+        if (outcome === 'ok') void options.onSuccess?.(new MockModel() as never);
+        else void options.onError?.(new ApiError('noConnection', {}) as never);
+      }, 0);
+    });
+    await setUpShell();
+    renderShell(() => <View testID="home_marker" />);
+    const landing = Landing.fromJson(landingFixture);
+    setLanding(landing);
+    await act(async () => openRemoveCardDialog(landing.user!.creditCards![0]));
+    await settle();
+    return { paths, landing };
+  }
+  const press = (id: string) => fireEvent.press(screen.getAllByTestId(id, ALL).at(-1)!);
+  const cards = () => ViewModels.getViewModel(LandingModel).value!.user!.creditCards!;
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a failed removal keeps the card; the retry sends the same DELETE and then takes it out', async () => {
+    const { paths, landing } = await prompt(['fail', 'ok']);
+    press('loading_dialog.positive_button');
+    await settle();
+    expect(cards()).toHaveLength(1);
+    expect(ViewModels.getViewModel(LandingModel).value).toBe(landing);
+    press('loading_dialog.positive_button');
+    await settle();
+    expect(paths).toEqual(['DELETE /user/credit-cards/501', 'DELETE /user/credit-cards/501']);
+    expect(cards()).toEqual([]);
   });
 });

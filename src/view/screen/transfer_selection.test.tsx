@@ -1,7 +1,17 @@
+import { View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { Balances } from '@/model/balances';
 import { seedBuiltInLists } from '@/model/built_in_lists';
+import { Landing } from '@/model/landing';
+import { MockModel } from '@/model/mock_model';
+import { PhoneNumber } from '@/model/phone_number';
+import { TransferBalanceResponse } from '@/model/transfer_balance_response';
 import { ValidateBalanceTransferResponse } from '@/model/validate_balance_transfer_response';
+import * as futureApi from '@/service/api/future_api';
+import { navigate } from '@/view/app/pages';
 import { validationOutcome } from '@/view/screen/transfer_selection';
+import { renderShell, settle, setUpShell } from '@test/shell_test_host';
 
 import balancesFixture from '@test/fixtures/balances.json';
 
@@ -52,5 +62,109 @@ describe('reading the check before a transfer', () => {
     if (outcome.kind !== 'outOfRange') return;
     expect(outcome.limit.value).toBe(7);
     expect(outcome.limit.currency?.code).toBe('JMD');
+  });
+});
+
+describe('TransferSelection', () => {
+  const ALL = { includeHiddenElements: true };
+  const line = new PhoneNumber(12, 18765551234, null);
+  type Outcome = { ok: unknown } | { error: unknown };
+  interface Call {
+    method: string;
+    path: string;
+    query: unknown;
+    body: unknown;
+  }
+
+  function answerCalls(outcome: (call: Call) => Outcome) {
+    const calls: Call[] = [];
+    jest.spyOn(futureApi, 'futureCall').mockResolvedValue(Landing.fromJson({}));
+    jest.spyOn(futureApi, 'callApi').mockImplementation((request, options = {}) => {
+      const body = request.body as { toJson?: () => unknown } | undefined;
+      const call = {
+        method: request.method,
+        path: request.path,
+        query: request.queryParameters,
+        body: body?.toJson?.(),
+      };
+      calls.push(call);
+      const result = outcome(call);
+      setTimeout(() => {
+        if ('ok' in result) void options.onSuccess?.(result.ok as never);
+        else void options.onError?.(result.error as never);
+      }, 0);
+    });
+    return calls;
+  }
+
+  async function showTransfer() {
+    await setUpShell();
+    renderShell(() => <View testID="home_marker" />);
+    await act(async () => {
+      void navigate('TransferSelection', { phoneNumber: line, balances: withPrimary(245.5) });
+    });
+    await settle();
+  }
+
+  function chooseDestination(digits: string) {
+    fireEvent.changeText(screen.getByTestId('transfer_selection.destination.input.input'), digits);
+    fireEvent.press(screen.getByTestId('transfer_selection.destination.input.ok_button'));
+  }
+
+  function chooseAmount(text: string) {
+    fireEvent.changeText(screen.getByTestId('transfer_selection.amount.input.input'), text);
+    fireEvent.press(screen.getByTestId('transfer_selection.amount.input.continue_button'));
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('asks for the amount only once a full number is chosen, and again after the number is edited', async () => {
+    answerCalls(() => ({ ok: new MockModel() }));
+    await showTransfer();
+    chooseDestination('55500');
+    expect(screen.queryByTestId('transfer_selection.amount')).toBeNull();
+    chooseDestination('5550001');
+    chooseAmount('100');
+    expect(screen.getByTestId('transfer_selection.continue')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('transfer_selection.destination.edit'));
+    expect(screen.queryByTestId('transfer_selection.amount')).toBeNull();
+    expect(screen.queryByTestId('transfer_selection.continue')).toBeNull();
+    chooseDestination('5550002');
+    // The amount chosen before is kept: the button is back at once.
+    expect(screen.getByTestId('transfer_selection.continue')).toBeTruthy();
+  });
+
+  it.each([
+    ['succeeds with its own message', { isOk: true, message: 'On its way' }, 'On its way'],
+    [
+      'fails with an empty message',
+      { isOk: false, message: '' },
+      'There was an error while we tried to transfer the credit',
+    ],
+  ])('transfers the amount the check priced, once; the transfer %s', async (_name, result, shown) => {
+    const calls = answerCalls((call) =>
+      call.path === '/transfer/validate'
+        ? { ok: answer({ amount: 90.0, fee: 4.5, balanceBefore: 245.5, balanceAfter: 151.0 }) }
+        : call.path === '/transfer'
+          ? { ok: TransferBalanceResponse.fromJson(result) }
+          : { ok: Landing.fromJson({}) },
+    );
+    await showTransfer();
+    chooseDestination('5550001');
+    chooseAmount('100');
+    fireEvent.press(screen.getByTestId('transfer_selection.continue'));
+    await settle();
+    const ok = screen.getAllByTestId('loading_dialog.positive_button', ALL).at(-1)!;
+    fireEvent.press(ok);
+    await settle();
+    expect(calls.find((c) => c.path === '/transfer/validate')?.query).toMatchObject({
+      from: 18765551234,
+      to: 18765550001,
+    });
+    const posts = calls.filter((c) => c.path === '/transfer');
+    expect(posts).toHaveLength(1);
+    expect(posts[0].body).toMatchObject({ from: 18765551234, to: 18765550001 });
+    expect(String((posts[0].body as { amount: unknown }).amount)).toBe('90.0');
+    expect(screen.getAllByTestId('loading_dialog.message', ALL).at(-1)).toHaveTextContent(shown);
   });
 });

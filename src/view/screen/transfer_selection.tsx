@@ -1,6 +1,6 @@
 // Credit transfer from one linked line to another number of its market: the destination, the amount, the
 // backend's check and price, the confirmation, then the transfer.
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button as PaperButton } from 'react-native-paper';
 
@@ -80,7 +80,7 @@ function eventParameters(context: TransferContext, answer?: ValidateBalanceTrans
 }
 
 /** The check under a loading dialog; a priced, acceptable transfer goes on to the confirmation. */
-export function onValidateTransfer(context: TransferContext): void {
+export function onValidateTransfer(context: TransferContext): SingleRequestNotifier {
   const strings = getStrings();
   const notifier = new SingleRequestNotifier();
   const { source, to, amount } = context;
@@ -127,6 +127,7 @@ export function onValidateTransfer(context: TransferContext): void {
     retryAction: send,
   });
   send();
+  return notifier;
 }
 
 /** The confirmation of a checked transfer; its confirmation and its retry send the same body, once each. */
@@ -296,9 +297,11 @@ export function TransferSelection({ phoneNumber, balances }: TransferSelectionPr
   const [amount, setAmount] = useState<Amount | undefined>(undefined);
   const currency = balances?.currency ?? Currency.unknown;
 
+  // A second press while the check is on its way opens no second check (nor a second confirmation).
+  const check = useRef<SingleRequestNotifier | undefined>(undefined);
   const onContinue = () => {
-    if (destination === undefined || amount === undefined) return;
-    onValidateTransfer({ analytics, source: phoneNumber, balances, to: destination, amount });
+    if (destination === undefined || amount === undefined || check.current?.isBusy) return;
+    check.current = onValidateTransfer({ analytics, source: phoneNumber, balances, to: destination, amount });
   };
 
   return (

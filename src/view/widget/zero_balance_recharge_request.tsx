@@ -46,7 +46,7 @@ export function rechargeRequestBody(
 }
 
 /** Sends the request under a loading dialog; its retry resends this same body. */
-export function sendRechargeRequest(body: RechargeRequestRequest): void {
+export function sendRechargeRequest(body: RechargeRequestRequest): SingleRequestNotifier {
   const strings = getStrings();
   const notifier = new SingleRequestNotifier();
   const send = notifier.guard(() => {
@@ -68,6 +68,7 @@ export function sendRechargeRequest(body: RechargeRequestRequest): void {
     shouldClearNavigationOnSuccess: true,
   });
   send();
+  return notifier;
 }
 
 export function ZeroBalanceRechargeRequest({ info, amount, plan }: ZeroBalanceRechargeRequestProps) {
@@ -77,9 +78,13 @@ export function ZeroBalanceRechargeRequest({ info, amount, plan }: ZeroBalanceRe
   const payerMsisdn = useRef<number | undefined>(undefined);
   const isoCode = info.phoneNumber.country.isoCode;
 
+  // A second press while the request is on its way sends nothing.
+  const request = useRef<SingleRequestNotifier | undefined>(undefined);
+
   const onRequest = () => {
+    if (request.current?.isBusy) return;
     if (controller.validate?.() !== true || payerMsisdn.current === undefined) return;
-    sendRechargeRequest(rechargeRequestBody(info, payerMsisdn.current, amount, plan));
+    request.current = sendRechargeRequest(rechargeRequestBody(info, payerMsisdn.current, amount, plan));
   };
 
   return (
