@@ -4,9 +4,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Flavor } from '@/flavor';
 import { log } from '@/service/log';
-import { navigate } from '@/view/app/navigation_service';
+import { closeDialog } from '@/view/app/pages';
+import { navigationStack } from '@/view/app/navigation_service';
 import { mounted, mountNavigation, routeNames, run } from '@test/navigation_test_host';
-import { alert, alertError, closeDialog } from '@/view/dialogs';
+import { alert, alertError } from '@/view/dialogs';
 
 const byId = (id: string) => screen.queryByTestId(`alert_dialog.${id}`);
 
@@ -88,7 +89,7 @@ describe('closeDialog', () => {
     const { ref } = mountNavigation();
     jest.spyOn(log, 'warn').mockImplementation(() => {});
     await run(() => alert('Link', { positiveText: 'OK' }));
-    await run(() => void navigate(<Text>link screen</Text>));
+    await run(() => void navigationStack.navigate(<Text>link screen</Text>));
     await run(() => closeDialog());
     expect(routeNames(ref)).toEqual(['HomeScreenRoute', 'Page']);
     expect(mounted('alert_dialog')).toBe(true);

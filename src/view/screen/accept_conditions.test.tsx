@@ -14,7 +14,7 @@ import { Preferences } from '@/service/preferences';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { ViewModels } from '@/viewmodel/view_models';
 import { mountNavigation, run } from '@test/navigation_test_host';
-import { navigate } from '@/view/app/navigation_service';
+import { navigationStack } from '@/view/app/navigation_service';
 import {
   AcceptConditions,
   LAST_VERIFICATION_EMAIL_ADDRESS_KEY,
@@ -130,7 +130,12 @@ async function settle() {
 
 async function open(clock = fakeClock()) {
   mountNavigation();
-  await run(() => void navigate(<AcceptConditions builder={() => <Text testID="gated">gated</Text>} clock={clock} />));
+  await run(
+    () =>
+      void navigationStack.navigate(
+        <AcceptConditions builder={() => <Text testID="gated">gated</Text>} clock={clock} />,
+      ),
+  );
   return clock;
 }
 

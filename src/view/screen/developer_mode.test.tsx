@@ -7,8 +7,7 @@ import { Config } from '@/res/config';
 import { log } from '@/service/log';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
-import { navigate } from '@/view/utils';
-import { DeveloperMode } from '@/view/screen/developer_mode';
+import { navigate } from '@/view/app/pages';
 import { renderShell, settle, setUpShell } from '@test/shell_test_host';
 import { countryItemKey } from '@/view/widget/destination_country_picker';
 
@@ -42,7 +41,7 @@ const landingCalls = () => sent.filter((s) => s.path === '/landing').length;
 async function openDeveloperMode() {
   renderShell(() => <></>);
   await settle();
-  void navigate(<DeveloperMode />);
+  void navigate('DeveloperMode');
   await settle();
 }
 

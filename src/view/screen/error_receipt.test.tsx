@@ -16,7 +16,8 @@ import { Subtotal } from '@/model/subtotal';
 import { Config } from '@/res/config';
 import { performCheckout } from '@/view/payment_utils';
 import { settleChargeRequest } from '@/view/receipt_polling';
-import { navigate } from '@/view/utils';
+import { navigationStack } from '@/view/app/navigation_service';
+import { navigate } from '@/view/app/pages';
 import {
   ChargeRequestModel,
   FastpayInfoModel,
@@ -25,7 +26,6 @@ import {
   ViewModels,
 } from '@/viewmodel/view_models';
 import { ErrorReceipt, shareLinkParameters, type ErrorReceiptProps } from '@/view/screen/error_receipt';
-import { PendingReceipt } from '@/view/screen/pending_receipt';
 import { recordingAnalytics, renderShell, settle, setUpShell } from '@test/shell_test_host';
 
 jest.mock('@/view/widget/language_selector', () => ({ LanguageSelector: () => null }));
@@ -63,7 +63,7 @@ async function open(
   if (charge) ViewModels.setModel(ChargeRequestModel, charge);
   renderShell(() => <></>, { analytics: recorded.analytics });
   await settle();
-  void navigate(<ErrorReceipt {...props} />);
+  void navigationStack.navigate(<ErrorReceipt {...props} />);
   await settle();
   return recorded.events;
 }
@@ -85,7 +85,7 @@ describe('ErrorReceipt', () => {
     ViewModels.setModel(FastpayInfoModel, FastpayInfo.fromJson(fastpayJson));
     renderShell(() => <></>);
     await settle();
-    void navigate(<ErrorReceipt receipt={failed({ errorMessage: null })} />);
+    void navigationStack.navigate(<ErrorReceipt receipt={failed({ errorMessage: null })} />);
     await settle();
     expect(screen.getByTestId('error_receipt.account_number.value')).toHaveTextContent(fastpayJson.accountNumber);
     expect(screen.getByTestId('error_receipt.error_message')).toHaveTextContent('An error occurred');
@@ -243,7 +243,7 @@ describe('PendingReceipt', () => {
     renderShell(() => <></>);
     await settle();
     const subtotal = new Subtotal(new Amount(usd, 10), new Amount(usd, 1.5), new Amount(usd, 11.5));
-    void navigate(<PendingReceipt message="Reply YES to confirm" subtotal={subtotal} />);
+    void navigate('PendingReceipt', { message: 'Reply YES to confirm', subtotal });
     await settle();
     expect(screen.getByTestId('pending_receipt.message')).toHaveTextContent('Reply YES to confirm');
     expect(screen.getByText(info().phoneNumber.beautyMsisdn)).toBeTruthy();

@@ -5,14 +5,9 @@ import { act, screen } from '@testing-library/react-native';
 import { CheckoutResponse } from '@/model/checkout_response';
 import { Landing } from '@/model/landing';
 import * as apis from '@/service/apis';
-import { navigate } from '@/view/app/navigation_service';
+import { navigate } from '@/view/app/pages';
 import * as receiptPolling from '@/view/receipt_polling';
-import {
-  CheckoutHostedPage,
-  getInitialPage,
-  matchCallback,
-  type HostedWebViewProps,
-} from '@/view/screen/hosted_payment_page';
+import { getInitialPage, matchCallback, type HostedWebViewProps } from '@/view/screen/hosted_payment_page';
 import { renderShell, setUpShell, settle } from '@test/shell_test_host';
 
 jest.mock('@/service/apis', () => ({
@@ -100,7 +95,7 @@ describe('CheckoutHostedPage', () => {
     renderShell(() => <View testID="root" />);
     await settle();
     act(() => {
-      void navigate(<CheckoutHostedPage response={response} baseUrl={new URL(BASE)} webView={FakeWebView} />);
+      void navigate('CheckoutHostedPage', { response, baseUrl: new URL(BASE), webView: FakeWebView });
     });
     await settle();
     expect(screen.getByTestId('hosted_payment_page')).toBeTruthy();

@@ -8,7 +8,7 @@ import { Landing } from '@/model/landing';
 import { OrderQuery } from '@/model/order_query';
 import { ApiError } from '@/service/api/api_error';
 import * as apis from '@/service/apis';
-import { navigate } from '@/view/utils';
+import { navigationStack } from '@/view/app/navigation_service';
 import {
   InfoModel,
   SelectedAmountModel,
@@ -203,7 +203,7 @@ describe('OrderProcessor', () => {
     expect(screen.queryByText('No')).toBeNull();
 
     const { Text } = jest.requireActual('react-native');
-    void navigate(<Text testID="pushed_page">pushed</Text>);
+    void navigationStack.navigate(<Text testID="pushed_page">pushed</Text>);
     await settle();
     expect(screen.getByTestId('pushed_page')).toBeTruthy();
     // The root page lies under the pushed one.

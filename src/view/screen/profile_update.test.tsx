@@ -6,8 +6,7 @@ import { MockModel } from '@/model/mock_model';
 import type { UpdateUser } from '@/model/update_user';
 import * as futureApi from '@/service/api/future_api';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
-import { navigate } from '@/view/app/navigation_service';
-import { ProfileUpdate } from '@/view/screen/profile_update';
+import { navigate } from '@/view/app/pages';
 import { renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 
 // The gate is exercised by its own tests; here it lets the signed-in customer through.
@@ -42,7 +41,7 @@ async function showUpdate(stored: Stored) {
   renderShell(() => <></>);
   setLanding(landingOf(stored));
   await act(async () => {
-    void navigate(<ProfileUpdate />);
+    void navigate('ProfileUpdate');
   });
   await settle();
 }

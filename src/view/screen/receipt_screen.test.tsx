@@ -6,7 +6,7 @@ import { Receipt } from '@/model/receipt';
 import { RecurrenceSpecification } from '@/model/recurrence_specification';
 import { RecurrentType } from '@/model/recurrent_type';
 import { Config } from '@/res/config';
-import { navigate } from '@/view/utils';
+import { navigate } from '@/view/app/pages';
 import { LandingModel, useViewModel } from '@/viewmodel/view_models';
 import { FormKey } from '@/view/widget/form';
 import { ReceiptScreen, type ReceiptScreenProps } from '@/view/screen/receipt_screen';
@@ -34,7 +34,7 @@ async function open(props: Partial<ReceiptScreenProps> & { receipt: Receipt }, c
   stubFetch();
   renderShell(() => <></>);
   await settle();
-  void navigate(<ReceiptScreen {...props} />);
+  void navigate('ReceiptScreen', props);
   await settle();
 }
 

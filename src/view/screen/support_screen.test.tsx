@@ -9,7 +9,7 @@ import { Config } from '@/res/config';
 import { log } from '@/service/log';
 import { ScreenName } from '@/service/screen_name';
 import { InfoModel, SubjectsModel, ViewModels } from '@/viewmodel/view_models';
-import { navigate } from '@/view/utils';
+import { navigate } from '@/view/app/pages';
 import { SupportScreen } from '@/view/screen/support_screen';
 import { recordingAnalytics, renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 
@@ -46,7 +46,7 @@ async function openSupport({ config = {} }: { config?: Record<string, unknown> }
   const recorded = recordingAnalytics();
   renderShell(() => <></>, { analytics: recorded.analytics });
   await settle();
-  void navigate(<SupportScreen screenName={new ScreenName('support', false)} />);
+  void navigate('SupportScreen', { screenName: new ScreenName('support', false) });
   await settle();
   return recorded.events;
 }
@@ -124,6 +124,55 @@ describe('opening the form', () => {
     await openSupport({ config });
     expect(screen.queryByTestId('support_screen.call_us') !== null).toBe(shown);
     expect(screen.getByTestId('support_screen.leave_a_message')).toBeTruthy();
+  });
+});
+
+describe('a refresh while the form is filled in', () => {
+  it.each<[string, () => void]>([
+    ['the landing data', () => setLanding(Landing.fromJson({ user: { ...ann, email: 'new@example.com' } }))],
+    ['the subjects', () => act(() => ViewModels.setModel(SubjectsModel, [...subjects]))],
+  ])('of %s keeps what was typed and the chosen subject', async (_name, refresh) => {
+    await openSupport();
+    act(() => ViewModels.setModel(SubjectsModel, subjects));
+    setLanding(Landing.fromJson({ user: ann }));
+    await settle();
+    type('name', 'Ann B.');
+    type('phone', '5550100');
+    type('message', 'My top-up did not');
+    pickSubject(1);
+
+    refresh();
+    await settle();
+    expect(input('name').props.value).toBe('Ann B.');
+    expect(input('message').props.value).toBe('My top-up did not');
+    expect(input('phone').props.value.replace(/\D/g, '')).toBe('5550100');
+    type('message', 'My top-up did not arrive');
+    await submit();
+    expect(posts().map((p) => p.body)).toEqual([
+      expect.objectContaining({
+        name: 'Ann B.',
+        subject: 'Top-up not received',
+        message: 'My top-up did not arrive',
+        msisdn: '18765550100',
+      }),
+    ]);
+  });
+
+  it('takes the new value of a field the customer left alone, and drops a subject no longer offered', async () => {
+    await openSupport();
+    act(() => ViewModels.setModel(SubjectsModel, subjects));
+    setLanding(Landing.fromJson({ user: ann }));
+    await settle();
+    type('message', 'Hello');
+    pickSubject(4);
+
+    setLanding(Landing.fromJson({ user: { ...ann, email: 'new@example.com' } }));
+    act(() => ViewModels.setModel(SubjectsModel, [subjects[0]]));
+    await settle();
+    expect(input('email').props.value).toBe('new@example.com');
+    expect(input('message').props.value).toBe('Hello');
+    await submit();
+    expect(error('subject')).toHaveTextContent('Please select a subject to continue');
   });
 });
 

@@ -4,8 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Flavor } from '@/flavor';
 import { BoolNotifier } from '@/service/notifier';
 import { mountNavigation, run, track } from '@test/navigation_test_host';
-import { openDialog } from '@/view/dialogs';
-import { CreateUserDialog } from '@/view/widget/create_user_dialog';
+import { openDialog } from '@/view/app/pages';
 
 const byId = (id: string) => screen.queryByTestId(`create_user_dialog.${id}`);
 
@@ -16,7 +15,7 @@ describe('CreateUserDialog', () => {
     mountNavigation();
     const notifier = new BoolNotifier();
     const retry = jest.fn(() => notifier.notify(false));
-    await run(() => void openDialog(<CreateUserDialog notifier={notifier} retryAction={retry} />));
+    await run(() => void openDialog('CreateUserDialog', { notifier, retryAction: retry }));
     expect(byId('title')).toHaveTextContent('CREATING USER');
     expect(byId('title')).toHaveStyle({ color: '#0085CA' });
     expect(byId('progress')).toBeTruthy();
@@ -41,7 +40,7 @@ describe('CreateUserDialog', () => {
     mountNavigation();
     const notifier = new BoolNotifier();
     let outcome!: ReturnType<typeof track>;
-    await run(() => (outcome = track(openDialog(<CreateUserDialog notifier={notifier} retryAction={() => {}} />))));
+    await run(() => (outcome = track(openDialog('CreateUserDialog', { notifier, retryAction: () => {} }))));
     await run(() => notifier.notify(true));
     fireEvent.press(screen.getByTestId('create_user_dialog.negative_button'));
     await run();

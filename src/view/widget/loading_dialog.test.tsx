@@ -4,10 +4,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Flavor } from '@/flavor';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
-import { navigate } from '@/view/app/navigation_service';
+import { navigationStack } from '@/view/app/navigation_service';
 import { mountNavigation, routeNames, run, track, type Outcome } from '@test/navigation_test_host';
-import { openDialog } from '@/view/dialogs';
-import { LoadingDialog, type LoadingDialogProps } from '@/view/widget/loading_dialog';
+import { openDialog } from '@/view/app/pages';
+import { type LoadingDialogProps } from '@/view/widget/loading_dialog';
 
 const BRAND = '#0085CA';
 const RED = '#FF5252';
@@ -21,7 +21,7 @@ const texts: Partial<LoadingDialogProps> = {
 
 async function open(props: LoadingDialogProps): Promise<Outcome<unknown>> {
   let outcome!: Outcome<unknown>;
-  await run(() => (outcome = track(openDialog(<LoadingDialog {...props} />))));
+  await run(() => (outcome = track(openDialog('LoadingDialog', props))));
   return outcome;
 }
 
@@ -150,8 +150,8 @@ describe('LoadingDialog buttons', () => {
     ],
   ])('success OK without an action %s', async (_name, flags, routes) => {
     const { ref } = mountNavigation();
-    await run(() => void navigate(<Text>a</Text>));
-    await run(() => void navigate(<Text>b</Text>));
+    await run(() => void navigationStack.navigate(<Text>a</Text>));
+    await run(() => void navigationStack.navigate(<Text>b</Text>));
     const outcome = await open({ initialState: LoadingDialogState.success, ...texts, ...flags });
     await press('positive_button');
     expect(outcome.settled).toBe(true);
@@ -160,7 +160,7 @@ describe('LoadingDialog buttons', () => {
 
   it('success OK with an action runs it and leaves the dialog and the screens to it', async () => {
     const { ref } = mountNavigation();
-    await run(() => void navigate(<Text>a</Text>));
+    await run(() => void navigationStack.navigate(<Text>a</Text>));
     const onSuccess = jest.fn();
     const outcome = await open({
       initialState: LoadingDialogState.success,

@@ -19,9 +19,9 @@ import {
   ViewModels,
 } from '@/viewmodel/view_models';
 import * as landingUtils from '@/view/utils_landing';
-import { navigate } from '@/view/utils';
+import { navigate } from '@/view/app/pages';
 import { renderShell, settle, setUpShell } from '@test/shell_test_host';
-import { Promotion, PromotionList, PromotionsHolder } from '@/view/widget/promotions_holder';
+import { Promotion, PromotionsHolder } from '@/view/widget/promotions_holder';
 
 jest.mock('@/view/widget/language_selector', () => ({ LanguageSelector: () => null }));
 jest.mock('@/view/widget/banner_holder', () => {
@@ -171,9 +171,7 @@ describe('PromotionList', () => {
     await setUpShell({ origin: 'US' });
     ViewModels.setModel(LandingModel, Landing.fromJson({}), false);
     ViewModels.setModel(PromotionsViewModel, promotions, false);
-    renderShell(() => (
-      <Pressable testID="home" onPress={() => void navigate(<PromotionList onNewTopup={onNewTopup} />)} />
-    ));
+    renderShell(() => <Pressable testID="home" onPress={() => void navigate('PromotionList', { onNewTopup })} />);
     await settle();
     fireEvent.press(screen.getByTestId('home'));
     await settle();
