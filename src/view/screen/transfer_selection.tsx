@@ -28,6 +28,7 @@ import { getLocale } from '@/view/utils_language';
 import { VeltoPhoneInput } from '@/view/widget/adv/velto_phone_input';
 import { AmountInput, CurrencySelector } from '@/view/widget/amount_input';
 import { TitleText } from '@/view/widget/basic/basic_widget';
+import { brandColor } from '@/view/widget/basic/kit_style';
 import { WideButton } from '@/view/widget/basic/wide_button';
 import { PhoneNumberItem } from '@/view/widget/PhoneNumberList/phone_number_list';
 import { useService } from '@/view/widget/provider/service_provider';
@@ -191,9 +192,8 @@ export function onTransferValidated(context: TransferContext, answer: ValidateBa
 
 function EditButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   const strings = useStrings();
-  const theme = useAppTheme();
   return (
-    <PaperButton testID={testID} mode="text" icon="pencil" textColor={theme.colors.primary} onPress={onPress}>
+    <PaperButton testID={testID} mode="text" icon="pencil" textColor={brandColor()} onPress={onPress}>
       {strings.edit()}
     </PaperButton>
   );
