@@ -165,6 +165,8 @@ describe('a refresh while the form is filled in', () => {
     await settle();
     type('message', 'Hello');
     pickSubject(4);
+    // The menu's closing animation ends before the dropdown is drawn anew.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
 
     setLanding(Landing.fromJson({ user: { ...ann, email: 'new@example.com' } }));
     act(() => ViewModels.setModel(SubjectsModel, [subjects[0]]));

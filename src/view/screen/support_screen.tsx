@@ -40,27 +40,63 @@ const MIN_CONTACT_DIGITS = 7;
 
 type HeldKey = 'name' | 'email' | 'contactPhone' | 'message' | 'msisdn' | 'country' | 'subject';
 
+/** The fields taken from the view models until the customer changes them. */
+type PrefilledKey = 'name' | 'email' | 'contactPhone' | 'msisdn';
+const PREFILLED: readonly PrefilledKey[] = ['name', 'email', 'contactPhone', 'msisdn'];
+
 /** What the form holds; the fields change on every keystroke without a redraw. */
 class HeldValues {
-  name: string;
-  email: string;
-  contactPhone: string;
+  name = '';
+  email = '';
+  contactPhone = '';
   message: string | undefined = undefined;
   /** Full international number without "+". */
   msisdn: number | undefined;
   country: Country | undefined;
   subject: Subject;
+  /** The fields the customer has changed: a later pass keeps them. */
+  private readonly typed = new Set<HeldKey>();
+  /** Counts the choices taken back because their subject is no longer offered; the dropdown starts anew. */
+  subjectDropped = 0;
+  /** Per prefilled field, the pass that last filled it; its input is drawn anew for each such pass. */
+  readonly filledIn: Record<PrefilledKey, string> = { name: '', email: '', contactPhone: '', msisdn: '' };
 
   /** The values as the view models give them, on the placeholder subject. */
-  constructor(placeholder: Subject) {
+  constructor(placeholder: Subject, pass: string) {
+    this.subject = placeholder;
+    this.refill(placeholder, [placeholder], pass);
+  }
+
+  /**
+   * A new pass: the fields the customer has not changed are taken again from the view models; the chosen
+   * subject stays while it is still offered, else the choice goes back to the placeholder.
+   */
+  refill(placeholder: Subject, offered: readonly Subject[], pass: string): void {
     const user = ViewModels.getViewModel(LandingModel).value?.user;
     const info = ViewModels.getViewModel(InfoModel).value;
-    this.name = user?.fullName ?? '';
-    this.email = user?.email ?? '';
-    this.contactPhone = digitsOf(user?.msisdn);
-    this.msisdn = info?.msisdn ?? undefined;
-    this.country = getInitialCountry();
-    this.subject = placeholder;
+    const fresh: Pick<HeldValues, PrefilledKey> = {
+      name: user?.fullName ?? '',
+      email: user?.email ?? '',
+      contactPhone: digitsOf(user?.msisdn),
+      msisdn: info?.msisdn ?? undefined,
+    };
+    for (const key of PREFILLED) {
+      if (this.typed.has(key)) continue;
+      (this as Pick<HeldValues, PrefilledKey>)[key] = fresh[key] as never;
+      this.filledIn[key] = pass;
+    }
+    if (!this.typed.has('msisdn')) this.country = getInitialCountry();
+    if (this.subject === placeholder) return;
+    const chosen = subjectId(this.subject);
+    const kept = offered.find((s) => s !== placeholder && subjectId(s) === chosen);
+    this.subject = kept ?? placeholder;
+    if (!kept) this.subjectDropped += 1;
+  }
+
+  /** Keeps what the customer typed. */
+  type<K extends HeldKey>(key: K, value: HeldValues[K]): void {
+    this.typed.add(key);
+    this.set(key, value);
   }
 
   set<K extends HeldKey>(key: K, value: HeldValues[K]): void {
@@ -168,7 +204,6 @@ interface DependencyPass {
   /** The revisions of the subjects and the landing data it was made from. */
   key: string;
   subjects: readonly Subject[];
-  values: HeldValues;
 }
 
 export function SupportScreen(_props: SupportScreenProps) {
@@ -179,22 +214,24 @@ export function SupportScreen(_props: SupportScreenProps) {
   const [placeholder] = useState(() => new Subject({ id: PLACEHOLDER_ID, subjectName: '' }));
   const busyRef = useRef(false);
 
-  // A new value of either model starts a new pass: the subjects and every held value are taken again.
+  // A new value of either model starts a new pass: the subjects are taken again, and the held values that
+  // the customer has not changed; what was typed stays.
   const subjectsRevision = useViewModelRevision(SubjectsModel);
   const landingRevision = useViewModelRevision(LandingModel);
   const passKey = `${subjectsRevision}.${landingRevision}`;
-  const makePass = (): DependencyPass => ({
-    key: passKey,
-    subjects: subjectsOffered(placeholder),
-    values: new HeldValues(placeholder),
-  });
+  const [values] = useState(() => new HeldValues(placeholder, passKey));
+  const makePass = (): DependencyPass => {
+    const offered = subjectsOffered(placeholder);
+    values.refill(placeholder, offered, passKey);
+    return { key: passKey, subjects: offered };
+  };
   const [pass, setPass] = useState(makePass);
   let current = pass;
   if (pass.key !== passKey) {
     current = makePass();
     setPass(current);
   }
-  const { subjects, values } = current;
+  const { subjects } = current;
 
   useEffect(() => {
     void logEvent(analytics, 'support_page');
@@ -243,29 +280,32 @@ export function SupportScreen(_props: SupportScreenProps) {
         )}
       />
       <TitledCard title={strings.leaveAMessage()} testID={`${TEST_ID}.leave_a_message`}>
-        <Form formKey={formKey} key={current.key}>
+        <Form formKey={formKey}>
           <View style={styles.form}>
             <NormalMediumText color={theme.text.headlineMedium.color}>
               {strings.leaveAMessageDescription()}
             </NormalMediumText>
             <VeltoInput
+              key={`name.${values.filledIn.name}`}
               label={strings.supportYourName()}
               placeholder={strings.supportYourNameHint()}
               initialValue={values.name}
-              onChanged={(text) => values.set('name', text)}
+              onChanged={(text) => values.type('name', text)}
               testID={`${TEST_ID}.name`}
             />
             <VeltoInput
+              key={`email.${values.filledIn.email}`}
               label={strings.supportYourEmail()}
               placeholder={strings.supportYourEmailHint()}
               maxLines={1}
               keyboardType="email-address"
               initialValue={values.email}
               validator={(text) => (text !== '' && isEmail(text) ? undefined : strings.supportYourEmailValidator())}
-              onChanged={(text) => values.set('email', text)}
+              onChanged={(text) => values.type('email', text)}
               testID={`${TEST_ID}.email`}
             />
             <VeltoPhoneInput
+              key={`msisdn.${values.filledIn.msisdn}`}
               label={strings.supportYourPhone()}
               hintText={strings.supportYourPhoneHint()}
               initialMsisdn={values.msisdn}
@@ -275,11 +315,12 @@ export function SupportScreen(_props: SupportScreenProps) {
                   ? undefined
                   : strings.supportYourPhoneValidator();
               }}
-              onChanged={(msisdn) => values.set('msisdn', msisdn)}
+              onChanged={(msisdn) => values.type('msisdn', msisdn)}
               onCountryChanged={(country) => values.set('country', country)}
               testID={`${TEST_ID}.phone`}
             />
             <VeltoInput
+              key={`contact_phone.${values.filledIn.contactPhone}`}
               label={strings.supportContactPhone()}
               placeholder={strings.supportContactPhoneHint()}
               keyboardType="phone-pad"
@@ -288,10 +329,11 @@ export function SupportScreen(_props: SupportScreenProps) {
               validator={(text) =>
                 deleteNonNumbers(text).length >= MIN_CONTACT_DIGITS ? undefined : strings.supportYourPhoneValidator()
               }
-              onChanged={(text) => values.set('contactPhone', text)}
+              onChanged={(text) => values.type('contactPhone', text)}
               testID={`${TEST_ID}.contact_phone`}
             />
             <VeltoDropdownInput<Subject>
+              key={`subject.${values.subjectDropped}`}
               label={strings.supportYourSubject()}
               items={subjectItems}
               initialValue={values.subject}
@@ -299,7 +341,7 @@ export function SupportScreen(_props: SupportScreenProps) {
                 const id = subjectId(subject);
                 return id === undefined || id === PLACEHOLDER_ID ? strings.supportYourSubjectValidator() : undefined;
               }}
-              onChanged={(subject) => values.set('subject', subject ?? placeholder)}
+              onChanged={(subject) => values.type('subject', subject ?? placeholder)}
               testID={`${TEST_ID}.subject`}
             />
             <VeltoInput
@@ -308,7 +350,7 @@ export function SupportScreen(_props: SupportScreenProps) {
               minLines={5}
               maxLines={10}
               validator={(text) => (text !== '' ? undefined : strings.supportYourMessageValidator())}
-              onChanged={(text) => values.set('message', text)}
+              onChanged={(text) => values.type('message', text)}
               testID={`${TEST_ID}.message`}
             />
             <PrimaryButton onPressed={submit} testID={`${TEST_ID}.submit_button`}>
