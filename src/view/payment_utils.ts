@@ -1,7 +1,6 @@
 // The checkout: builds the charge body from the purchase in the view models, sends it once under a loading
 // dialog and routes the answer to the hosted page, Island Pay, the postpaid confirmation, the receipt polling
 // or the failed receipt.
-import { createElement } from 'react';
 
 import type { Amount } from '@/model/amount';
 import { ChargeRequest } from '@/model/charge_request';
@@ -37,8 +36,7 @@ import {
   ViewModels,
   VoucherMsisdnModel,
 } from '@/viewmodel/view_models';
-import { navigate } from '@/view/app/navigation_service';
-import { navigate as navigateByName } from '@/view/app/pages';
+import { closeDialog, navigate, openDialog } from '@/view/app/pages';
 import {
   findLostTransaction,
   markOutcomeUnknown,
@@ -46,7 +44,7 @@ import {
   resolveOutcome,
   unknownOutcomeSince,
 } from '@/view/checkout_recovery';
-import { alertError, closeDialog, openDialog } from '@/view/dialogs';
+import { alertError } from '@/view/dialogs';
 import {
   findReceiptAndLogSaleEvents,
   followedTransactions,
@@ -54,12 +52,7 @@ import {
   logSaleEvents,
   type PaymentContext,
 } from '@/view/receipt_polling';
-import { CheckoutHostedPage } from '@/view/screen/hosted_payment_page';
-import { CheckoutIslandPay } from '@/view/screen/island_pay_checkout';
-import { PostpaidSmsConfirmation } from '@/view/screen/postpaid_confirmation';
-import { ReceiptScreen } from '@/view/screen/receipt_screen';
 import { getLocale } from '@/view/utils_language';
-import { LoadingDialog } from '@/view/widget/loading_dialog';
 import { webAddressOf } from '@/view/widget/web_view_types';
 
 export {
@@ -181,7 +174,7 @@ export function onPaymentSelected(
     return;
   }
   if (method === PaymentMethod.schedule) {
-    void navigateByName('CheckoutAutopay', { subtotal: selection.subtotal }).catch((error: unknown) =>
+    void navigate('CheckoutAutopay', { subtotal: selection.subtotal }).catch((error: unknown) =>
       log.error(`Auto-pay checkout not shown: ${String(error)}`),
     );
     return;
@@ -312,17 +305,15 @@ function openCheckoutDialog(context: PaymentContext, subtotal: Subtotal | null |
     );
   }
   running.dialogOpen = true;
-  void openDialog(
-    createElement(LoadingDialog, {
-      initialState: isBalance ? LoadingDialogState.prompt : LoadingDialogState.loading,
-      notifier,
-      promptMessage,
-      loadingMessage: strings.checkoutLoading(),
-      errorMessage: strings.checkoutError(),
-      retryAction: invoke,
-      promptAction: invoke,
-    }),
-  ).then(() => {
+  void openDialog('LoadingDialog', {
+    initialState: isBalance ? LoadingDialogState.prompt : LoadingDialogState.loading,
+    notifier,
+    promptMessage,
+    loadingMessage: strings.checkoutLoading(),
+    errorMessage: strings.checkoutError(),
+    retryAction: invoke,
+    promptAction: invoke,
+  }).then(() => {
     running.dialogOpen = false;
     release();
   });
@@ -492,10 +483,8 @@ export function checkoutAnswerProblem(response: CheckoutResponse): 'incomplete' 
 
 // ---- Routes of the answer ----
 
-function show(screen: ReturnType<typeof createElement>, isRemovingStack = false): void {
-  void navigate(screen, { isRemovingStack }).catch((error: unknown) =>
-    log.error(`Checkout step not shown: ${String(error)}`),
-  );
+function show(push: Promise<unknown>): void {
+  push.catch((error: unknown) => log.error(`Checkout step not shown: ${String(error)}`));
 }
 
 function routeCheckoutResponse(
@@ -528,7 +517,7 @@ export async function handleCheckoutPrepaidTransaction(
     return;
   }
   if (response.islandPayAuthorization != null) {
-    show(createElement(CheckoutIslandPay, { subtotal, authorization: response.islandPayAuthorization }));
+    show(navigate('CheckoutIslandPay', { subtotal, authorization: response.islandPayAuthorization }));
     return;
   }
   let baseUrl: URL;
@@ -540,7 +529,7 @@ export async function handleCheckoutPrepaidTransaction(
     checkoutNotContinued(`Hosted payment page not opened: ${String(error)}`);
     return;
   }
-  show(createElement(CheckoutHostedPage, { response, baseUrl }));
+  show(navigate('CheckoutHostedPage', { response, baseUrl }));
 }
 
 /** A postpaid charge waiting for the customer's SMS code. */
@@ -556,7 +545,7 @@ export function handleCheckoutPostpaidTransaction(
     checkoutNotContinued('Postpaid confirmation not opened: number, transaction or amounts missing');
     return;
   }
-  show(createElement(PostpaidSmsConfirmation, { msisdn: line, transactionId, subtotal }));
+  show(navigate('PostpaidSmsConfirmation', { msisdn: line, transactionId, subtotal }));
 }
 
 /** The processing dialog is closed already: the customer is told, and closing the alert leads back. */
@@ -584,13 +573,10 @@ export function handleCheckoutErrorResponse(
   const receipt = new Receipt(response.errorMessage, false);
   logSaleEvents(context, receipt);
   show(
-    createElement(ReceiptScreen, {
-      receipt,
-      hideActions: false,
-      showConfetti: false,
-      fromHistory: false,
-      subtotal,
-    }),
-    true,
+    navigate(
+      'ReceiptScreen',
+      { receipt, hideActions: false, showConfetti: false, fromHistory: false, subtotal },
+      { isRemovingStack: true },
+    ),
   );
 }

@@ -11,11 +11,9 @@ import { log } from '@/service/log';
 import { LoadingDialogState } from '@/service/notifier';
 import { useAppTheme } from '@/view/app/app_theme';
 import { showNewAutoPay, syncFetchAutopays } from '@/view/autopay_utils';
-import { goBack } from '@/view/app/navigation_service';
-import { closeDialog, openDialog } from '@/view/dialogs';
+import { closeDialog, goBack, openDialog } from '@/view/app/pages';
 import { findReceiptAndLogSaleEvents, usePaymentContext, type PaymentContext } from '@/view/receipt_polling';
 import { justInvokeLanding } from '@/view/utils_landing';
-import { LoadingDialog } from '@/view/widget/loading_dialog';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 import { webAddressOf } from '@/view/widget/web_view_types';
 
@@ -254,9 +252,10 @@ class HostedPageController {
   showProgress(): void {
     if (this.isPayPal || this.progress || !this.mounted) return;
     this.progress = true;
-    void openDialog(
-      <LoadingDialog initialState={LoadingDialogState.loading} loadingMessage={getStrings().checkoutLoading()} />,
-    );
+    void openDialog('LoadingDialog', {
+      initialState: LoadingDialogState.loading,
+      loadingMessage: getStrings().checkoutLoading(),
+    });
   }
 
   hideProgress(): void {

@@ -12,9 +12,8 @@ import { FastpayInfo } from '@/model/fastpay_info';
 import { RemoteConfig } from '@/model/remote_config';
 import { loadConfig } from '@/service/config';
 import { log } from '@/service/log';
-import { Fastpay } from '@/view/screen/fastpay';
-import { navigate as navigateByName } from '@/view/app/pages';
-import { clearNavigation, navigate, sendPayMyBillTopup } from '@/view/utils';
+import { clearNavigation, navigate } from '@/view/app/pages';
+import { sendPayMyBillTopup } from '@/view/utils';
 import {
   ActivePlanItem,
   ActivePlanItemSmall,
@@ -34,10 +33,9 @@ import fastpayFixture from '../../../test/fixtures/fastpay_info.json';
 jest.mock('@/view/app/pages', () => ({
   ...jest.requireActual('@/view/app/pages'),
   navigate: jest.fn(() => Promise.resolve(undefined)),
+  clearNavigation: jest.fn(),
 }));
 jest.mock('@/view/utils', () => ({
-  navigate: jest.fn(() => Promise.resolve(undefined)),
-  clearNavigation: jest.fn(),
   sendPayMyBillTopup: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('react-native-svg', () => {
@@ -373,7 +371,7 @@ describe('LobbyAccount', () => {
     expect(button !== null).toBe(isShown);
     if (button) {
       fireEvent.press(button);
-      expect(jest.mocked(navigateByName)).toHaveBeenCalledWith('CheckoutAutopay', { fastpayInfo: info });
+      expect(navigateMock).toHaveBeenCalledWith('CheckoutAutopay', { fastpayInfo: info });
     }
   });
 
@@ -386,7 +384,6 @@ describe('LobbyAccount', () => {
 
     fireEvent.press(screen.getByTestId('lobby_account_items.pay_the_bill'));
     expect(navigateMock).toHaveBeenCalledTimes(1);
-    expect((navigateMock.mock.calls[0][0] as ReactElement).type).toBe(Fastpay);
-    expect(navigateMock.mock.calls[0][1]).toBeUndefined();
+    expect(navigateMock.mock.calls[0]).toEqual(['Fastpay', { accountInfo: expect.any(FastpayInfo) }]);
   });
 });

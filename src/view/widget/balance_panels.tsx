@@ -18,10 +18,9 @@ import { argb, type AppTheme } from '@/res/theme';
 import { getConfigNow } from '@/service/config';
 import { log } from '@/service/log';
 import { useAppTheme } from '@/view/app/app_theme';
-import { Fastpay } from '@/view/screen/fastpay';
-import { navigate as navigateByName } from '@/view/app/pages';
+import { clearNavigation, navigate } from '@/view/app/pages';
 import { FastpayAccount } from '@/view/widget/fastpay_account';
-import { clearNavigation, navigate, sendPayMyBillTopup } from '@/view/utils';
+import { sendPayMyBillTopup } from '@/view/utils';
 import { ElevatedButtonAdv, OutlinedButtonAdv } from '@/view/widget/adv/button';
 import { LobbySquareItem } from '@/view/widget/adv/line_panel_adv';
 import { Disclaimer, EmptySafeArea, PrimaryButton, SmallMediumText } from '@/view/widget/basic/basic_widget';
@@ -593,14 +592,14 @@ export function LobbyAccountImportantItems({ fastpayInfo, onNewFastpay }: LobbyA
         <ElevatedButtonAdv
           testID="lobby_account_items.pay_the_bill"
           text={strings.payTheBill()}
-          onPressed={() => void navigate(<Fastpay accountInfo={fastpayInfo} />)}
+          onPressed={() => void navigate('Fastpay', { accountInfo: fastpayInfo })}
         />
         {isAutopayShown ? (
           <OutlinedButtonAdv
             testID="lobby_account_items.autopay"
             text={strings.autopay()}
             onPressed={() =>
-              void navigateByName('CheckoutAutopay', { fastpayInfo }).catch((error: unknown) =>
+              void navigate('CheckoutAutopay', { fastpayInfo }).catch((error: unknown) =>
                 log.warn('Auto-pay checkout not shown:', String(error)),
               )
             }

@@ -9,15 +9,13 @@ import { useStrings } from '@/res/strings/strings_provider';
 import { Analytics, logEvent } from '@/service/analytics';
 import { LandingModel, PromotionsViewModel, useViewModel, ViewModels } from '@/viewmodel/view_models';
 import { onDestinationSelected } from '@/view/purchase_setup';
-import { Fastpay } from '@/view/screen/fastpay';
-import { navigate as navigateByName } from '@/view/app/pages';
-import { getLocale, goBack, hasNumberClickWrapper, navigate, shareApp, type Action } from '@/view/utils';
+import { goBack, navigate } from '@/view/app/pages';
+import { getLocale, hasNumberClickWrapper, shareApp, type Action } from '@/view/utils';
 import { useAppTheme } from '@/view/app/app_theme';
 import { LobbyPicture } from '@/view/widget/action_grid';
 import {
   ActivePlanItemSmall,
   BalanceItemSmall,
-  BalanceList,
   LobbyBalanceSummary,
   LobbyItemLoader,
   NoBalances,
@@ -25,7 +23,6 @@ import {
 import { LinkText } from '@/view/widget/basic/basic_widget';
 import { brandColor, KitColors } from '@/view/widget/basic/kit_style';
 import { ConfigEnabled } from '@/view/widget/config_enabled';
-import { PromotionList } from '@/view/widget/promotions_holder';
 import { useService } from '@/view/widget/provider/service_provider';
 import { BoolStreamBuilder } from '@/view/widget/stream_builders';
 
@@ -226,7 +223,7 @@ function getSeeFullBalances({ phoneNumber, balances, onRefresh }: LobbyMsisdnPro
     hasNumberClickWrapper(
       hasNumber(phoneNumber),
       () => {
-        if (balances) void navigate(<BalanceList balances={balances} />);
+        if (balances) void navigate('BalanceList', { balances });
       },
       { linkedAction: onRefresh },
     );
@@ -286,7 +283,7 @@ function MainButtons({
                 title={strings.fastpayTitle()}
                 subtext={strings.fastpaySubtitle()}
                 isHighlighted={isHighlighted}
-                onTap={() => void navigate(<Fastpay />)}
+                onTap={() => void navigate('Fastpay')}
               />
             )}
           />
@@ -320,7 +317,7 @@ function MainButtons({
                   loanEnabled
                     ? guarded(() => {
                         void logEvent(context.analytics, 'loan_dashboard_click');
-                        void navigateByName('LoanSelection', { phoneNumber, loanDetails, onNewTopup });
+                        void navigate('LoanSelection', { phoneNumber, loanDetails, onNewTopup });
                       })
                     : undefined
                 }
@@ -335,7 +332,7 @@ function MainButtons({
             testID="lobby_msisdn.voucher"
             icon="voucher"
             title={strings.redeemVoucher()}
-            onTap={guarded(() => void navigateByName('RedeemSelection', { phoneNumber, isEmbedded: false }), false)}
+            onTap={guarded(() => void navigate('RedeemSelection', { phoneNumber, isEmbedded: false }), false)}
           />
         </Gated>
       ) : null}
@@ -345,7 +342,7 @@ function MainButtons({
             testID="lobby_msisdn.transfer"
             icon="transfer"
             title={strings.transferBalance()}
-            onTap={guarded(() => void navigateByName('TransferSelection', { phoneNumber, balances }))}
+            onTap={guarded(() => void navigate('TransferSelection', { phoneNumber, balances }))}
           />
         </Gated>
       ) : null}
@@ -377,7 +374,7 @@ function OtherButtons({ phoneNumber, onNewTopup, onRefresh, context }: LobbyMsis
             hasNumberClickWrapper(
               withNumber,
               () =>
-                void navigateByName('AutoPayList', {
+                void navigate('AutoPayList', {
                   onNewTopup: () => {
                     goBack();
                     onNewTopup();
@@ -394,7 +391,7 @@ function OtherButtons({ phoneNumber, onNewTopup, onRefresh, context }: LobbyMsis
             testID="lobby_msisdn.promotions"
             icon="promotion"
             title={strings.promotions()}
-            onTap={() => void navigate(<PromotionList onNewTopup={onNewTopup} />)}
+            onTap={() => void navigate('PromotionList', { onNewTopup })}
           />
         </Divided>
       ) : null}

@@ -15,8 +15,8 @@ import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LandingModel, PromotionsViewModel, ViewModels } from '@/viewmodel/view_models';
 import { alert } from '@/view/dialogs';
 import { DestinationOperationType, onDestinationSelected } from '@/view/purchase_setup';
-import { navigate as navigateByName } from '@/view/app/pages';
-import { clearNavigation, hasNumberClickWrapper, navigate, type HasNumberOptions } from '@/view/utils';
+import { clearNavigation, navigate } from '@/view/app/pages';
+import { hasNumberClickWrapper, type HasNumberOptions } from '@/view/utils';
 import { LobbyMsisdnAdv, LobbySquareItem, type LobbyMsisdnAdvProps } from '@/view/widget/adv/line_panel_adv';
 import { ServiceProvider } from '@/view/widget/provider/service_provider';
 import { renderKit } from '@test/kit_render';
@@ -45,14 +45,13 @@ jest.mock('@/view/dialogs', () => ({ ...jest.requireActual('@/view/dialogs'), al
 jest.mock('@/view/app/pages', () => ({
   ...jest.requireActual('@/view/app/pages'),
   navigate: jest.fn(async () => undefined),
+  clearNavigation: jest.fn(),
 }));
 
 // The guard is recorded and lets the action through where the line or the tile allows it.
 const guardCalls: { hasNumber: boolean; options: HasNumberOptions }[] = [];
 jest.mock('@/view/utils', () => ({
   ...jest.requireActual('@/view/utils'),
-  navigate: jest.fn(async () => undefined),
-  clearNavigation: jest.fn(),
   shareApp: jest.fn(async () => undefined),
   hasNumberClickWrapper: jest.fn(),
 }));
@@ -325,8 +324,7 @@ describe('LobbyMsisdnAdv tiles', () => {
     const open = [{ hasNumber: false, required: false, refreshAfterLink: true }];
     expect(guarded('line_panel_adv.tile.voucher')).toEqual(open);
     expect(guarded('line_panel_adv.tile.autopay')).toEqual(open);
-    expect(jest.mocked(navigate)).not.toHaveBeenCalled();
-    expect(jest.mocked(navigateByName).mock.calls.map(([name]) => name)).toEqual(['RedeemSelection', 'AutoPayList']);
+    expect(jest.mocked(navigate).mock.calls.map(([name]) => name)).toEqual(['RedeemSelection', 'AutoPayList']);
     expect(guarded('line_panel_adv.tile.share')).toEqual([]);
     expect(guarded('line_panel_adv.topup_another_phone')).toEqual([]);
     expect(onNewTopup).toHaveBeenCalledTimes(1);
@@ -339,7 +337,7 @@ describe('LobbyMsisdnAdv tiles', () => {
     const order: string[] = [];
     jest.mocked(clearNavigation).mockImplementation(() => void order.push('clear'));
     onNewTopup.mockImplementation(() => void order.push('topup'));
-    const [name, props] = jest.mocked(navigateByName).mock.calls[0] as unknown as [string, { onNewTopup: () => void }];
+    const [name, props] = jest.mocked(navigate).mock.calls[0] as unknown as [string, { onNewTopup: () => void }];
     expect(name).toBe('AutoPayList');
     props.onNewTopup();
     expect(order).toEqual(['clear', 'topup']);
@@ -358,7 +356,7 @@ describe('LobbyMsisdnAdv loan tile', () => {
     if (opens) {
       expect(alert).not.toHaveBeenCalled();
       expect(analyticsEvents).toEqual(['loan_dashboard_click']);
-      expect(navigateByName).toHaveBeenLastCalledWith(
+      expect(navigate).toHaveBeenLastCalledWith(
         'LoanSelection',
         expect.objectContaining({ phoneNumber: realLine, loanDetails: balances.loanDetails }),
       );
@@ -370,7 +368,6 @@ describe('LobbyMsisdnAdv loan tile', () => {
         }),
       );
       expect(navigate).not.toHaveBeenCalled();
-      expect(navigateByName).not.toHaveBeenCalled();
       expect(analyticsEvents).toEqual([]);
     }
   });

@@ -25,14 +25,13 @@ import { LandingModel, PromotionsViewModel, useViewModel, ViewModels } from '@/v
 import { useAppTheme } from '@/view/app/app_theme';
 import { alert } from '@/view/dialogs';
 import { DestinationOperationType, onDestinationSelected } from '@/view/purchase_setup';
-import { navigate as navigateByName } from '@/view/app/pages';
-import { clearNavigation, hasNumberClickWrapper, navigate, shareApp, type Action } from '@/view/utils';
+import { clearNavigation, navigate } from '@/view/app/pages';
+import { hasNumberClickWrapper, shareApp, type Action } from '@/view/utils';
 import { ElevatedButtonAdv, OutlinedButtonAdv } from '@/view/widget/adv/button';
-import { ActivePlanItem, BalanceItemAdv, BalanceList, LobbyItemLoader, NoBalances } from '@/view/widget/balance_panels';
+import { ActivePlanItem, BalanceItemAdv, LobbyItemLoader, NoBalances } from '@/view/widget/balance_panels';
 import { LinkText } from '@/view/widget/basic/basic_widget';
 import { brandColor } from '@/view/widget/basic/kit_style';
 import { TitledCard } from '@/view/widget/basic/titled_card';
-import { PromotionList } from '@/view/widget/promotions_holder';
 import { useService } from '@/view/widget/provider/service_provider';
 import { ConfigEnabled } from '@/view/widget/config_enabled';
 
@@ -92,7 +91,7 @@ export function LobbyMsisdnAdv({ phoneNumber, onNewTopup, onRefresh, balances, h
 
   const seeFullBalances = () =>
     guard(() => {
-      if (balances) void navigate(<BalanceList balances={balances} />);
+      if (balances) void navigate('BalanceList', { balances });
     }, onRefresh);
 
   const topupMyPhone = (operationType: DestinationOperationType) => () =>
@@ -157,7 +156,7 @@ export function LobbyMsisdnAdv({ phoneNumber, onNewTopup, onRefresh, balances, h
           }
           guard(() => {
             void logEvent(analytics, 'loan_dashboard_click');
-            void navigateByName('LoanSelection', { phoneNumber, loanDetails, onNewTopup });
+            void navigate('LoanSelection', { phoneNumber, loanDetails, onNewTopup });
           }, onRefresh);
         }}
       />,
@@ -172,7 +171,7 @@ export function LobbyMsisdnAdv({ phoneNumber, onNewTopup, onRefresh, balances, h
         iconName="voucher"
         label={strings.redeemVoucher()}
         onTap={() =>
-          guard(() => void navigateByName('RedeemSelection', { phoneNumber, isEmbedded: false }), onRefresh, false)
+          guard(() => void navigate('RedeemSelection', { phoneNumber, isEmbedded: false }), onRefresh, false)
         }
       />,
     );
@@ -185,7 +184,7 @@ export function LobbyMsisdnAdv({ phoneNumber, onNewTopup, onRefresh, balances, h
         testID="line_panel_adv.tile.transfer"
         iconName="transfer"
         label={strings.transferBalance()}
-        onTap={() => guard(() => void navigateByName('TransferSelection', { phoneNumber, balances }), onRefresh)}
+        onTap={() => guard(() => void navigate('TransferSelection', { phoneNumber, balances }), onRefresh)}
       />,
     );
   }
@@ -219,7 +218,7 @@ export function LobbyMsisdnAdv({ phoneNumber, onNewTopup, onRefresh, balances, h
       onTap={() =>
         guard(
           () =>
-            void navigateByName('AutoPayList', {
+            void navigate('AutoPayList', {
               onNewTopup: () => {
                 clearNavigation();
                 onNewTopup();
@@ -240,7 +239,7 @@ export function LobbyMsisdnAdv({ phoneNumber, onNewTopup, onRefresh, balances, h
           testID="line_panel_adv.tile.promotions"
           iconName="promotion"
           label={strings.promotions()}
-          onTap={() => void navigate(<PromotionList onNewTopup={onNewTopup} />)}
+          onTap={() => void navigate('PromotionList', { onNewTopup })}
         />
       ),
     });
