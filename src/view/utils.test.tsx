@@ -29,6 +29,7 @@ import {
   AutopaysViewModel,
   BannersModel,
   BoltonPromotionsModel,
+  InfoModel,
   LandingModel,
   NotificationsViewModel,
   PromotionsViewModel,
@@ -343,6 +344,20 @@ describe('loads into view models', () => {
     expect(bolton.get('msisdn')).toBe(String(infoJson.msisdn));
     const banner = sent.find((r) => r.path === '/mktgservice/banner')!.query;
     expect([banner.get('countryCodeFrom'), banner.get('countryCodeTo')]).toEqual(['US', 'JM']);
+  });
+
+  it('getPromotions drops the answers for a destination that is no longer held', async () => {
+    const asked = Info.fromJson(infoJson);
+    answering(landingJson, {
+      '/mktgservice/promotion/topup/from/US/to/JM': { body: [{ adTitle: 'old' }] },
+      '/mktgservice/promotion/bolton/from/US/to/JM': { body: [{ adTitle: 'old', planIds: ['DATA_1GB_7D'] }] },
+    });
+    ViewModels.setModel(InfoModel, asked);
+    utils.getPromotions('US', asked);
+    ViewModels.setModel(InfoModel, Info.fromJson({ ...infoJson, msisdn: 18765550999 }));
+    await settle();
+    expect(model(TopupPromotionsModel).value).toBeUndefined();
+    expect(model(BoltonPromotionsModel).value).toBeUndefined();
   });
 
   it('getPromotions requests nothing for an Info without country rules', async () => {

@@ -14,6 +14,7 @@ import {
   AutopaysViewModel,
   BannersModel,
   BoltonPromotionsModel,
+  InfoModel,
   LandingModel,
   NotificationsViewModel,
   PromotionsViewModel,
@@ -170,17 +171,24 @@ export function promotionsForPlans(promotions: readonly BoltonPromotion[], info:
   return promotions.filter((promotion) => (promotion.planIds ?? []).some((id) => planIds.has(id)));
 }
 
-/** The top-up and plan promotions from the origin to the checked destination; both requests run at once. */
+/**
+ * The top-up and plan promotions from the origin to the checked destination; both requests run at once. An
+ * answer that arrives once another destination is held is dropped.
+ */
 export function getPromotions(countryCodeFrom: string, info: Info): void {
   const config = info.countryConfig;
   if (config == null) return;
   const to = config.code ?? '';
-  load(apis.getTopupPromotion(countryCodeFrom, to, info.msisdn, info.promoCode), (list) =>
-    ViewModels.setModel(TopupPromotionsModel, list),
-  );
-  load(apis.getBoltonPromotion(countryCodeFrom, to, info.msisdn, info.promoCode), (list) =>
-    ViewModels.setModel(BoltonPromotionsModel, promotionsForPlans(list, info)),
-  );
+  const current = () => {
+    const held = ViewModels.getViewModel(InfoModel).value;
+    return held === undefined || held === info;
+  };
+  load(apis.getTopupPromotion(countryCodeFrom, to, info.msisdn, info.promoCode), (list) => {
+    if (current()) ViewModels.setModel(TopupPromotionsModel, list);
+  });
+  load(apis.getBoltonPromotion(countryCodeFrom, to, info.msisdn, info.promoCode), (list) => {
+    if (current()) ViewModels.setModel(BoltonPromotionsModel, promotionsForPlans(list, info));
+  });
 }
 
 /** The promotions and the banners for the checked destination. */

@@ -164,6 +164,33 @@ describe('Promotion', () => {
   });
 });
 
+describe('Promotion on screen while the destination changes', () => {
+  it.each<[string, (next: Info) => void]>([
+    ['a published destination', (next) => act(() => ViewModels.setModel(InfoModel, next))],
+    [
+      'a quiet destination, then a rebuild',
+      (next) => {
+        ViewModels.setModel(InfoModel, next, false);
+        act(() => ViewModels.setModel(LandingModel, Landing.fromJson({})));
+      },
+    ],
+  ])('asks again for %s', async (_name, change) => {
+    await setUpShell({ origin: 'US' });
+    const first = Info.fromJson(infoJson);
+    ViewModels.setModel(InfoModel, first, false);
+    ViewModels.setModel(LandingModel, Landing.fromJson({}), false);
+    renderShell(() => <Promotion model={TopupPromotionsModel} />);
+    await settle();
+    expect(landingUtils.getPromotions).toHaveBeenCalledTimes(1);
+
+    const next = Info.fromJson({ ...infoJson, msisdn: 18765550999 });
+    change(next);
+    await settle();
+    expect(landingUtils.getPromotions).toHaveBeenCalledTimes(2);
+    expect(landingUtils.getPromotions).toHaveBeenLastCalledWith('US', next);
+  });
+});
+
 describe('PromotionList', () => {
   /** A home page with a button that opens the promotions screen. */
   async function openList(promotions?: Promotions) {

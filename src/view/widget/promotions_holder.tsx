@@ -200,11 +200,12 @@ export function Promotion<M extends TopupPromotionsModel | BoltonPromotionsModel
 }: PromotionProps<M>) {
   const language = useViewModel(SelectedLanguageModel);
   const promotions: readonly BasePromotion[] | undefined = useViewModel(model);
+  // Asked again for each destination (and origin) it is drawn for, also while it stays on screen.
+  const info = useViewModel(InfoModel);
+  const origin = useViewModel(LandingModel)?.countryCodeFrom;
   useEffect(() => {
-    const info = ViewModels.getViewModel(InfoModel).value;
-    const landing = ViewModels.getViewModel(LandingModel).value;
-    if (info && landing) getPromotions(landing.countryCodeFrom, info);
-  }, [language, model]);
+    if (info && origin !== undefined) getPromotions(origin, info);
+  }, [language, model, info, origin]);
   if (!promotions) return null;
   return <PromotionsHolder promotions={promotions} testID={testID} />;
 }
