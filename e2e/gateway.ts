@@ -2,10 +2,19 @@
 import type { APIRequestContext } from '@playwright/test';
 
 export interface SimFault {
+  /** A segment ":name" matches any one segment. */
   path: string;
+  /** Only requests of this method. */
+  method?: string;
   status?: number;
   delayMs?: number;
   malformed?: boolean;
+  /** An HTML error page, a JSON object of the wrong shape, or the backend's refusal ("apiError"). */
+  answer?: 'html' | 'wrong_shape' | 'api_error';
+  /** The "errorMessage" of an "api_error" answer. */
+  message?: string;
+  /** Carry the operation out, then lose its answer (cut, or the `status`/`answer` given). */
+  lose?: boolean;
   times?: number;
 }
 

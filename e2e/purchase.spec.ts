@@ -22,12 +22,16 @@ test('a signed-in customer tops up a number with a saved card and sees the recei
   await page.getByTestId('loading_dialog.negative_button').click();
 
   await expect(page.getByTestId('payment_summary.summary.destination.value')).toContainText('555');
+  // The destination's market is taxed: the receipt charges the summary's total, tax included.
+  await expect(page.getByTestId('payment_summary.summary.gct.value')).toBeVisible();
+  const summaryTotal = await page.getByTestId('payment_summary.summary.total.value').textContent();
   await page.getByTestId('payment_summary.methods.card.0').click();
   await page.getByTestId('cvv_dialog.input.input').fill('123');
   await page.getByTestId('cvv_dialog.positive_button').click();
 
   await expect(page.getByTestId('successful_receipt')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('successful_receipt.phone_number.value')).toContainText('555');
+  await expect(page.getByTestId('successful_receipt.total.value')).toHaveText(summaryTotal ?? '');
 
   const checkouts = (await sim.log(request)).filter((entry) => entry.path.startsWith('/checkout'));
   expect(checkouts).toHaveLength(1);

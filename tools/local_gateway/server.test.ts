@@ -77,6 +77,26 @@ describe('local gateway', () => {
     expect(() => JSON.parse(malformed.body)).toThrow();
   });
 
+  it('matches a fault path segment ":name" to any one segment, and a fault method to its method only', async () => {
+    const { app } = gateway();
+    await app.inject({ method: 'POST', url: '/__sim/fault', payload: { path: '/info/:msisdn', status: 503 } });
+    await app.inject({
+      method: 'POST',
+      url: '/__sim/fault',
+      payload: { path: '/landing', method: 'POST', status: 500 },
+    });
+    const get = (path: string) => app.inject({ method: 'GET', url: `/v3${path}?${QUERY}`, headers: HEADERS });
+    expect((await get('/info/18765550001')).statusCode).toBe(503);
+    expect((await get('/info/18765550001/extra')).statusCode).toBe(404);
+    expect((await get('/landing')).statusCode).toBe(200);
+    const refused = await app.inject({
+      method: 'POST',
+      url: '/__sim/fault',
+      payload: { path: '/x', answer: 'teapot' },
+    });
+    expect(refused.statusCode).toBe(400);
+  });
+
   it('forgets the log and the faults on reset', async () => {
     const { app, state } = gateway();
     await app.inject({ method: 'POST', url: '/__sim/fault', payload: { path: '/landing', status: 500 } });

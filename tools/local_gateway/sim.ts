@@ -10,7 +10,7 @@ export type FaultAnswer = 'html' | 'wrong_shape' | 'api_error';
 export const FAULT_ANSWERS: readonly FaultAnswer[] = ['html', 'wrong_shape', 'api_error'];
 
 export interface Fault {
-  /** Path after the gateway prefix, e.g. "/configuration/all". */
+  /** Path after the gateway prefix, e.g. "/configuration/all"; a segment ":name" matches any one segment. */
   path: string;
   /** Only requests of this method ("GET", "POST", ...); every method when absent. */
   method?: string;
@@ -43,6 +43,13 @@ export interface LogEntry {
   status: number;
 }
 
+function pathMatches(pattern: string, path: string): boolean {
+  if (pattern === path) return true;
+  const wanted = pattern.split('/');
+  const given = path.split('/');
+  return wanted.length === given.length && wanted.every((part, i) => part === given[i] || part.startsWith(':'));
+}
+
 export class SimState {
   log: LogEntry[] = [];
   private faults: Fault[] = [];
@@ -60,7 +67,7 @@ export class SimState {
   takeFault(path: string, method?: string): Fault | undefined {
     const index = this.faults.findIndex(
       (f) =>
-        f.path === path &&
+        pathMatches(f.path, path) &&
         (f.method === undefined || method === undefined || f.method.toUpperCase() === method.toUpperCase()) &&
         (f.times === undefined || f.times > 0),
     );

@@ -1,0 +1,247 @@
+// Journeys under faults of the backend: each ends on what the customer sees, an error with a retry that
+// works or the page meant for the failure, and never on a second charge.
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { sim, type SimFault, type SimLogEntry } from './gateway';
+import { signIn } from './journeys';
+
+// The app's own wait for an answer, which the page's clock is moved past.
+const PAST_THE_TIME_OUT = '01:05';
+// How long the gateway holds an answer that the app stops waiting for.
+const HELD_MS = 8_000;
+
+const UNKNOWN_OUTCOME = /may have gone through/;
+
+// Onboarding done, set as stored state: an init script would also run, and be refused, in the sandboxed
+// frames of the payment and zero-balance pages.
+test.use({
+  storageState: async ({ baseURL }, provide) =>
+    provide({
+      cookies: [],
+      origins: [
+        { origin: new URL(baseURL ?? '').origin, localStorage: [{ name: 'should_show_onboarding', value: 'true' }] },
+      ],
+    }),
+});
+
+test.beforeEach(async ({ request }) => {
+  await sim.reset(request);
+});
+
+const checkouts = (log: SimLogEntry[]) => log.filter((e) => e.method === 'POST' && e.path.startsWith('/checkout/'));
+const historyReads = (log: SimLogEntry[]) => log.filter((e) => e.path === '/user/transactions/all');
+
+/** Holds the next request of the path, then moves the page's clock past the app's time-out. */
+async function noAnswer(
+  page: Page,
+  request: APIRequestContext,
+  fault: Omit<SimFault, 'delayMs'>,
+  act: () => Promise<void>,
+) {
+  await sim.fault(request, { times: 1, ...fault, delayMs: HELD_MS });
+  const pattern = new RegExp(`${fault.path.replace(/:\w+/g, '[^/]+')}$`);
+  const sent = page.waitForRequest((r) => pattern.test(new URL(r.url()).pathname));
+  await act();
+  await sent;
+  await page.clock.fastForward(PAST_THE_TIME_OUT);
+}
+
+test.describe('start-up', () => {
+  const configurationFaults: [string, SimFault][] = [
+    ['an HTML error page', { path: '/configuration/all', answer: 'html' }],
+    ['the backend refusal', { path: '/configuration/all', answer: 'api_error' }],
+  ];
+  for (const [name, fault] of configurationFaults) {
+    test(`the configuration answering ${name} keeps the splash without progress`, async ({ page, request }) => {
+      await sim.fault(request, fault);
+      await page.goto('/');
+      await expect(page.getByTestId('splash')).toBeVisible();
+      await expect(page.getByTestId('splash.progress')).toHaveCount(0);
+      await expect(page.getByTestId('home')).toHaveCount(0);
+    });
+  }
+
+  const landingFaults: [string, SimFault][] = [
+    ['an HTML error page', { path: '/landing', answer: 'html' }],
+    ['the backend refusal', { path: '/landing', answer: 'api_error' }],
+    ['a body that is not JSON', { path: '/landing', malformed: true }],
+  ];
+  for (const [name, fault] of landingFaults) {
+    test(`the landing answering ${name} shows the zero-balance page`, async ({ page, request }) => {
+      await sim.fault(request, fault);
+      await page.goto('/');
+      await expect(page.getByTestId('zero_balance_content')).toBeVisible();
+    });
+  }
+
+  test('the landing without an answer shows the zero-balance page once the wait ends', async ({ page, request }) => {
+    await page.clock.install();
+    // Every landing request of the start is held.
+    await noAnswer(page, request, { path: '/landing', times: undefined }, () => page.goto('/').then(() => undefined));
+    await expect(page.getByTestId('zero_balance_content')).toBeVisible();
+  });
+});
+
+test.describe('purchase', () => {
+  async function toSummary(page: Page) {
+    await page.goto('/');
+    await signIn(page);
+    await page.getByTestId('home.tab.topup').click();
+    await page.getByTestId('destination_input_adv.phone.country.button').click();
+    await page.getByTestId('destination_input_adv.phone.country.item.jm').click();
+    await page.getByTestId('destination_input_adv.phone.input').fill('5550001');
+    await page.getByTestId('destination_input_adv.topup_button').click();
+    await openAmounts(page);
+  }
+
+  async function openAmounts(page: Page) {
+    await page.getByTestId('product_selection.tab.amounts').click();
+    await page.getByTestId('amount_selection.suggested_amounts.tile.0').click();
+    // The up-sale offer; keep the chosen amount.
+    await page.getByTestId('loading_dialog.negative_button').click();
+    await expect(page.getByTestId('payment_summary.summary.total.value')).toBeVisible();
+  }
+
+  async function payWithSavedCard(page: Page) {
+    await page.getByTestId('payment_summary.methods.card.0').click();
+    await page.getByTestId('cvv_dialog.input.input').fill('123');
+    await page.getByTestId('cvv_dialog.positive_button').click();
+  }
+
+  const retry = (page: Page) => page.getByTestId('loading_dialog.positive_button').click();
+
+  test('the destination check without an answer offers a retry that goes on', async ({ page, request }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await signIn(page);
+    await page.getByTestId('home.tab.topup').click();
+    await page.getByTestId('destination_input_adv.phone.country.button').click();
+    await page.getByTestId('destination_input_adv.phone.country.item.jm').click();
+    await page.getByTestId('destination_input_adv.phone.input').fill('5550001');
+    await noAnswer(page, request, { path: '/info/:msisdn' }, () =>
+      page.getByTestId('destination_input_adv.topup_button').click(),
+    );
+    await expect(page.getByTestId('loading_dialog.positive_button')).toBeVisible();
+    await retry(page);
+    await openAmounts(page);
+  });
+
+  test('a checkout made but whose answer is lost is found, not charged again: one transaction, its receipt', async ({
+    page,
+    request,
+  }) => {
+    await toSummary(page);
+    const summaryTotal = await page.getByTestId('payment_summary.summary.total.value').textContent();
+    await sim.fault(request, { path: '/checkout/direct', lose: true, answer: 'html', times: 1 });
+    await payWithSavedCard(page);
+    await expect(page.getByTestId('loading_dialog.message')).toContainText(UNKNOWN_OUTCOME);
+    await retry(page);
+
+    await expect(page.getByTestId('successful_receipt')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('successful_receipt.total.value')).toHaveText(summaryTotal ?? '');
+    const log = await sim.log(request);
+    expect(checkouts(log)).toHaveLength(1);
+    expect(historyReads(log).length).toBeGreaterThanOrEqual(1);
+  });
+
+  const unansweredCheckouts: [string, SimFault][] = [
+    ['an HTML error page from a proxy', { path: '/checkout/direct', answer: 'html', times: 1 }],
+    ['a 200 without its fields', { path: '/checkout/direct', answer: 'wrong_shape', times: 1 }],
+  ];
+  for (const [name, fault] of unansweredCheckouts) {
+    test(`a checkout answered with ${name}, not made, is sent again once after the search`, async ({
+      page,
+      request,
+    }) => {
+      await toSummary(page);
+      await sim.fault(request, fault);
+      await payWithSavedCard(page);
+      await expect(page.getByTestId('loading_dialog.message')).toContainText(UNKNOWN_OUTCOME);
+      await retry(page);
+      await expect(page.getByTestId('successful_receipt')).toBeVisible({ timeout: 15_000 });
+      const log = await sim.log(request);
+      expect(checkouts(log)).toHaveLength(2);
+      // The search came between the two.
+      const order = log.map((e) => e.path).filter((p) => p === '/checkout/direct' || p === '/user/transactions/all');
+      const untilResent = order.slice(0, order.lastIndexOf('/checkout/direct') + 1);
+      expect(untilResent.slice(-3)).toEqual(['/checkout/direct', '/user/transactions/all', '/checkout/direct']);
+    });
+  }
+
+  test('a checkout without an answer is searched for after the wait, then sent again', async ({ page, request }) => {
+    await page.clock.install();
+    await toSummary(page);
+    await noAnswer(page, request, { path: '/checkout/direct' }, () => payWithSavedCard(page));
+    await expect(page.getByTestId('loading_dialog.message')).toContainText(UNKNOWN_OUTCOME);
+    await retry(page);
+    await expect(page.getByTestId('successful_receipt')).toBeVisible({ timeout: 20_000 });
+    expect(historyReads(await sim.log(request)).length).toBeGreaterThanOrEqual(1);
+  });
+
+  test("a refused checkout shows the backend's words, and its retry pays", async ({ page, request }) => {
+    await toSummary(page);
+    const message = 'The card was declined. Please try again.';
+    await sim.fault(request, { path: '/checkout/direct', answer: 'api_error', message, times: 1 });
+    await payWithSavedCard(page);
+    await expect(page.getByTestId('loading_dialog.message')).toHaveText(message);
+    await retry(page);
+    await expect(page.getByTestId('successful_receipt')).toBeVisible({ timeout: 15_000 });
+    // The retry sends at once: no search between the two checkouts.
+    const paths = (await sim.log(request)).map((e) => e.path);
+    const first = paths.indexOf('/checkout/direct');
+    const second = paths.indexOf('/checkout/direct', first + 1);
+    expect(second).toBeGreaterThan(first);
+    expect(paths.slice(first, second)).not.toContain('/user/transactions/all');
+    expect(checkouts(await sim.log(request))).toHaveLength(2);
+  });
+
+  const receiptFaults: [string, SimFault, boolean][] = [
+    ['the receipt state without an answer', { path: '/receipt/:id/state' }, true],
+    ['the receipt state as an HTML error page', { path: '/receipt/:id/state', answer: 'html', times: 1 }, false],
+    ['the receipt as an HTML error page', { path: '/receipt/:id', answer: 'html', times: 1 }, false],
+  ];
+  for (const [name, fault, held] of receiptFaults) {
+    test(`${name} offers a retry that shows the receipt`, async ({ page, request }) => {
+      if (held) await page.clock.install();
+      await toSummary(page);
+      if (held) await noAnswer(page, request, fault, () => payWithSavedCard(page));
+      else {
+        await sim.fault(request, fault);
+        await payWithSavedCard(page);
+      }
+      await expect(page.getByTestId('loading_dialog.message')).toHaveText(
+        'There was an error while trying to get your receipt',
+      );
+      await retry(page);
+      await expect(page.getByTestId('successful_receipt')).toBeVisible({ timeout: 15_000 });
+      expect(checkouts(await sim.log(request))).toHaveLength(1);
+    });
+  }
+
+  test.describe('on the payment page', () => {
+    // The payment page runs in a frame without scripts; the page's navigation listener on that frame is
+    // refused by the browser, which logs it. The page's load check still intercepts the callback.
+    test.use({ allowedConsole: [/^error: Blocked script execution in '.*\/hosted\/checkout\//] });
+
+    test("a callback naming another transaction shows the checkout's own receipt", async ({ page, request }) => {
+      await toSummary(page);
+      await page.getByTestId('payment_summary.methods.new_card').click();
+      const frame = page.frameLocator('iframe[title="hosted_payment_page"]');
+      await expect(frame.getByTestId('hosted.pay')).toBeVisible();
+      const own = (await frame.locator('p', { hasText: 'Order' }).first().textContent())?.replace(/\D/g, '') ?? '';
+      expect(own).not.toBe('');
+      // The page names another of the customer's transactions.
+      await frame
+        .locator('input[name="id"]')
+        .first()
+        .evaluate((input) => ((input as HTMLInputElement).value = '48211'));
+      await frame.getByTestId('hosted.pay').click();
+
+      await expect(page.getByTestId('successful_receipt')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('successful_receipt.order.value')).toHaveText(own);
+      const receipts = (await sim.log(request)).filter((e) => /^\/receipt\/\d+$/.test(e.path)).map((e) => e.path);
+      expect(receipts).toEqual([`/receipt/${own}`]);
+    });
+  });
+});
