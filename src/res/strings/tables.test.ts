@@ -194,12 +194,20 @@ describe('every accessor', () => {
     const strings = new RecordingStrings(localeOf[lang], brand);
     expect(strings.languageCode).toBe(lang);
     const values = argumentsOf();
+    // Each text comes out whole: every placeholder filled by its value, and not empty unless its brand row is
+    // blank by design (the loan texts of some brand tables, see the shape test).
+    const blankByDesign = new Set(['loanPoints', 'loanAskTitle', 'scoreTitle']);
+    const faults: string[] = [];
     for (const name of accessors) {
-      const result: unknown = (strings as unknown as Record<string, (...args: unknown[]) => unknown>)[name](
+      const result = (strings as unknown as Record<string, (...args: unknown[]) => string>)[name](
         ...(values[name] ?? []),
       );
-      expect(typeof result).toBe('string');
+      const unfilled = /%\d*\$?[sd]/.test(result);
+      if (unfilled || (result.trim() === '' && !blankByDesign.has(name))) {
+        faults.push(`${name}: ${JSON.stringify(result)}`);
+      }
     }
+    expect(faults).toEqual([]);
     // The security-code message has no built-in text: only the server's override supplies it.
     strings.missing.delete('cvv_length_error');
     expect([...strings.missing]).toEqual([]);
