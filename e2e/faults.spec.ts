@@ -83,6 +83,24 @@ test.describe('start-up', () => {
   });
 });
 
+test('server rich text nested 20,000 deep is drawn as text, in the inbox and in the details', async ({
+  page,
+  request,
+}) => {
+  const details = `${'<b><i>'.repeat(10_000)}Your bonus is here`;
+  await sim.fault(request, {
+    path: '/user/notifications',
+    method: 'GET',
+    body: [{ id: 7, creationDate: '2026-12-01T10:00:00Z', title: 'Bonus', details, status: 'unread' }],
+  });
+  await page.goto('/');
+  await signIn(page);
+  await page.getByTestId('home.app_bar.notifications').click();
+  await expect(page.getByTestId('my_notifications.item.0.content.details')).toContainText('Your bonus is here');
+  await page.getByTestId('my_notifications.item.0').click();
+  await expect(page.getByTestId('notification_details.details')).toHaveText('Your bonus is here');
+});
+
 test.describe('purchase', () => {
   async function toSummary(page: Page) {
     await page.goto('/');

@@ -11,6 +11,8 @@ export interface SimFault {
   malformed?: boolean;
   /** An HTML error page, a JSON object of the wrong shape, or the backend's refusal ("apiError"). */
   answer?: 'html' | 'wrong_shape' | 'api_error';
+  /** Answer with this JSON value instead (status 200 unless given). */
+  body?: unknown;
   /** The "errorMessage" of an "api_error" answer. */
   message?: string;
   /** Carry the operation out, then lose its answer (cut, or the `status`/`answer` given). */

@@ -19,6 +19,8 @@ export interface Fault {
   /** Answer with a body that is not JSON. */
   malformed?: boolean;
   answer?: FaultAnswer;
+  /** Answer with this JSON value instead (status 200 unless given), e.g. a record with a hostile text. */
+  body?: unknown;
   /** The "errorMessage" of an "api_error" answer. */
   message?: string;
   /**
@@ -80,6 +82,9 @@ export class SimState {
 
 /** The body and status of an injected answer. */
 export function faultAnswer(fault: Fault): { status: number; type: string; body: string } | undefined {
+  if (fault.body !== undefined) {
+    return { status: fault.status ?? 200, type: 'application/json', body: JSON.stringify(fault.body) };
+  }
   switch (fault.answer) {
     case 'html':
       return {
