@@ -52,7 +52,7 @@ export function LoanVideo({ line, testID = 'loan_video' }: { line: PhoneNumber; 
   const videoId = line.country.features.loanVideoId;
   if (videoId === '') return null;
   return (
-    <View testID={testID} accessibilityLabel={videoId} style={styles.videoCard}>
+    <View testID={testID} style={styles.videoCard}>
       <View style={[styles.video, { backgroundColor: theme.dark ? '#000000' : '#1f1f1f' }]}>
         <Icon source="play-circle-outline" size={56} color={KitColors.white} />
       </View>
