@@ -1,9 +1,16 @@
+import { View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { Amount } from '@/model/amount';
 import { Bolton } from '@/model/bolton';
 import { seedBuiltInLists } from '@/model/built_in_lists';
 import { Currency } from '@/model/currency';
 import { Info } from '@/model/info';
-import { rechargeRequestBody } from '@/view/widget/zero_balance_recharge_request';
+import { MockModel } from '@/model/mock_model';
+import { ApiError } from '@/service/api/api_error';
+import * as futureApi from '@/service/api/future_api';
+import { rechargeRequestBody, sendRechargeRequest } from '@/view/widget/zero_balance_recharge_request';
+import { renderShell, settle, setUpShell } from '@test/shell_test_host';
 
 import infoFixture from '@test/fixtures/info.json';
 
@@ -28,5 +35,39 @@ describe('the recharge request body', () => {
     const plan = info.categorizedBoltons![0].boltons![0] as Bolton;
     const body = rechargeRequestBody(info, 18765550002, new Amount(jmd, 500), plan);
     expect(body).toMatchObject({ planId: plan.planId, amount: 500, currency: 'JMD' });
+  });
+});
+
+describe('sending the recharge request', () => {
+  const ALL = { includeHiddenElements: true };
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a failure offers a retry that sends the same body; success leads back to the first screen', async () => {
+    const bodies: unknown[] = [];
+    jest.spyOn(futureApi, 'callApi').mockImplementation((request, options = {}) => {
+      bodies.push(request.body);
+      const failed = bodies.length === 1;
+      setTimeout(() => {
+        if (failed) void options.onError?.(new ApiError('timeout', {}) as never);
+        else void options.onSuccess?.(new MockModel() as never);
+      }, 0);
+    });
+    await setUpShell();
+    renderShell(() => <View testID="home_marker" />);
+    const body = rechargeRequestBody(info, 18765550002, new Amount(jmd, 250), undefined);
+    await act(async () => void sendRechargeRequest(body));
+    await settle();
+    expect(screen.getByTestId('loading_dialog.message', ALL)).toHaveTextContent(
+      'There was an error while we tried to send your recharge request',
+      { exact: false },
+    );
+    fireEvent.press(screen.getByTestId('loading_dialog.positive_button', ALL));
+    await settle();
+    expect(bodies).toEqual([body, body]);
+    expect(bodies[1]).toBe(body);
+    fireEvent.press(screen.getByTestId('loading_dialog.positive_button', ALL));
+    await settle();
+    expect(screen.queryByTestId('loading_dialog', ALL)).toBeNull();
+    expect(screen.getByTestId('home_marker')).toBeTruthy();
   });
 });
