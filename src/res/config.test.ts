@@ -5,30 +5,41 @@ describe('Config', () => {
     delete process.env.EXPO_PUBLIC_GATEWAY_URL;
   });
 
-  it('has every key in every brand and environment', () => {
+  it('has every key in every brand and environment, each of its kind', () => {
+    const backends = new Map<string, Set<string>>();
     for (const { brand, env } of Config.cells()) {
       Config.select(brand, env);
-      for (const value of [
-        Config.apiKey,
-        Config.zbBaseUrl,
-        Config.nonZbBaseUrl,
-        Config.androidAppId,
-        Config.iosAppId,
-        Config.pointsUrl,
-        Config.veltoIdUrl,
-        Config.veltoIdRedirectUrl,
-        Config.termsUrl(),
-        Config.userDataUrl(),
-        Config.privacyUrl(),
-        Config.faqUrl(),
-        Config.zeroBalanceUrl('android'),
-      ]) {
-        expect(value).toEqual(expect.any(String));
-        expect(value.length).toBeGreaterThan(0);
-      }
+      const addresses: Record<string, string> = {
+        zbBaseUrl: Config.zbBaseUrl,
+        nonZbBaseUrl: Config.nonZbBaseUrl,
+        pointsUrl: Config.pointsUrl(),
+        veltoIdUrl: Config.veltoIdUrl,
+        veltoIdRedirectUrl: Config.veltoIdRedirectUrl,
+        termsUrl: Config.termsUrl(),
+        userDataUrl: Config.userDataUrl(),
+        privacyUrl: Config.privacyUrl(),
+        faqUrl: Config.faqUrl(),
+        zeroBalanceUrl: Config.zeroBalanceUrl('android'),
+      };
+      // Every address is an absolute https address with its placeholders filled.
+      const bad = Object.entries(addresses).filter(([, value]) => {
+        try {
+          const url = new URL(value);
+          return url.protocol !== 'https:' || url.hostname === '' || value.includes('%s');
+        } catch {
+          return true;
+        }
+      });
+      expect([brand, env, bad]).toEqual([brand, env, []]);
+      expect(Config.androidAppId).toMatch(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/);
+      expect(Config.iosAppId).toMatch(/^\d+$/);
       expect(Config.apiKey).toHaveLength(40);
       expect(Config.veltoIdUrl.endsWith('redirect_uri=')).toBe(true);
+      const seen = backends.get(brand) ?? new Set<string>();
+      backends.set(brand, seen.add(`${Config.zbBaseUrl} ${Config.nonZbBaseUrl}`));
     }
+    // Staging and production of a brand never share a backend.
+    for (const [brand, seen] of backends) expect([brand, seen.size]).toEqual([brand, 2]);
   });
 
   it('formats page addresses with the language, English when none is held', () => {
@@ -36,7 +47,10 @@ describe('Config', () => {
     expect(Config.termsUrl(undefined)).toMatch(/\/docs\/terms-eng\.html$/);
     expect(Config.termsUrl('spa')).toMatch(/\/docs\/terms-spa\.html$/);
     expect(Config.userDataUrl(null)).toMatch(/\/docs\/user-data-eng\.html$/);
+    expect(Config.pointsUrl('fra')).toMatch(/\/docs\/tfp-fra\.html$/);
+    expect(Config.pointsUrl()).toMatch(/\/docs\/tfp-eng\.html$/);
     Config.select('velto', 'prod');
+    expect(Config.pointsUrl('spa')).toMatch(/\/docs\/tfp\.html$/);
     expect(Config.termsUrl('spa')).toBe(Config.termsUrl('eng'));
     expect(Config.userDataUrl('dut')).toMatch(/\/docs\/user-data-dut\.html$/);
   });

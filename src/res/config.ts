@@ -189,8 +189,9 @@ export const Config = {
   get iosAppId() {
     return value('ios_app_id');
   },
-  get pointsUrl() {
-    return contentUrl(value('tfp_url'));
+  /** A configured language placeholder is filled like the other pages', never opened as it stands. */
+  pointsUrl(languageCode?: string | null) {
+    return contentUrl(withArgument(value('tfp_url'), languageCode || 'eng'));
   },
   get veltoIdUrl() {
     return overrideGateway(value('velto_id_url'), true);

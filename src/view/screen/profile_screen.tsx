@@ -497,7 +497,7 @@ export function ProfileScreen({
     <ConfigEnabled
       key="points"
       configs={['should_show_points']}
-      builder={() => webRow('profile_screen.points', 'stars', strings.pointsTitle(), Config.pointsUrl)}
+      builder={() => webRow('profile_screen.points', 'stars', strings.pointsTitle(), Config.pointsUrl(languageCode))}
     />,
     <Row
       key="support"
