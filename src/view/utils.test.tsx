@@ -97,7 +97,10 @@ const lists = {
   '/user/transactions/all': [],
   '/recurrent': [],
   '/user/notifications': [],
-  '/mktgservice/promotion/from/US': { topUpPromotions: [], boltonPromotions: [] },
+  '/mktgservice/promotion/from/US': {
+    topUpPromotions: [{ adTitle: 'Double up' }],
+    boltOnPromotions: [{ adTitle: 'Data boost', planIds: ['DATA_1GB_7D'] }],
+  },
   '/mktgservice/banner': [{ url: 'https://example.com/b.png' }],
   '/messageservice/subject': [{ id: 1, subjectName: 'Top-up not received' }],
 };
@@ -168,7 +171,9 @@ describe('invokeLanding', () => {
     expect(model(TransactionsViewModel).value).toEqual([]);
     expect(model(AutopaysViewModel).value).toEqual([]);
     expect(model(NotificationsViewModel).value).toEqual([]);
-    expect(model(PromotionsViewModel).value).toBeDefined();
+    const promotions = model(PromotionsViewModel).value;
+    expect(promotions?.topUpPromotions?.map((p) => p.adTitle)).toEqual(['Double up']);
+    expect(promotions?.boltOnPromotions?.map((p) => p.adTitle)).toEqual(['Data boost']);
     expect(model(BannersModel).value).toHaveLength(1);
   });
 

@@ -103,7 +103,7 @@ describe('the country override', () => {
   it('keeps the override when the reload fails, and its retry loads again', async () => {
     landingAnswers = [
       { status: 500, body: {} },
-      { status: 200, body: {} },
+      { status: 200, body: { ipAddress: '10.0.0.9' } },
     ];
     await openDeveloperMode();
     fireEvent.press(screen.getByTestId('developer_mode.use_selected_button'));
@@ -116,7 +116,7 @@ describe('the country override', () => {
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
     await settle();
     expect(landingCalls()).toBe(2);
-    expect(ViewModels.getViewModel(LandingModel).value).toBeDefined();
+    expect(ViewModels.getViewModel(LandingModel).value?.ipAddress).toBe('10.0.0.9');
     expect(screen.queryByTestId('developer_mode')).toBeNull();
   });
 

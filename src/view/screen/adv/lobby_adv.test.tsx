@@ -165,8 +165,9 @@ describe('LobbyAdv lines', () => {
     expect(selector().controller.onBalancesLoaded).not.toHaveBeenCalled();
     act(() => calls[0].fail());
     expect(panel().hasError).toBe(false);
-    answer(1, balances());
-    expect(panel().balances).toBeDefined();
+    const current = balances();
+    answer(1, current);
+    expect(panel().balances).toBe(current);
   });
 
   it('keeps the line on a landing reload with the same lines, re-picks when lines change', async () => {
