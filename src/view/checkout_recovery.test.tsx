@@ -38,6 +38,16 @@ jest.mock('@/view/receipt_polling', () => ({
   findReceiptAndLogSaleEvents: jest.fn(),
 }));
 
+// The payment page as a stub that shows the transaction its answer names.
+jest.mock('@/view/screen/hosted_payment_page', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    CheckoutHostedPage: ({ response }: { response: { txId: unknown } }) => (
+      <Text testID="hosted_stub">{String(response.txId)}</Text>
+    ),
+  };
+});
+
 const mocked = jest.mocked(apis);
 const polling = jest.mocked(findReceiptAndLogSaleEvents);
 
@@ -200,6 +210,16 @@ describe('a checkout whose outcome is unknown', () => {
 });
 
 describe('a hosted page answer', () => {
+  it('naming its transaction opens the page; the transaction is followed from its callback only', async () => {
+    mocked.checkoutHostedpage.mockImplementation(
+      answering({ type: 'URL', value: 'https://pay.example.com/p', txId: 5 }),
+    );
+    await pay(PaymentMethod.paypal);
+    expect(await screen.findByTestId('hosted_stub')).toHaveTextContent('5');
+    expect(screen.queryByTestId('loading_dialog')).toBeNull();
+    expect(polling).not.toHaveBeenCalled();
+  });
+
   it('with an address that is not http(s) shows a message and leads back; nothing else opens', async () => {
     mocked.checkoutHostedpage.mockImplementation(answering({ type: 'URL', value: 'javascript:alert(1)', txId: 5 }));
     await pay(PaymentMethod.paypal);
