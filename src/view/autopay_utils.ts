@@ -1,6 +1,5 @@
 // Creating an auto-pay and reloading the customer's auto-pays: the creation dialog with its prompt, the
 // call with a saved card's token or through the hosted card page, and the landing on the new auto-pay.
-import { createElement } from 'react';
 
 import type { Recurrent } from '@/model/recurrent';
 import type { RecurrenceSpecification } from '@/model/recurrence_specification';
@@ -12,10 +11,8 @@ import { getConfigOnce } from '@/service/config';
 import { log } from '@/service/log';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { AutopaysViewModel, ViewModels } from '@/viewmodel/view_models';
-import { navigate } from '@/view/app/pages';
-import { closeDialog, openDialog } from '@/view/dialogs';
+import { closeDialog, navigate, openDialog } from '@/view/app/pages';
 import { dayText } from '@/view/widget/auto_pay_form';
-import { LoadingDialog } from '@/view/widget/loading_dialog';
 
 /** Reloads the customer's auto-pays and waits for the answer; a failure is only logged. */
 export async function syncFetchAutopays(): Promise<void> {
@@ -57,18 +54,16 @@ export function saveAutoPay(
   const notifier = new LoadingDialogStateNotifier();
   const withToken = request.creditCardToken != null && request.creditCardToken !== '';
   const send = () => postAutopay(request, notifier);
-  void openDialog(
-    createElement(LoadingDialog, {
-      initialState: withToken ? LoadingDialogState.prompt : LoadingDialogState.loading,
-      notifier,
-      title: strings.autopayTitle(),
-      promptMessage: withToken ? creationPrompt(request, recurrence, day) : undefined,
-      loadingMessage: strings.createAutoPayLoading(),
-      errorMessage: strings.createAutoPayError(),
-      promptAction: send,
-      retryAction: send,
-    }),
-  );
+  void openDialog('LoadingDialog', {
+    initialState: withToken ? LoadingDialogState.prompt : LoadingDialogState.loading,
+    notifier,
+    title: strings.autopayTitle(),
+    promptMessage: withToken ? creationPrompt(request, recurrence, day) : undefined,
+    loadingMessage: strings.createAutoPayLoading(),
+    errorMessage: strings.createAutoPayError(),
+    promptAction: send,
+    retryAction: send,
+  });
   if (!withToken) send();
 }
 

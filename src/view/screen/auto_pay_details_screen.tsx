@@ -15,9 +15,8 @@ import * as apis from '@/service/apis';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { RecurrencesModel, useViewModel } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { clearNavigation } from '@/view/app/pages';
+import { clearNavigation, openDialog } from '@/view/app/pages';
 import { syncFetchAutopays } from '@/view/autopay_utils';
-import { openDialog } from '@/view/dialogs';
 import { RecentTransactionList } from '@/view/screen/recents';
 import { fetchAutopays } from '@/view/utils_landing';
 import {
@@ -29,6 +28,7 @@ import {
   PrimaryButton,
   PrimaryButtonText,
   ButtonText,
+  TitleText,
   EmptySafeArea,
 } from '@/view/widget/basic/basic_widget';
 import { TitledCard } from '@/view/widget/basic/titled_card';
@@ -36,7 +36,6 @@ import { AutoPayForm, AutoPayFormMode, recurrencesOfMode } from '@/view/widget/a
 import { BannerHolder } from '@/view/widget/banner_holder';
 import { Confetti, ConfettiAlignments } from '@/view/widget/confetti';
 import { useFormKey, type FormKey } from '@/view/widget/form';
-import { LoadingDialog } from '@/view/widget/loading_dialog';
 import { TransactionSummary } from '@/view/widget/transaction_summary';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 
@@ -141,18 +140,16 @@ export function updateRecurrent(
   const strings = getStrings();
   const notifier = new LoadingDialogStateNotifier();
   const update = () => send(notifier, request, () => fetchAutopays());
-  void openDialog(
-    <LoadingDialog
-      initialState={LoadingDialogState.loading}
-      notifier={notifier}
-      title={strings.autopayTitle()}
-      loadingMessage={strings.updateAutoPayLoading()}
-      successMessage={strings.updateAutoPaySuccess()}
-      errorMessage={strings.updateAutoPayError()}
-      retryAction={update}
-      shouldNavigateBackOnSuccess
-    />,
-  );
+  void openDialog('LoadingDialog', {
+    initialState: LoadingDialogState.loading,
+    notifier,
+    title: strings.autopayTitle(),
+    loadingMessage: strings.updateAutoPayLoading(),
+    successMessage: strings.updateAutoPaySuccess(),
+    errorMessage: strings.updateAutoPayError(),
+    retryAction: update,
+    shouldNavigateBackOnSuccess: true,
+  });
   update();
 }
 
@@ -161,20 +158,18 @@ export function deleteRecurrent(uuid: string): void {
   const strings = getStrings();
   const notifier = new LoadingDialogStateNotifier();
   const remove = () => send(notifier, apis.deleteAutoPay(uuid), () => void syncFetchAutopays());
-  void openDialog(
-    <LoadingDialog
-      initialState={LoadingDialogState.prompt}
-      notifier={notifier}
-      title={strings.deleteAutoPay()}
-      promptMessage={strings.deleteAutoPayPrompt()}
-      loadingMessage={strings.deleteAutoPayLoading()}
-      successMessage={strings.deleteAutoPaySuccess()}
-      errorMessage={strings.deleteAutoPayError()}
-      promptAction={remove}
-      retryAction={remove}
-      shouldNavigateBackOnSuccess
-    />,
-  );
+  void openDialog('LoadingDialog', {
+    initialState: LoadingDialogState.prompt,
+    notifier,
+    title: strings.deleteAutoPay(),
+    promptMessage: strings.deleteAutoPayPrompt(),
+    loadingMessage: strings.deleteAutoPayLoading(),
+    successMessage: strings.deleteAutoPaySuccess(),
+    errorMessage: strings.deleteAutoPayError(),
+    promptAction: remove,
+    retryAction: remove,
+    shouldNavigateBackOnSuccess: true,
+  });
 }
 
 export function EditAutoPay({
@@ -215,7 +210,11 @@ export function EditAutoPay({
         testID={`${testID}.summary`}
         showBottomDescription={false}
         destination={destination}
-        title={strings.destinationDetails().toUpperCase()}
+        title={
+          <View style={styles.summaryTitle}>
+            <TitleText>{strings.destinationDetails().toUpperCase()}</TitleText>
+          </View>
+        }
         productName={outstanding ? strings.amount() : (recurrent.planName ?? undefined)}
         productDetails={outstanding ? strings.outstandingBalance() : (recurrent.planName ?? undefined)}
         amount={recurrent.type === RecurrentType.fixedAmount ? recurrent.amountAmount : undefined}
@@ -393,6 +392,7 @@ export function AutoPayDetailsScreen({ recurrent, id, onNewTopup, isNew }: AutoP
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  summaryTitle: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   list: { padding: 8, gap: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   retry: { minWidth: 120 },

@@ -33,7 +33,7 @@ import { useAppTheme } from '@/view/app/app_theme';
 import { clearNavigation, goBack } from '@/view/app/pages';
 import { saveAutoPay } from '@/view/autopay_utils';
 import { alert, alertError } from '@/view/dialogs';
-import { EmptySafeArea } from '@/view/widget/basic/basic_widget';
+import { EmptySafeArea, TitleText } from '@/view/widget/basic/basic_widget';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { AutoPayForm, AutoPayFormMode, recurrencesOfMode } from '@/view/widget/auto_pay_form';
 import { useFormKey, type FormKey } from '@/view/widget/form';
@@ -201,7 +201,11 @@ export function CheckoutAutopay({ fastpayInfo, subtotal, now = () => new Date() 
         <TransactionSummary
           testID={`${TEST_ID}.summary`}
           destination={destination}
-          title={strings.paymentSummary()}
+          title={
+            <View style={styles.summaryTitle}>
+              <TitleText>{strings.paymentSummary()}</TitleText>
+            </View>
+          }
           productName={plan?.planName ?? undefined}
           productDetails={plan ? plan.prettyPlanDetails : undefined}
           amount={shownAmount}
@@ -250,5 +254,6 @@ export function CheckoutAutopay({ fastpayInfo, subtotal, now = () => new Date() 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  summaryTitle: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   list: { padding: 8, gap: 8 },
 });

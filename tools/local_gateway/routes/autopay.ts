@@ -37,12 +37,12 @@ export function recurrenceSpecifications(): Json[] {
     ...testFixture<Json[]>('recurrence_specifications'),
     {
       recurrence: 'BILL_CYCLE',
-      displayText: 'Every bill',
+      displayText: 'Monthly, on a bill day',
       availability: { prepaid: false, fastpay: true },
       values: [
-        { value: 1, text: '1st of the month' },
-        { value: 15, text: '15th of the month' },
-        { value: 28, text: '28th of the month' },
+        { value: 1, text: '1' },
+        { value: 15, text: '15' },
+        { value: 28, text: '28' },
       ],
     },
     { recurrence: 'DAILY', displayText: 'Daily', availability: null, values: null },

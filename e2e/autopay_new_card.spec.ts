@@ -1,0 +1,52 @@
+import { expect, test } from './fixtures';
+import { sim } from './gateway';
+import { signIn } from './journeys';
+
+// The hosted page's frame runs no scripts; Chromium reports the test driver's own queries inside it.
+test.use({ allowedConsole: [/^error: Blocked script execution in '[^']*\/hosted\/recurrent\//] });
+
+test.beforeEach(async ({ page, request }) => {
+  await sim.reset(request);
+  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
+});
+
+test('a top-up scheduled with a card without a token is authorised on the hosted page', async ({ page, request }) => {
+  await page.goto('/');
+  await signIn(page);
+
+  await page.getByTestId('home.tab.topup').click();
+  await page.getByTestId('destination_input_adv.phone.country.button').click();
+  await page.getByTestId('destination_input_adv.phone.country.item.jm').click();
+  await page.getByTestId('destination_input_adv.phone.input').fill('5550001');
+  await page.getByTestId('destination_input_adv.topup_button').click();
+  await page.getByTestId('product_selection.tab.amounts').click();
+  await page.getByTestId('amount_selection.suggested_amounts.tile.0').click();
+  await page.getByTestId('loading_dialog.negative_button').click();
+  await page.getByTestId('payment_summary.methods.schedule').click();
+
+  await page.getByTestId('checkout_autopay.form.period.dropdown.button').click();
+  await page.getByTestId('checkout_autopay.form.period.dropdown.item.monthly').click();
+  // The MASTERCARD without a token: no prompt, the card is authorised first.
+  await page.getByTestId('checkout_autopay.payment_methods.card.1').click();
+
+  const hosted = page.frameLocator('[data-testid="hosted_payment_page.web_view"] iframe');
+  await hosted.getByTestId('hosted.pay').click();
+  await hosted.getByTestId('hosted.continue').click();
+
+  await expect(page.getByTestId('auto_pay_details.edit.state')).toHaveText('Active');
+  await expect(page.getByTestId('auto_pay_details.edit.summary')).toContainText('555');
+
+  const log = await sim.log(request);
+  const posts = log.filter((e) => e.method === 'POST' && e.path.startsWith('/recurrent'));
+  expect(posts.map((e) => e.path)).toEqual(['/recurrent/auth']);
+  expect(posts[0].body).toMatchObject({
+    accountNumber: null,
+    countryCodeTo: null,
+    recurrence: 'MONTHLY',
+    creditCardId: 502,
+    creditCardBrand: 'MASTERCARD',
+    type: 'FIXED_AMOUNT',
+  });
+  expect(log.some((e) => e.method === 'GET' && e.path === '/recurrent')).toBe(true);
+  expect(log.filter((e) => e.path.startsWith('/checkout'))).toEqual([]);
+});
