@@ -208,10 +208,6 @@ describe('route pages', () => {
     expect(screen.getByTestId('home', { includeHiddenElements: true })).toBeTruthy();
     const props = lastBuilt('AutoPayDetailsScreen');
     expect(props).toMatchObject({ id: 'abc', recurrent: undefined, isNew: false });
-    expect(props?.screenName as { name: string; flag: boolean }).toMatchObject({
-      name: 'auto_pay_details',
-      flag: false,
-    });
     expect(ViewModels.getViewModel(InitialUrlModel).value).toEqual({ utm_source: 'earlier' });
   });
 

@@ -38,7 +38,15 @@ describe('configuration fixtures', () => {
   it("the server's lists are the built-in tables in the server's form", () => {
     const keys = flat(configurationDocument(), 'android');
     const enums = keys.enums as Record<string, unknown[]>;
-    expect(enums.countries).toEqual(allCountries);
+    // One difference: a bill account names its market by ISO code only, so the second Jamaican market
+    // offers bill auto-pay as the first one does.
+    type Market = { id?: unknown; features: { fastpay: Record<string, unknown> } & Record<string, unknown> };
+    const billAutopay = (allCountries as unknown as Market[]).map((c) =>
+      c.id === 'JM2'
+        ? { ...c, features: { ...c.features, fastpay: { ...c.features.fastpay, is_autopay_enabled: true } } }
+        : c,
+    );
+    expect(enums.countries).toEqual(billAutopay);
     expect(enums.currencies).toEqual(allCurrencies);
     expect(enums.languages.map((language) => ({ ...(language as Layer), enabled: undefined }))).toEqual(
       allLanguages.map((language) => ({ ...language, enabled: undefined })),
