@@ -1,46 +1,22 @@
 import type { Page } from '@playwright/test';
 
-import { commonDut } from '../src/res/strings/common.dut';
-import { commonEng } from '../src/res/strings/common.eng';
-import { commonFra } from '../src/res/strings/common.fra';
-import { commonPap } from '../src/res/strings/common.pap';
-import { commonSpa } from '../src/res/strings/common.spa';
-import { veltoDut } from '../src/res/strings/velto.dut';
-import { veltoEng } from '../src/res/strings/velto.eng';
-import { veltoFra } from '../src/res/strings/velto.fra';
-import { veltoPap } from '../src/res/strings/velto.pap';
-import { veltoSpa } from '../src/res/strings/velto.spa';
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
 
-type Table = Readonly<Record<string, unknown>>;
-
-const tables: Record<string, [Table, Table]> = {
-  eng: [veltoEng, commonEng],
-  spa: [veltoSpa, commonSpa],
-  fra: [veltoFra, commonFra],
-  dut: [veltoDut, commonDut],
-  pap: [veltoPap, commonPap],
+// The labels as a customer reads them, written out here so that a wrong text table fails. Dutch and
+// Papiamento have no text of their own for bill payment and show the English one.
+const TAB_LABELS: Record<string, Record<string, string>> = {
+  eng: { lobby: 'Lobby', topup: 'Top up', fastpay: 'Pay a Bill', recents: 'Recents', profile: 'Profile' },
+  spa: { lobby: 'Lobby', topup: 'Recargar', fastpay: 'Pagar una Factura', recents: 'Recientes', profile: 'Perfil' },
+  fra: { lobby: 'Lobby', topup: 'Recharger', fastpay: 'Payer une facture', recents: 'Récents', profile: 'Profil' },
+  dut: { lobby: 'Lobby', topup: 'Opwaarderen', fastpay: 'Pay a Bill', recents: 'Recent', profile: 'Profiel' },
+  pap: { lobby: 'Lobby', topup: 'Rekarga', fastpay: 'Pay a Bill', recents: 'Resien', profile: 'Perfil' },
 };
-
-/** A key's text as the catalogue finds it: the brand table, then the common one, then the same in English. */
-function text(language: string, key: string): string {
-  for (const table of [...tables[language], ...tables.eng]) {
-    const value = table[key];
-    if (typeof value === 'string' && value !== 'NOT NEEDED') return value;
-  }
-  throw new Error(`no text for ${key}`);
-}
+const NEXT: Record<string, string> = { eng: 'NEXT', spa: 'SIGUIENTE' };
 
 /** The home's tabs with the gateway's configuration: a guest from a served market, bill payment on. */
 function tabLabels(language: string): Record<string, string> {
-  return {
-    lobby: 'Lobby',
-    topup: text(language, 'topup'),
-    fastpay: text(language, 'fastpay_title'),
-    recents: text(language, 'recents'),
-    profile: text(language, 'profile'),
-  };
+  return TAB_LABELS[language];
 }
 
 async function expectTabLabels(page: Page, language: string) {
@@ -58,7 +34,7 @@ test('a fresh start offers the language and onboarding, then the home follows th
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('on_boarding_language_selector')).toBeVisible();
-  await expect(page.getByTestId('on_boarding_language_selector.next')).toHaveText(text('eng', 'next'));
+  await expect(page.getByTestId('on_boarding_language_selector.next')).toHaveText(NEXT.eng);
 
   await page.getByTestId('on_boarding_language_selector.next').click();
   await expect(page.getByTestId('on_boarding')).toBeVisible();
@@ -91,7 +67,7 @@ test('the language chosen on the first-launch screen applies at once', async ({ 
   await page.goto('/');
   await page.getByTestId('on_boarding_language_selector.dropdown').click();
   await page.getByTestId('on_boarding_language_selector.item.spa').click();
-  await expect(page.getByTestId('on_boarding_language_selector.next')).toHaveText(text('spa', 'next'));
+  await expect(page.getByTestId('on_boarding_language_selector.next')).toHaveText(NEXT.spa);
   await page.getByTestId('on_boarding_language_selector.next').click();
   await expect(page.getByTestId('on_boarding.page.0.title')).toHaveText('Recarga cualquier número');
   await page.getByTestId('on_boarding.skip').click();

@@ -1,5 +1,3 @@
-import { commonEng } from '../src/res/strings/common.eng';
-
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
 import { startPhoneSignIn } from './journeys';
@@ -27,6 +25,6 @@ test('a wrong SMS code keeps the customer signed out with a message', async ({ p
   await startPhoneSignIn(page);
   await page.getByTestId('sms_dialog.code').fill('000000');
   await page.getByTestId('sms_dialog.next_button').click();
-  await expect(page.getByTestId('sms_dialog')).toContainText(commonEng.sms_error_message);
+  await expect(page.getByTestId('sms_dialog')).toContainText('The code is incorrect. Please try again');
   await expect(page.getByTestId('successful_login')).toHaveCount(0);
 });
