@@ -240,6 +240,18 @@ describe('auto-pay offer request', () => {
     expect(request.creditCardToken).toBe('tok_test_4242');
   });
 
+  test("a bill receipt's offer saves without a number; an account that is not plain digits saves nothing", () => {
+    const bill = receiptOf({ accountNumber: '1234567890123', phoneNumber: null });
+    const byBalance = { ...values, type: RecurrentType.outstandingBalance, amount: null };
+    expect(buildAutoPayRequest(bill, byBalance)!.toJson()).toMatchObject({
+      msisdn: null,
+      accountNumber: 1234567890123,
+      amount: null,
+      type: 'OUTSTANDING_BALANCE',
+    });
+    expect(buildAutoPayRequest(receiptOf({ accountNumber: '0012345', phoneNumber: null }), values)).toBeUndefined();
+  });
+
   test('an invalid form or a missing schedule saves nothing', () => {
     const save = jest.spyOn(seam, 'saveAutoPay').mockImplementation(() => {});
     const invalid = new FormKey();

@@ -1,0 +1,147 @@
+import * as fs from 'fs';
+import * as path from 'path';
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { decodeJson } from '@/model/json/codec';
+import { Recurrent } from '@/model/recurrent';
+import { RecurrenceSpecification } from '@/model/recurrence_specification';
+import { ApiError } from '@/service/api/api_error';
+import * as apis from '@/service/apis';
+import { RecurrencesModel, ViewModels } from '@/viewmodel/view_models';
+import { navigate } from '@/view/app/pages';
+import { AutoPayDetailsScreen } from '@/view/screen/auto_pay_details_screen';
+import { renderShell, setUpShell, settle } from '@test/shell_test_host';
+
+jest.mock('@/service/apis', () => ({
+  ...jest.requireActual('@/service/apis'),
+  getRecurrent: jest.fn(),
+  getRecurrents: jest.fn(),
+  putAutoPay: jest.fn(),
+  deleteAutoPay: jest.fn(),
+}));
+
+const mocked = jest.mocked(apis);
+const answer = (value: unknown) => (() => async () => value) as never;
+const failing = (body: unknown) =>
+  (() => async () => Promise.reject(new ApiError('server', { status: 404, body }))) as never;
+
+const fixture = fs.readFileSync(path.join(__dirname, '../../../test/fixtures/recurrent.json'), 'utf8');
+const recurrences = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '../../../test/fixtures/recurrence_specifications.json'), 'utf8'),
+) as unknown[];
+
+let autoPay: Recurrent;
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await setUpShell();
+  autoPay = Recurrent.fromJson(decodeJson(fixture));
+  ViewModels.setModel(
+    RecurrencesModel,
+    recurrences.map((r) => RecurrenceSpecification.fromJson(r)),
+  );
+  mocked.getRecurrents.mockImplementation(answer([]));
+});
+
+const message = () => screen.getByTestId('loading_dialog.message');
+const press = async (id: string) => {
+  fireEvent.press(screen.getByTestId(id));
+  await settle();
+};
+
+describe('loading by id', () => {
+  it.each([
+    [
+      "the server's handled refusal",
+      { apiError: true, errorMessage: 'There is no such auto-pay.' },
+      'There is no such auto-pay.',
+    ],
+    ['any other failure', { error: 'not_found' }, 'There was an error while we tried to get your Auto Pay'],
+  ])('shows %s, and asks again only on retry', async (_name, body, text) => {
+    mocked.getRecurrent.mockImplementationOnce(failing(body)).mockImplementation(answer(autoPay));
+    renderShell(() => <AutoPayDetailsScreen id="x-1" isNew={false} />);
+    await settle();
+    expect(screen.getByTestId('auto_pay_details.error.message')).toHaveTextContent(text);
+    // Rebuilds of the screen ask nothing.
+    await press('auto_pay_details.tab.transactions');
+    await press('auto_pay_details.tab.edit');
+    expect(mocked.getRecurrent).toHaveBeenCalledTimes(1);
+
+    await press('auto_pay_details.retry');
+    expect(mocked.getRecurrent).toHaveBeenCalledTimes(2);
+    expect(mocked.getRecurrent).toHaveBeenLastCalledWith('x-1');
+    expect(screen.getByTestId('auto_pay_details.edit.state')).toHaveTextContent('Active');
+  });
+
+  it('shows a given auto-pay at once, without a request; the transactions tab lists its payments', async () => {
+    renderShell(() => <AutoPayDetailsScreen recurrent={autoPay} isNew={false} />);
+    await settle();
+    expect(mocked.getRecurrent).not.toHaveBeenCalled();
+    await press('auto_pay_details.tab.transactions');
+    expect(screen.getByTestId('auto_pay_details.transactions.item.1')).toBeTruthy();
+  });
+});
+
+describe('editing', () => {
+  async function openFromList() {
+    renderShell(() => <></>);
+    await settle();
+    act(() => void navigate('AutoPayDetailsScreen', { recurrent: autoPay, isNew: false }));
+    await settle();
+  }
+
+  it('a new auto-pay is read-only: no amount, no save or delete', async () => {
+    renderShell(() => <AutoPayDetailsScreen recurrent={autoPay} isNew />);
+    await settle();
+    expect(screen.queryByTestId('auto_pay_details.edit.form.amount')).toBeNull();
+    expect(screen.queryByTestId('auto_pay_details.edit.save')).toBeNull();
+    expect(screen.getByTestId('auto_pay_details.edit.form.day.value')).toHaveTextContent('Tuesday');
+    expect(screen.getAllByTestId(/^auto_pay_details\.confetti\./)).toHaveLength(2);
+  });
+
+  it('saves the unchanged amount, period, type and card; a failure keeps the screen with a retry', async () => {
+    let attempts = 0;
+    mocked.putAutoPay.mockImplementation((() => async () => {
+      attempts += 1;
+      if (attempts === 1) throw new ApiError('server', { status: 500, body: { error: 'down' } });
+      return {};
+    }) as never);
+    await openFromList();
+    await press('auto_pay_details.edit.save');
+    expect(message()).toHaveTextContent('There was an error while we tried to update your Auto Pay');
+    await press('loading_dialog.positive_button');
+    expect(message()).toHaveTextContent('Your Auto Pay was successfully updated');
+    // One body, sent twice.
+    expect(attempts).toBe(2);
+    expect(mocked.putAutoPay).toHaveBeenCalledTimes(1);
+    const [uuid, update] = mocked.putAutoPay.mock.calls[0];
+    expect(uuid).toBe('5f0c1d2e-8a3b-4c5d-9e6f-0a1b2c3d4e5f');
+    expect(update.toJson()).toMatchObject({
+      recurrence: 'WEEKLY',
+      day: 2,
+      creditCardToken: 'tok_test_4242',
+      type: 'FIXED_AMOUNT',
+    });
+    expect(update.amount).toBe(10);
+    await press('loading_dialog.positive_button');
+    expect(screen.queryByTestId('auto_pay_details')).toBeNull();
+    expect(mocked.getRecurrents).toHaveBeenCalled();
+  });
+
+  it('deletes only after the prompt, then reloads the list and goes back', async () => {
+    mocked.deleteAutoPay.mockImplementation(answer({}));
+    await openFromList();
+    await press('auto_pay_details.edit.delete');
+    expect(message()).toHaveTextContent(/Do you want to delete this Auto Pay\?/);
+    expect(mocked.deleteAutoPay).not.toHaveBeenCalled();
+    await press('loading_dialog.negative_button');
+    expect(mocked.deleteAutoPay).not.toHaveBeenCalled();
+
+    await press('auto_pay_details.edit.delete');
+    await press('loading_dialog.positive_button');
+    expect(mocked.deleteAutoPay).toHaveBeenCalledTimes(1);
+    expect(mocked.getRecurrents).toHaveBeenCalledTimes(1);
+    await press('loading_dialog.positive_button');
+    expect(screen.queryByTestId('auto_pay_details')).toBeNull();
+  });
+});
