@@ -178,6 +178,7 @@ export function FastpayAccountSelection({
               placeholder={isByPhoneEnabled ? strings.phoneAccountNumber() : strings.accountNumber()}
               placeholderTextColor={theme.colors.hint}
               textInputAction="done"
+              onSubmitEditing={onAccountValidate}
               style={[styles.field, { color: theme.text.headlineMedium.color }]}
             />
             {isScanEnabled ? (

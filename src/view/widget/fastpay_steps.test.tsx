@@ -106,6 +106,18 @@ describe('the account step', () => {
       expect(changed).toHaveBeenCalledTimes(1);
     });
 
+    it("the keyboard's done key submits like the button", async () => {
+      const { changed } = open();
+      await settle();
+      fireEvent(screen.getByTestId('fastpay_account_selection.account_input'), 'submitEditing');
+      await settle();
+      expect(mounted('fastpay_account_selection.error')).toBe(true);
+      fireEvent.changeText(screen.getByTestId('fastpay_account_selection.account_input'), '42');
+      fireEvent(screen.getByTestId('fastpay_account_selection.account_input'), 'submitEditing');
+      await settle();
+      expect(changed).toHaveBeenCalledTimes(1);
+    });
+
     it('without a market offering bill payment says so instead of the form', async () => {
       jest.spyOn(RemoteConfig, 'availableCountries', 'get').mockReturnValue([]);
       open();

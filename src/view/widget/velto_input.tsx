@@ -180,6 +180,8 @@ export interface TextFieldProps {
   style?: StyleProp<TextStyle>;
   textAlign?: TextStyle['textAlign'];
   textInputAction?: ReturnKeyTypeOptions;
+  /** The keyboard's action key (done, go, search). */
+  onSubmitEditing?: () => void;
   onFocus?: () => void;
   onBlur?: () => void;
   testID?: string;
@@ -206,6 +208,7 @@ export function TextField({
   style,
   textAlign = 'left',
   textInputAction,
+  onSubmitEditing,
   onFocus,
   onBlur,
   testID,
@@ -256,6 +259,7 @@ export function TextField({
       placeholder={placeholder}
       placeholderTextColor={placeholderTextColor}
       returnKeyType={textInputAction}
+      onSubmitEditing={onSubmitEditing}
       onFocus={onFocus}
       onBlur={onBlur}
       testID={testID}
