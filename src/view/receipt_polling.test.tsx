@@ -8,7 +8,7 @@ import { ReceiptState } from '@/model/receipt_state';
 import { ApiError } from '@/service/api/api_error';
 import * as apis from '@/service/apis';
 import { ChargeRequestModel, LandingModel, ViewModels } from '@/viewmodel/view_models';
-import { clearNavigation } from '@/view/app/navigation_service';
+import { clearNavigation } from '@/view/app/pages';
 import { findReceiptAndLogSaleEvents, isSettledRequest, logSaleEvents, type PollTimer } from '@/view/receipt_polling';
 import { landingOf, recordingAnalytics, renderShell, setUpShell, settle } from '@test/shell_test_host';
 

@@ -7,7 +7,7 @@ import { showErrorDialog } from '@/core/sign_in_kit/kit_helpers';
 import { useStrings } from '@/res/strings/strings_provider';
 import { log } from '@/service/log';
 import { IdentityError, IdentityErrorCode } from '@/service/platform/identity/types';
-import { goBack } from '@/view/utils';
+import { goBack } from '@/view/app/pages';
 
 export interface SignUpViewProps {
   email: string;

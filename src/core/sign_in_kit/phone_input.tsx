@@ -20,7 +20,7 @@ import {
 import { getSmsRetriever, type SmsRetriever } from '@/service/platform/sms_retriever';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { useAppTheme } from '@/view/app/app_theme';
-import { goBack } from '@/view/utils';
+import { goBack } from '@/view/app/pages';
 import { ButtonText, PrimaryButton } from '@/view/widget/basic/basic_widget';
 import { FocusNode } from '@/view/widget/basic/focus_node';
 import { TitledCard } from '@/view/widget/basic/titled_card';

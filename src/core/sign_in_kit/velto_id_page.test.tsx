@@ -2,11 +2,11 @@ import React from 'react';
 import { screen } from '@testing-library/react-native';
 
 import type { IdentityAuth } from '@/service/platform/identity/types';
-import { goBack } from '@/view/utils';
+import { goBack } from '@/view/app/pages';
 import { renderShell, settle, setUpShell } from '@test/shell_test_host';
 import { VeltoIdSignIn, type InterceptingWebViewProps } from '@/core/sign_in_kit/velto_id_sign_in';
 
-jest.mock('@/view/utils', () => ({ ...jest.requireActual('@/view/utils'), goBack: jest.fn() }));
+jest.mock('@/view/app/pages', () => ({ ...jest.requireActual('@/view/app/pages'), goBack: jest.fn() }));
 
 const REDIRECT = 'https://www.velto.example/callback/cb-login';
 

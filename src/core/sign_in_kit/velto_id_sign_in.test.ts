@@ -1,6 +1,6 @@
 import type { IdentityAuth } from '@/service/platform/identity/types';
 import { Strings } from '@/res/strings/strings';
-import { goBack } from '@/view/utils';
+import { goBack } from '@/view/app/pages';
 import { matchesRedirect, processToken } from '@/core/sign_in_kit/velto_id_sign_in';
 import { showDialogSelectOtherProvider, showErrorDialog } from '@/core/sign_in_kit/kit_helpers';
 
@@ -8,7 +8,7 @@ jest.mock('@/core/sign_in_kit/kit_helpers', () => ({
   showErrorDialog: jest.fn(async () => undefined),
   showDialogSelectOtherProvider: jest.fn(async () => undefined),
 }));
-jest.mock('@/view/utils', () => ({ goBack: jest.fn() }));
+jest.mock('@/view/app/pages', () => ({ ...jest.requireActual('@/view/app/pages'), goBack: jest.fn() }));
 
 const REDIRECT = 'https://www.velto.example/callback/cb-login';
 const strings = new Strings('en', 'velto');

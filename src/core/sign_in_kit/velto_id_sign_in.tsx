@@ -11,7 +11,7 @@ import { log } from '@/service/log';
 import { getIdentity } from '@/service/platform/identity';
 import type { IdentityAuth } from '@/service/platform/identity/types';
 import { useAppTheme } from '@/view/app/app_theme';
-import { goBack } from '@/view/utils';
+import { goBack } from '@/view/app/pages';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 import { useService } from '@/view/widget/provider/service_provider';
 import { webAddressOf } from '@/view/widget/web_view_types';

@@ -17,13 +17,11 @@ import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifi
 import { publishBillPurchase } from '@/viewmodel/bill_purchase';
 import { FastpayEmailModel, SelectedAmountModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { clearNavigation } from '@/view/app/pages';
-import { closeDialog, openDialog } from '@/view/dialogs';
+import { clearNavigation, closeDialog, openDialog } from '@/view/app/pages';
 import { isCheckoutRunning, onPaymentSelected, usePaymentContext } from '@/view/payment_utils';
 import { setDestination } from '@/view/purchase_setup';
 import { FastpayAccountSelection, FastpayAccountSelectionController } from '@/view/widget/fastpay_account_selection';
 import { FastpayAmount, FastpayEmail } from '@/view/widget/fastpay_amount';
-import { LoadingDialog } from '@/view/widget/loading_dialog';
 import { PaymentMethodList, type PaymentChoice } from '@/view/widget/payment_method_list';
 import { useConfigOnce } from '@/view/widget/stream_builders';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
@@ -117,17 +115,15 @@ export function Fastpay({ isEmbedded = false, email, accountInfo, amount }: Fast
         onError: () => notifier.notify(LoadingDialogState.error),
       });
     };
-    void openDialog(
-      <LoadingDialog
-        initialState={LoadingDialogState.loading}
-        title={texts.fastpayTitle()}
-        loadingMessage={texts.fastpayValidateAccountLoading()}
-        errorMessage={texts.fastpayValidateAccountError()}
-        notifier={notifier}
-        retryAction={validate}
-        shouldClearNavigationOnSuccess
-      />,
-    );
+    void openDialog('LoadingDialog', {
+      initialState: LoadingDialogState.loading,
+      title: texts.fastpayTitle(),
+      loadingMessage: texts.fastpayValidateAccountLoading(),
+      errorMessage: texts.fastpayValidateAccountError(),
+      notifier,
+      retryAction: validate,
+      shouldClearNavigationOnSuccess: true,
+    });
     validate();
   };
 

@@ -10,7 +10,7 @@ import { ScreenName } from '@/service/screen_name';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { NotificationsViewModel, SelectedLanguageModel, ViewModels } from '@/viewmodel/view_models';
 import { MyNotifications } from '@/view/screen/my_notifications';
-import { goBack } from '@/view/app/navigation_service';
+import { goBack } from '@/view/app/pages';
 import { landingOf, renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 
 jest.mock('@/core/sign_in_kit/login_builder', () => {

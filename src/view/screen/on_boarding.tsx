@@ -18,7 +18,7 @@ import { log } from '@/service/log';
 import { Preferences, PreferenceKeys } from '@/service/preferences';
 import { SelectedLanguageModel, ViewModels, WasOnboardingShown } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { goBack } from '@/view/utils';
+import { goBack } from '@/view/app/pages';
 import { capitalized } from '@/view/utils_text';
 import { ElevatedButtonAdv, OutlinedButtonAdv } from '@/view/widget/adv/button';
 import { brandColor } from '@/view/widget/basic/kit_style';

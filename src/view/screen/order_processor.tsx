@@ -19,7 +19,7 @@ import { PaymentSummary } from '@/view/screen/payment_summary';
 import { ProductSelection } from '@/view/screen/product_selection';
 import { ReceiptScreen } from '@/view/screen/receipt_screen';
 import { Splash } from '@/view/screen/splash';
-import { clearNavigation } from '@/view/utils';
+import { clearNavigation } from '@/view/app/pages';
 import { EmptyState } from '@/view/widget/empty_state';
 import { useService } from '@/view/widget/provider/service_provider';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';

@@ -27,11 +27,12 @@ import {
   ViewModels,
 } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
+import { clearNavigation, goBack } from '@/view/app/pages';
 import { onPaymentSelected, usePaymentContext } from '@/view/payment_utils';
 import { sendGetTopup } from '@/view/purchase_setup';
 import { AuthNeededBuilder } from '@/view/screen/auth_needed_builder';
 import { SmsTextField } from '@/view/screen/postpaid_confirmation';
-import { clearNavigation, getLocale, goBack } from '@/view/utils';
+import { getLocale } from '@/view/utils';
 import { Disclaimer, EmptySafeArea, TitleText } from '@/view/widget/basic/basic_widget';
 import { WideButton } from '@/view/widget/basic/wide_button';
 import { PaymentMethodList, type PaymentChoice } from '@/view/widget/payment_method_list';

@@ -13,7 +13,7 @@ import {
 } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { voucherNumberText } from '@/view/screen/error_receipt';
-import { clearNavigation } from '@/view/utils';
+import { clearNavigation } from '@/view/app/pages';
 import { Button, EmptySafeArea, NormalMediumText, TitleText } from '@/view/widget/basic/basic_widget';
 import { KitColors } from '@/view/widget/basic/kit_style';
 import { DetailsCard } from '@/view/widget/details_card';

@@ -19,9 +19,9 @@ import {
   ViewModels,
 } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
+import { clearNavigation } from '@/view/app/pages';
 import { EmbeddedPage } from '@/view/app/pages';
 import { DestinationOperationType } from '@/view/purchase_setup';
-import { clearNavigation } from '@/view/utils';
 import { AmountSelection } from '@/view/widget/amount_selection';
 import { BannerHolder } from '@/view/widget/banner_holder';
 import { brandColor, titleFont } from '@/view/widget/basic/kit_style';

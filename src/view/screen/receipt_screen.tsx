@@ -6,9 +6,10 @@ import type { Subtotal } from '@/model/subtotal';
 import { callApi } from '@/service/api/future_api';
 import { getLanding } from '@/service/apis';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
+import { clearNavigation } from '@/view/app/pages';
 import { ErrorReceipt } from '@/view/screen/error_receipt';
 import { SuccessfulReceiptScreen } from '@/view/screen/successful_receipt';
-import { clearNavigation, fetchTransactions } from '@/view/utils';
+import { fetchTransactions } from '@/view/utils';
 
 export interface ReceiptScreenProps {
   receipt: Receipt;

@@ -19,8 +19,8 @@ import {
   ViewModels,
 } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { navigate } from '@/view/app/pages';
-import { alert, closeDialog } from '@/view/dialogs';
+import { closeDialog, navigate } from '@/view/app/pages';
+import { alert } from '@/view/dialogs';
 import { isCheckoutRunning, onPaymentSelected, usePaymentContext } from '@/view/payment_utils';
 import { setDestination } from '@/view/purchase_setup';
 import { VeltoPhoneInput } from '@/view/widget/adv/velto_phone_input';

@@ -6,7 +6,7 @@ import { argb } from '@/res/theme';
 import type { Strings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
 import type { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
-import { clearNavigation, goBack, useDialog, type DialogHandle } from '@/view/app/navigation_service';
+import { clearNavigation, type DialogHandle, goBack, useDialog } from '@/view/app/pages';
 import { createDialogActions } from '@/view/dialogs';
 import { useAppTheme } from '@/view/app/app_theme';
 import { BaseDialog, type BaseDialogState } from '@/view/widget/base_dialog';
