@@ -153,7 +153,7 @@ describe('UserItemDetails save', () => {
 
   it('sends a cleared name as an empty alias, which the item then takes', async () => {
     const calls = answerCalls();
-    const landing = await showDetails(contact);
+    await showDetails(contact);
     typeName('');
     fireEvent.press(screen.getByTestId('user_item_details.save'));
     await settle();
