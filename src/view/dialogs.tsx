@@ -1,11 +1,11 @@
-// Opening and closing dialogs, the dialog buttons, and the plain alert.
+// The dialog buttons, the alert dialog and the plain alert.
 import React, { type ReactElement, type ReactNode } from 'react';
 
 import { argb } from '@/res/theme';
 import type { Strings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
 import { LOADING_DIALOG_ERROR_COLOR } from '@/service/notifier';
-import { navigationStack, useDialog } from '@/view/app/navigation_service';
+import { openDialog, useDialog } from '@/view/app/pages';
 import { BaseDialog } from '@/view/widget/base_dialog';
 import { ButtonText, PrimaryButton, SecondaryButton, SecondaryButtonText } from '@/view/widget/basic/basic_widget';
 import { HtmlText } from '@/view/widget/basic/html_text';
@@ -19,19 +19,6 @@ export type DialogText = string | ((strings: Strings) => string);
 function useText(text: DialogText): string {
   const strings = useStrings();
   return typeof text === 'function' ? text(strings) : text;
-}
-
-/**
- * Shows the dialog modally above the top route. Neither a tap outside nor Back closes it; the promise
- * completes with the value it is closed with.
- */
-export function openDialog<T = unknown>(dialog: ReactElement): Promise<T | undefined> {
-  return navigationStack.openDialog<T>(dialog);
-}
-
-/** Closes the dialog on top of the stack. */
-export function closeDialog(result?: unknown): void {
-  navigationStack.closeDialog(result);
 }
 
 function DialogButton({
@@ -147,7 +134,7 @@ export function alert(
     negativeText,
     testID: 'alert_dialog',
   });
-  void openDialog(<AlertDialog title={title} content={body} color={color} actions={actions} />);
+  void openDialog('AlertDialog', { title, content: body, color, actions });
 }
 
 export interface AlertErrorOptions {

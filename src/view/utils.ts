@@ -1,6 +1,5 @@
-// The shared helpers every screen imports: navigation, the landing refresh, the loads into the view
+// The shared helpers every screen imports: the landing refresh, the loads into the view
 // models, the account gates, the language, sharing, the build number and small helpers.
-export { clearNavigation, goBack, navigate, type NavigateOptions } from '@/view/app/navigation_service';
 export {
   fetchAllPromotions,
   fetchAutopays,

@@ -3,7 +3,7 @@ import { BackHandler, Text, View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Flavor } from '@/flavor';
-import { clearNavigation, goBack, navigate, useDialog } from '@/view/app/navigation_service';
+import { clearNavigation, goBack, navigationStack, useDialog } from '@/view/app/navigation_service';
 import {
   mountNavigation as mountApp,
   mounted,
@@ -13,7 +13,6 @@ import {
   type Outcome,
   type TestNavigationRef,
 } from '@test/navigation_test_host';
-import { openDialog } from '@/view/dialogs';
 
 function Page({ name }: { name: string }) {
   return (
@@ -42,8 +41,8 @@ describe('pages', () => {
     const { ref } = mountApp();
     let a!: Outcome<unknown>;
     let b!: Outcome<unknown>;
-    await run(() => (a = track(navigate(<Page name="a" />))));
-    await run(() => (b = track(navigate<string>(<Page name="b" />))));
+    await run(() => (a = track(navigationStack.navigate(<Page name="a" />))));
+    await run(() => (b = track(navigationStack.navigate<string>(<Page name="b" />))));
     expect(screen.getByTestId('page_b')).toBeTruthy();
     expect(mounted('page_a')).toBe(true); // kept while covered
     expect(routeNames(ref)).toEqual(['HomeScreenRoute', 'Page', 'Page']);
@@ -64,7 +63,7 @@ describe('pages', () => {
   it('completes a page popped by Back with nothing', async () => {
     const { ref } = mountApp();
     let a!: Outcome<unknown>;
-    await run(() => (a = track(navigate(<Page name="a" />))));
+    await run(() => (a = track(navigationStack.navigate(<Page name="a" />))));
     await run(() => ref.goBack());
     expect(a).toEqual({ settled: true, value: undefined });
     expect(screen.queryByTestId('page_a')).toBeNull();
@@ -73,15 +72,15 @@ describe('pages', () => {
   it('with isRemovingStack, clears to the first route before pushing', async () => {
     const { ref } = mountApp();
     let a!: Outcome<unknown>;
-    await run(() => (a = track(navigate(<Page name="a" />))));
-    await run(() => void navigate(<Page name="b" />, { isRemovingStack: true }));
+    await run(() => (a = track(navigationStack.navigate(<Page name="a" />))));
+    await run(() => void navigationStack.navigate(<Page name="b" />, { isRemovingStack: true }));
     expect(a.settled).toBe(true);
     expect(routeNames(ref)).toEqual(['HomeScreenRoute', 'Page']);
     expect(screen.getByTestId('page_b')).toBeTruthy();
   });
 
   it('fails a push before the navigator is there', async () => {
-    await expect(navigate(<Page name="a" />)).rejects.toThrow('not ready');
+    await expect(navigationStack.navigate(<Page name="a" />)).rejects.toThrow('not ready');
   });
 });
 
@@ -97,9 +96,9 @@ describe('dialogs in the stack', () => {
     ],
   ])('%s removes neither a dialog nor the page it sits on; a tap outside does nothing', async (_name, back) => {
     const { ref } = mountApp();
-    await run(() => void navigate(<Page name="a" />));
+    await run(() => void navigationStack.navigate(<Page name="a" />));
     let dialog!: Outcome<unknown>;
-    await run(() => (dialog = track(openDialog(<TestDialog name="d" />))));
+    await run(() => (dialog = track(navigationStack.openDialog(<TestDialog name="d" />))));
     await run(() => back(ref));
     fireEvent.press(screen.getByTestId('dialog_barrier'));
     await run(() => undefined);
@@ -113,9 +112,9 @@ describe('dialogs in the stack', () => {
     let page!: Outcome<unknown>;
     let first!: Outcome<unknown>;
     let second!: Outcome<unknown>;
-    await run(() => (page = track(navigate(<Page name="a" />))));
-    await run(() => (first = track(openDialog(<TestDialog name="first" />))));
-    await run(() => (second = track(openDialog(<TestDialog name="second" />))));
+    await run(() => (page = track(navigationStack.navigate(<Page name="a" />))));
+    await run(() => (first = track(navigationStack.openDialog(<TestDialog name="first" />))));
+    await run(() => (second = track(navigationStack.openDialog(<TestDialog name="second" />))));
 
     await run(() => goBack('back'));
     expect(second).toEqual({ settled: true, value: 'back' });
@@ -131,10 +130,10 @@ describe('dialogs in the stack', () => {
 
   it('a page pushed over a dialog covers it; once that page is popped the dialog is back and holds', async () => {
     const { ref } = mountApp();
-    await run(() => void navigate(<Page name="a" />));
-    await run(() => void openDialog(<TestDialog name="d" />));
+    await run(() => void navigationStack.navigate(<Page name="a" />));
+    await run(() => void navigationStack.openDialog(<TestDialog name="d" />));
     let link!: Outcome<unknown>;
-    await run(() => (link = track(navigate(<Page name="link" />))));
+    await run(() => (link = track(navigationStack.navigate(<Page name="link" />))));
     expect(screen.queryByTestId('dialog_d')).toBeNull();
     expect(mounted('dialog_d')).toBe(true);
     expect(screen.getByTestId('page_link')).toBeTruthy();
@@ -150,10 +149,10 @@ describe('dialogs in the stack', () => {
   it('clearNavigation closes every dialog and pops every page, dialogs under pages included', async () => {
     const { ref } = mountApp();
     const outcomes: Outcome<unknown>[] = [];
-    await run(() => outcomes.push(track(openDialog(<TestDialog name="on_home" />))));
-    await run(() => outcomes.push(track(navigate(<Page name="a" />))));
-    await run(() => outcomes.push(track(openDialog(<TestDialog name="on_a" />))));
-    await run(() => outcomes.push(track(navigate(<Page name="b" />))));
+    await run(() => outcomes.push(track(navigationStack.openDialog(<TestDialog name="on_home" />))));
+    await run(() => outcomes.push(track(navigationStack.navigate(<Page name="a" />))));
+    await run(() => outcomes.push(track(navigationStack.openDialog(<TestDialog name="on_a" />))));
+    await run(() => outcomes.push(track(navigationStack.navigate(<Page name="b" />))));
 
     await run(() => clearNavigation());
     expect(outcomes.map((o) => o.settled)).toEqual([true, true, true, true]);
@@ -163,11 +162,11 @@ describe('dialogs in the stack', () => {
   });
 
   it('a dialog opened before the navigator is there shows on its first route', async () => {
-    void openDialog(<TestDialog name="early" />);
+    void navigationStack.openDialog(<TestDialog name="early" />);
     const { ref } = mountApp();
     await run(() => undefined);
     expect(screen.getByTestId('dialog_early')).toBeVisible();
-    await run(() => void navigate(<Page name="a" />));
+    await run(() => void navigationStack.navigate(<Page name="a" />));
     expect(screen.queryByTestId('dialog_early')).toBeNull();
     expect(mounted('dialog_early')).toBe(true);
     await run(() => clearNavigation());
@@ -186,11 +185,11 @@ describe('dialogs in the stack', () => {
     mountApp();
     const navigatorsOwn = handlers.length;
     const live = () => handlers.slice(navigatorsOwn).filter((h) => !removed.includes(h));
-    await run(() => void openDialog(<TestDialog name="d" />));
+    await run(() => void navigationStack.openDialog(<TestDialog name="d" />));
     expect(live()).toHaveLength(1);
     expect(press(live()[0])).toBe(true);
 
-    await run(() => void navigate(<Page name="over" />));
+    await run(() => void navigationStack.navigate(<Page name="over" />));
     expect(press(live()[0])).toBe(false); // the page on top is the navigator's to pop
 
     await run(() => clearNavigation());
@@ -201,8 +200,8 @@ describe('dialogs in the stack', () => {
     const { view } = mountApp();
     let page!: Outcome<unknown>;
     let dialog!: Outcome<unknown>;
-    await run(() => (page = track(navigate(<Page name="a" />))));
-    await run(() => (dialog = track(openDialog(<TestDialog name="d" />))));
+    await run(() => (page = track(navigationStack.navigate(<Page name="a" />))));
+    await run(() => (dialog = track(navigationStack.openDialog(<TestDialog name="d" />))));
     view.unmount();
     await act(async () => undefined);
     expect(page).toEqual({ settled: true, value: undefined });

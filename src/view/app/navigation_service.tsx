@@ -284,14 +284,6 @@ export class NavigationStack {
 /** The app's one stack. */
 export const navigationStack = new NavigationStack();
 
-/**
- * Pushes the screen object as a page; the promise completes with the value the page is popped with
- * (nothing when Back pops it or the stack is cleared). Fails when the navigator is not ready.
- */
-export function navigate<T = unknown>(screen: ReactElement, options?: NavigateOptions): Promise<T | undefined> {
-  return navigationStack.navigate<T>(screen, options);
-}
-
 /** Pops every entry above the first route, open dialogs included. */
 export function clearNavigation(): void {
   navigationStack.clearNavigation();
