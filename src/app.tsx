@@ -51,6 +51,7 @@ import {
 import { AppThemeContext } from '@/view/app/app_theme';
 import { loadIconFont, paperSettings } from '@/view/app/icon_font';
 import { NavigationServiceHost } from '@/view/app/navigation_service';
+import { PhoneColumn } from '@/view/app/phone_column';
 import { getRouter, type RouteParams } from '@/view/app/router';
 import { Splash } from '@/view/screen/splash';
 // Registers the link-phone screen with the shared helpers.
@@ -304,9 +305,11 @@ function RouterApp() {
               onReady={reportScreen}
               onStateChange={reportScreen}
             >
-              <NavigationServiceHost navigationRef={navigationRef}>
-                <router.Navigator />
-              </NavigationServiceHost>
+              <PhoneColumn>
+                <NavigationServiceHost navigationRef={navigationRef}>
+                  <router.Navigator />
+                </NavigationServiceHost>
+              </PhoneColumn>
             </NavigationContainer>
           </StringsProvider>
         </PaperProvider>

@@ -102,6 +102,10 @@ export const commonDut: TranslatedTable<typeof commonEng> = {
   email_verification_instructions:
     "We hebben je een e-mail gestuurd naar: %s. Controleer je inbox en volg de instructies om je account te verifiëren. Tik daarna op de knop 'DOORGAAN'",
   already_verified: 'IK HEB HET AL GEVERIFIEERD',
+  email_not_verified_yet:
+    'Je e-mailadres is nog niet geverifieerd. Open de link in de e-mail die we je stuurden en probeer het opnieuw.',
+  page_not_loaded: 'Deze pagina kon niet worden geladen. Controleer je verbinding en probeer het opnieuw.',
+  link_copied: 'De link is gekopieerd. Plak hem waar je hem wilt delen.',
   use_other_account: 'AANMELDEN MET EEN ANDER E-MAILADRES',
   creating_user: 'Even geduld, we maken je gebruikersaccount aan',
   creating_user_title: 'Gebruiker aanmaken',

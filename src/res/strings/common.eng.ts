@@ -105,6 +105,10 @@ export const commonEng = {
   email_verification_instructions:
     "We sent you an e-mail to: %s. Please check your inbox and follow the instructions to verify your account. Then click the 'CONTINUE' button",
   already_verified: 'I HAVE ALREADY VERIFIED IT',
+  email_not_verified_yet:
+    'Your e-mail address is not verified yet. Open the link in the e-mail we sent you, then try again.',
+  page_not_loaded: 'This page could not be loaded. Check your connection and try again.',
+  link_copied: 'The link has been copied. Paste it wherever you want to share it.',
   use_other_account: 'SIGN UP WITH A DIFFERENT EMAIL',
   creating_user: 'Please wait while we create your user',
   creating_user_title: 'Creating user',

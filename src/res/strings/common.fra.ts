@@ -107,6 +107,10 @@ export const commonFra: TranslatedTable<typeof commonEng> = {
   email_verification_instructions:
     'Nous avons envoyé un e-mail à l’adresse\u00a0: %s. Consultez votre boîte de réception et suivez les instructions pour vérifier votre compte. Appuyez ensuite sur le bouton «\u00a0CONTINUER\u00a0»',
   already_verified: 'JE L’AI DÉJÀ VÉRIFIÉ',
+  email_not_verified_yet:
+    'Votre adresse e-mail n’est pas encore vérifiée. Ouvrez le lien de l’e-mail que nous vous avons envoyé, puis réessayez.',
+  page_not_loaded: 'Impossible de charger cette page. Vérifiez votre connexion et réessayez.',
+  link_copied: 'Le lien a été copié. Collez-le là où vous voulez le partager.',
   use_other_account: 'M’INSCRIRE AVEC UN AUTRE E-MAIL',
   creating_user: 'Veuillez patienter pendant la création de votre compte',
   creating_user_title: 'Création du compte',

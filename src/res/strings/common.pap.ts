@@ -105,6 +105,10 @@ export const commonPap: TranslatedTable<typeof commonEng> = {
   email_verification_instructions:
     "Nos a manda bo un e-mail na: %s. Por fabor chèk bo inbox i sigui e instrukshonnan pa verifiká bo kuenta. Despues primi e boton 'SIGUI'",
   already_verified: 'MI A VERIFIKÁ ESAKI KABA',
+  email_not_verified_yet:
+    'Bo adrès di e-mail no ta verifiká ainda. Habri e link den e-mail ku nos a manda bo, i purba atrobe.',
+  page_not_loaded: 'No por a karga e página aki. Kontrolá bo konekshon i purba atrobe.',
+  link_copied: 'E link a wòrdu kopiá. Pega esaki kaminda bo ke kompartí.',
   use_other_account: 'REGISTRÁ KU UN OTRO E-MAIL',
   creating_user: 'Por fabor warda miéntras nos ta krea bo usuario',
   creating_user_title: 'Kreando usuario',

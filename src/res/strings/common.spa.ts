@@ -105,6 +105,10 @@ export const commonSpa: TranslatedTable<typeof commonEng> = {
   email_verification_instructions:
     "Te enviamos un correo electrónico a: %s. Revisa tu bandeja de entrada y sigue las instrucciones para verificar tu cuenta. Luego toca el botón 'CONTINUAR'",
   already_verified: 'YA LO VERIFIQUÉ',
+  email_not_verified_yet:
+    'Tu dirección de correo aún no está verificada. Abre el enlace del correo que te enviamos y vuelve a intentarlo.',
+  page_not_loaded: 'No se pudo cargar esta página. Comprueba tu conexión y vuelve a intentarlo.',
+  link_copied: 'Se copió el enlace. Pégalo donde quieras compartirlo.',
   use_other_account: 'REGISTRARME CON OTRO CORREO ELECTRÓNICO',
   creating_user: 'Por favor, espera mientras creamos tu usuario',
   creating_user_title: 'Creando usuario',

@@ -750,6 +750,15 @@ export class Strings {
   alreadyVerified(): string {
     return this.text('already_verified');
   }
+  emailNotVerifiedYet(): string {
+    return this.text('email_not_verified_yet');
+  }
+  pageNotLoaded(): string {
+    return this.text('page_not_loaded');
+  }
+  linkCopied(): string {
+    return this.text('link_copied');
+  }
   useOtherAccount(): string {
     return this.text('use_other_account');
   }

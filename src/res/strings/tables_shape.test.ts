@@ -32,7 +32,7 @@ const loanBrandKeys = ['lend_title', 'score_title', 'loan_points'];
 
 describe('English tables', () => {
   test.each([
-    ['common', commonEng, 582],
+    ['common', commonEng, 589],
     ['velto', veltoEng, 20],
     ['jvr', jvrEng, 20],
     ['tulpexo', tulpexoEng, 21],
@@ -40,10 +40,10 @@ describe('English tables', () => {
     expect(keysOf(table)).toHaveLength(size);
   });
 
-  it('hold 584 keys in all, two of them only in the brand tables', () => {
+  it('hold 591 keys in all, two of them only in the brand tables', () => {
     const brandKeys = [...keysOf(veltoEng), ...keysOf(jvrEng), ...keysOf(tulpexoEng)];
     const all = new Set([...keysOf(commonEng), ...brandKeys]);
-    expect(all.size).toBe(584);
+    expect(all.size).toBe(591);
     expect([...all].filter((key) => !(key in commonEng)).sort()).toEqual(brandOnlyKeys);
   });
 
@@ -373,7 +373,7 @@ describe('translated common tables', () => {
 
   it.each(Object.entries(lacks))('%s holds none of the keys it lacks, and no empty text', (_lang, [table, lacked]) => {
     expect(keysOf(table).filter((key) => lacked.includes(key))).toEqual([]);
-    expect(keysOf(table).length).toBeLessThanOrEqual(582 - lacked.length);
+    expect(keysOf(table).length).toBeLessThanOrEqual(589 - lacked.length);
     for (const value of Object.values(table)) {
       for (const text of textsOf(value)) expect(text).not.toBe('');
     }

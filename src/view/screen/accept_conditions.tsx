@@ -1,7 +1,7 @@
 // The consents and the account creation for a signed-in customer without account record; an e-mail and
 // password account verifies its address first.
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CreateUser } from '@/model/create_user';
 import type { Landing } from '@/model/landing';
@@ -26,6 +26,7 @@ import {
   SmallMediumText,
 } from '@/view/widget/basic/basic_widget';
 import { TitledCard } from '@/view/widget/basic/titled_card';
+import { KitColors } from '@/view/widget/basic/kit_style';
 import { AcceptPromotions } from '@/view/widget/consent_promotions';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 
@@ -130,6 +131,14 @@ export function AcceptConditions({ builder, clock = systemConsentClock }: Accept
       log.debug('Verification check failed:', String(error));
     }
   }, [updateUser, sendVerificationEmailIfNeeded]);
+
+  // The customer's own check: a spinner while it runs, then a note when the address is still unverified.
+  const [manualCheck, setManualCheck] = useState<'checking' | 'not_verified' | undefined>(undefined);
+  const checkNow = useCallback(async () => {
+    setManualCheck('checking');
+    await reloadUserToCheckEmailVerification();
+    if (mounted.current) setManualCheck(ZeroBalanceTokenManager.isEmailVerified ? undefined : 'not_verified');
+  }, [reloadUserToCheckEmailVerification]);
 
   const loadLanding = useCallback((extraOnSuccess?: () => void) => {
     invokeLanding((landing) => {
@@ -248,10 +257,22 @@ export function AcceptConditions({ builder, clock = systemConsentClock }: Accept
                 <View style={styles.cardButton}>
                   <SecondaryButton
                     testID={`${TEST_ID}.already_verified`}
-                    onPressed={() => void reloadUserToCheckEmailVerification()}
+                    onPressed={manualCheck === 'checking' ? undefined : () => void checkNow()}
                   >
                     <SecondaryButtonText>{strings.alreadyVerified()}</SecondaryButtonText>
                   </SecondaryButton>
+                  {manualCheck === 'checking' ? (
+                    <ActivityIndicator
+                      testID={`${TEST_ID}.already_verified.checking`}
+                      style={styles.checkNote}
+                      color={theme.colors.primary}
+                    />
+                  ) : null}
+                  {manualCheck === 'not_verified' ? (
+                    <SmallMediumText testID={`${TEST_ID}.already_verified.not_yet`} color={KitColors.red}>
+                      {strings.emailNotVerifiedYet()}
+                    </SmallMediumText>
+                  ) : null}
                 </View>
                 <View style={styles.cardButton}>
                   <SecondaryButton testID={`${TEST_ID}.use_other_account`} onPressed={signOut}>
@@ -279,5 +300,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingVertical: 8, paddingBottom: 32 },
   cardButton: { marginTop: 8 },
+  checkNote: { marginTop: 8 },
   continue: { marginHorizontal: 16, marginTop: 16 },
 });

@@ -2,7 +2,7 @@
 // Its texts are fixed English texts on purpose: it is a tool for testers, not part of the customer's app.
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { Country } from '@/model/country';
 import { RemoteConfig } from '@/model/remote_config';
@@ -13,6 +13,7 @@ import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { clearNavigation, openDialog } from '@/view/app/pages';
+import { CheckRow } from '@/view/widget/basic/check_row';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { brandColor, KitColors } from '@/view/widget/basic/kit_style';
 import { DestinationCountryPicker } from '@/view/widget/destination_country_picker';
@@ -100,14 +101,13 @@ export function DeveloperMode() {
           </View>
         </TitledCard>
         <TitledCard title="Zero Balance" testID={`${TEST_ID}.zero_balance_card`}>
-          <Checkbox.Item
+          <CheckRow
             label="Is Zero Balance Mode"
-            status={isZeroBalance ? 'checked' : 'unchecked'}
+            checked={isZeroBalance}
             onPress={switchZeroBalance}
             color={brandColor()}
             uncheckedColor={theme.text.bodyMedium.color}
             labelStyle={{ color: theme.text.headlineMedium.color }}
-            mode="android"
             testID={`${TEST_ID}.zero_balance_checkbox`}
           />
         </TitledCard>

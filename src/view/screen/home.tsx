@@ -249,7 +249,7 @@ function NavigationBar({
             style={styles.item}
           >
             <TabIcon asset={page.icon} color={color} />
-            <Text numberOfLines={1} style={[styles.label, { color }, isSelected ? styles.selectedLabel : null]}>
+            <Text numberOfLines={2} style={[styles.label, { color }, isSelected ? styles.selectedLabel : null]}>
               {page.label}
             </Text>
           </Pressable>
@@ -357,7 +357,15 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6 },
-  label: { fontSize: 12, marginTop: 2 },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    paddingTop: 8,
+    paddingBottom: 6,
+    paddingHorizontal: 2,
+  },
+  // Long labels (French, Spanish, Dutch) wrap onto a second line rather than end in "…".
+  label: { fontSize: 12, marginTop: 2, textAlign: 'center' },
   selectedLabel: { fontSize: 14 },
 });

@@ -1,11 +1,11 @@
 // The card of the two promotion consents, by SMS and by e-mail.
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { useStrings } from '@/res/strings/strings_provider';
 import { useAppTheme } from '@/view/app/app_theme';
 import { NormalMediumText } from '@/view/widget/basic/basic_widget';
+import { CheckRow } from '@/view/widget/basic/check_row';
 import { brandColor } from '@/view/widget/basic/kit_style';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 
@@ -32,12 +32,10 @@ export function AcceptPromotions({
   const [email, setEmail] = useState(emailConsent);
 
   const row = (id: string, label: string, checked: boolean, change: (value: boolean) => void) => (
-    <Checkbox.Item
+    <CheckRow
       testID={`${testID}.${id}`}
-      mode="android"
-      position="leading"
       label={label}
-      status={checked ? 'checked' : 'unchecked'}
+      checked={checked}
       color={brandColor()}
       uncheckedColor={theme.text.bodyMedium.color}
       labelStyle={[styles.label, { color: theme.text.bodyMedium.color }]}

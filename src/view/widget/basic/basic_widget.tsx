@@ -5,6 +5,7 @@ import { Button as PaperButton, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/view/app/app_theme';
+import { mix } from '@/view/widget/basic/contrast';
 import { brandColor, insetStyle, KitColors, titleFont, type Insets } from '@/view/widget/basic/kit_style';
 
 // ---- Text styles ----
@@ -169,6 +170,8 @@ export interface KitButtonProps {
   testID?: string;
 }
 
+const DISABLED_OPACITY = 0.45;
+
 function TextButton({
   children,
   onPressed,
@@ -176,6 +179,7 @@ function TextButton({
   background,
   foreground,
 }: KitButtonProps & { background: string; foreground?: string }) {
+  const theme = useAppTheme();
   return (
     <PaperButton
       mode="text"
@@ -184,7 +188,12 @@ function TextButton({
       disabled={!onPressed}
       buttonColor={background}
       textColor={foreground}
-      style={styles.textButton}
+      // The toolkit drops the fill of a disabled text button, which leaves white labels on nothing: keep the
+      // fill, faded into the page.
+      style={[
+        styles.textButton,
+        onPressed ? null : { backgroundColor: mix(background, theme.colors.background, DISABLED_OPACITY) },
+      ]}
     >
       {children}
     </PaperButton>

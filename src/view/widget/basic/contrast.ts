@@ -39,3 +39,15 @@ export function firstReadable(candidates: readonly string[], against: string, ra
   if (found) return found;
   return [...candidates].sort((x, y) => contrastRatio(y, against) - contrastRatio(x, against))[0];
 }
+
+/** `color` laid over `base` at the given opacity (0 to 1), as an opaque #rrggbb colour. */
+export function mix(color: string, base: string, opacity: number): string {
+  const top = channels(color);
+  const bottom = channels(base);
+  if (!top || !bottom) return color;
+  return `#${top
+    .map((c, i) => Math.round(c * opacity + bottom[i] * (1 - opacity)))
+    .map((c) => c.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
+}
