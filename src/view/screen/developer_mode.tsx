@@ -6,13 +6,11 @@ import { Button } from 'react-native-paper';
 
 import type { Country } from '@/model/country';
 import { RemoteConfig } from '@/model/remote_config';
-import { callApi } from '@/service/api/future_api';
-import { getLanding } from '@/service/apis';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
-import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { clearNavigation, openDialog } from '@/view/app/pages';
+import { invokeLandingForDialog } from '@/view/utils_landing';
 import { CheckRow } from '@/view/widget/basic/check_row';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { brandColor, KitColors } from '@/view/widget/basic/kit_style';
@@ -24,14 +22,7 @@ const TEST_ID = 'developer_mode';
 /** Loads the landing data again; on success every screen above the first one is closed. */
 function reloadLanding(notifier: LoadingDialogStateNotifier): void {
   notifier.notify(LoadingDialogState.loading);
-  callApi(getLanding(), {
-    notifier,
-    onSuccess: (landing) => {
-      ViewModels.setModel(LandingModel, landing);
-      clearNavigation();
-    },
-    onError: () => notifier.notify(LoadingDialogState.error),
-  });
+  invokeLandingForDialog(notifier, () => clearNavigation());
 }
 
 /**

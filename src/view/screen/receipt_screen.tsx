@@ -3,13 +3,10 @@ import React, { useEffect } from 'react';
 
 import type { Receipt } from '@/model/receipt';
 import type { Subtotal } from '@/model/subtotal';
-import { callApi } from '@/service/api/future_api';
-import { getLanding } from '@/service/apis';
-import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { clearNavigation } from '@/view/app/pages';
 import { ErrorReceipt } from '@/view/screen/error_receipt';
 import { SuccessfulReceiptScreen } from '@/view/screen/successful_receipt';
-import { fetchTransactions } from '@/view/utils';
+import { fetchTransactions, justInvokeLanding } from '@/view/utils';
 
 export interface ReceiptScreenProps {
   receipt: Receipt;
@@ -27,7 +24,7 @@ export interface ReceiptScreenProps {
 
 /** Reloads the landing data and the transaction list; failures keep the old values. */
 function refreshCache(): void {
-  callApi(getLanding(), { onSuccess: (landing) => ViewModels.setModel(LandingModel, landing) });
+  void justInvokeLanding();
   fetchTransactions();
 }
 

@@ -15,6 +15,7 @@ import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LandingModel, useViewModelRevision, ViewModels } from '@/viewmodel/view_models';
 import { closeDialog, openDialog } from '@/view/app/pages';
 import { alertError } from '@/view/dialogs';
+import { justInvokeLanding } from '@/view/utils_landing';
 import { ConfigEnabled } from '@/view/widget/config_enabled';
 import { Warning } from '@/view/widget/warning';
 
@@ -63,10 +64,7 @@ export function linkVeltoIdNumbers(numbers: readonly number[]): void {
           return;
         }
         // The numbers are linked: a failed reload is only logged, never shown as the link's error.
-        callApi(apis.getLanding(), {
-          onSuccess: (landing) => ViewModels.setModel(LandingModel, landing),
-          onError: (error) => log.warn('Landing not reloaded after linking numbers:', error.message),
-        });
+        void justInvokeLanding();
         notifier.notify(LoadingDialogState.success);
       },
       onError: () => notifier.notify(LoadingDialogState.error),
