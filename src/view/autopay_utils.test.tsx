@@ -28,7 +28,7 @@ jest.mock('@/view/screen/hosted_payment_page', () => {
 const mocked = jest.mocked(apis);
 const answer = (value: unknown) => (() => async () => value) as never;
 const refusal = (body: unknown) =>
-  (() => async () => Promise.reject(new ApiError('server', { status: 400, body }))) as never;
+  (() => async () => Promise.reject(new ApiError('server', { status: 400, body: body as never }))) as never;
 
 const MONTHLY = RecurrenceSpecification.fromJson({
   recurrence: 'MONTHLY',

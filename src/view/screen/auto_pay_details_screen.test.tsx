@@ -24,7 +24,7 @@ jest.mock('@/service/apis', () => ({
 const mocked = jest.mocked(apis);
 const answer = (value: unknown) => (() => async () => value) as never;
 const failing = (body: unknown) =>
-  (() => async () => Promise.reject(new ApiError('server', { status: 404, body }))) as never;
+  (() => async () => Promise.reject(new ApiError('server', { status: 404, body: body as never }))) as never;
 
 const fixture = fs.readFileSync(path.join(__dirname, '../../../test/fixtures/recurrent.json'), 'utf8');
 const recurrences = JSON.parse(
