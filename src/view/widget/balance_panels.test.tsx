@@ -56,7 +56,7 @@ jest.mock('@/view/widget/velto_app_bar', () => {
     ),
   };
 });
-jest.mock('@/view/widget/adv/line_panel_adv', () => {
+jest.mock('@/view/widget/adv/lobby_square_item', () => {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const Tile = ({ label, onTap, testID }: { label: string; onTap?: () => void; testID?: string }) => (
     <Pressable testID={testID} onPress={onTap}>

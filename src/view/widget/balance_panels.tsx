@@ -22,7 +22,7 @@ import { clearNavigation, navigate } from '@/view/app/pages';
 import { FastpayAccount } from '@/view/widget/fastpay_account';
 import { sendPayMyBillTopup } from '@/view/utils';
 import { ElevatedButtonAdv, OutlinedButtonAdv } from '@/view/widget/adv/button';
-import { LobbySquareItem } from '@/view/widget/adv/line_panel_adv';
+import { LobbySquareItem } from '@/view/widget/adv/lobby_square_item';
 import { Disclaimer, EmptySafeArea, PrimaryButton, SmallMediumText } from '@/view/widget/basic/basic_widget';
 import { brandColor, KitColors, withOpacity } from '@/view/widget/basic/kit_style';
 import { TitledCard } from '@/view/widget/basic/titled_card';

@@ -17,7 +17,8 @@ import { alert } from '@/view/dialogs';
 import { DestinationOperationType, onDestinationSelected } from '@/view/purchase_setup';
 import { clearNavigation, navigate } from '@/view/app/pages';
 import { hasNumberClickWrapper, type HasNumberOptions } from '@/view/utils';
-import { LobbyMsisdnAdv, LobbySquareItem, type LobbyMsisdnAdvProps } from '@/view/widget/adv/line_panel_adv';
+import { LobbyMsisdnAdv, type LobbyMsisdnAdvProps } from '@/view/widget/adv/line_panel_adv';
+import { LobbySquareItem } from '@/view/widget/adv/lobby_square_item';
 import { ServiceProvider } from '@/view/widget/provider/service_provider';
 import { renderKit } from '@test/kit_render';
 
