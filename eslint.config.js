@@ -7,4 +7,17 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'dist-*/**', 'tour/**', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
   },
+  {
+    rules: {
+      // The page table's lazy import() of a screen is not an evaluation cycle.
+      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      // A record's interface extends its schema's inferred data type and adds nothing.
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
+    },
+  },
+  {
+    // Tests and their setup load mocks and modules with require().
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

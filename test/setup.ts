@@ -1,5 +1,4 @@
 // Shared test setup: storage and platform modules that have no native side in jest.
-/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -12,7 +12,6 @@ const schema = recordSchema({
 
 export type AbandonedTransactionData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AbandonedTransaction extends AbandonedTransactionData {}
 export class AbandonedTransaction extends BaseModel {
   constructor(data: AbandonedTransactionData) {

@@ -11,7 +11,6 @@ const schema = recordSchema({
 
 export type ActivePlanData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ActivePlan extends ActivePlanData {}
 export class ActivePlan extends BaseModel {
   constructor(data: ActivePlanData) {

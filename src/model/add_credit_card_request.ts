@@ -10,7 +10,6 @@ const schema = recordSchema({
 
 export type AddCreditCardRequestData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AddCreditCardRequest extends AddCreditCardRequestData {}
 export class AddCreditCardRequest extends BaseModel {
   constructor(currency?: string | null) {

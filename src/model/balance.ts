@@ -35,7 +35,6 @@ const schema = recordSchema({
 
 export type BalanceData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Balance extends BalanceData {}
 export class Balance extends BaseModel {
   constructor(data: BalanceData) {

@@ -23,7 +23,6 @@ const schema = recordSchema({
 
 export type BalancesData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Balances extends BalancesData {}
 export class Balances extends BaseModel {
   /** Values computed at first use (the record itself is frozen). */

@@ -16,7 +16,6 @@ const schema = recordSchema({
 
 export type BannerData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Banner extends BannerData {}
 export class Banner extends BaseModel {
   constructor(data: BannerData) {

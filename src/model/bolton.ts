@@ -35,7 +35,6 @@ const schema = recordSchema({
 
 export type BoltonData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Bolton extends BoltonData {}
 export class Bolton extends BaseModel {
   /** "planDetails" with one item per line. */

@@ -38,7 +38,6 @@ function localTimeOf(millis: number | bigint | JsonDecimal): DateTime | null {
   return DateTime.fromMillis(whole);
 }
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface BoltonPromotion extends BoltonPromotionData {}
 export class BoltonPromotion extends BasePromotion {
   constructor(data: BoltonPromotionData) {

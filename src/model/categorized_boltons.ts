@@ -14,7 +14,6 @@ const schema = recordSchema({
 
 export type CategorizedBoltonsData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface CategorizedBoltons extends CategorizedBoltonsData {}
 export class CategorizedBoltons extends BaseModel {
   constructor(data: CategorizedBoltonsData) {

@@ -80,7 +80,6 @@ type Secret = 'creditCardToken' | 'creditCardSecurityCode';
 
 // The card token and security code are kept off the enumerable properties, so that printing the
 // record does not show them; the writer still writes them under their keys.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ChargeRequest extends Omit<ChargeRequestData, Secret> {}
 export class ChargeRequest extends BaseModel {
   readonly #creditCardToken: string | null;

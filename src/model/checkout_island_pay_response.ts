@@ -16,7 +16,6 @@ const schema = recordSchema({
 
 export type CheckoutIslandPayResponseData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface CheckoutIslandPayResponse extends CheckoutIslandPayResponseData {}
 export class CheckoutIslandPayResponse extends BaseModel {
   constructor(data: CheckoutIslandPayResponseData) {

@@ -168,7 +168,6 @@ describe('ChargeRequest', () => {
 
   it('cannot be built before the app sets the record context', () => {
     jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const fresh = require('@/model/charge_request') as typeof import('@/model/charge_request');
       expect(() => new fresh.ChargeRequest({ version: 1 })).toThrow('record context is not set');
     });

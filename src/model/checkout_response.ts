@@ -18,7 +18,6 @@ const schema = recordSchema({
 
 export type CheckoutResponseData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface CheckoutResponse extends CheckoutResponseData {}
 export class CheckoutResponse extends BaseModel {
   constructor(data: CheckoutResponseData) {

@@ -17,7 +17,6 @@ export interface CompletePostpaidRequestArgs {
   readonly code?: string | null;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface CompletePostpaidRequest extends Omit<CompletePostpaidRequestData, 'code'> {}
 export class CompletePostpaidRequest extends BaseModel {
   readonly #code: string | null;

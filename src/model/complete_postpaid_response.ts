@@ -10,7 +10,6 @@ const schema = recordSchema({
 
 export type CompletePostpaidResponseData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface CompletePostpaidResponse extends CompletePostpaidResponseData {}
 export class CompletePostpaidResponse extends BaseModel {
   constructor(data: CompletePostpaidResponseData) {

@@ -10,7 +10,6 @@ const schema = recordSchema({
 
 export type ConnectionStatusData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ConnectionStatus extends ConnectionStatusData {}
 export class ConnectionStatus extends BaseModel {
   /** True for an answer that was read; false for the status made when the check failed. */

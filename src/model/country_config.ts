@@ -26,7 +26,6 @@ const schema = recordSchema({
 
 export type CountryConfigData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface CountryConfig extends CountryConfigData {}
 export class CountryConfig extends BaseModel {
   /** Values computed at first use (the record itself is frozen). */

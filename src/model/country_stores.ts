@@ -13,7 +13,6 @@ const schema = recordSchema({
 
 export type CountryStoresData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface CountryStores extends CountryStoresData {}
 export class CountryStores extends BaseModel {
   constructor(data: CountryStoresData) {

@@ -18,7 +18,6 @@ export interface CreateUserArgs {
   readonly msisdnsToLink?: readonly (number | bigint | JsonDecimal)[] | null;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface CreateUser extends CreateUserData {}
 export class CreateUser extends BaseModel {
   constructor(args: CreateUserArgs) {

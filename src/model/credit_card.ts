@@ -20,7 +20,6 @@ const schema = recordSchema({
 
 export type CreditCardData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface CreditCard extends Omit<CreditCardData, 'token'> {}
 export class CreditCard extends BaseModel {
   readonly #token: string | null;

@@ -15,7 +15,6 @@ const schema = recordSchema({
 
 export type CreditCardTokenData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface CreditCardToken extends Omit<CreditCardTokenData, 'token'> {}
 export class CreditCardToken extends BaseModel {
   readonly #token: string | null;

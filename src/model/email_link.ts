@@ -9,7 +9,6 @@ const schema = recordSchema({
 
 export type EmailLinkData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface EmailLink extends EmailLinkData {}
 export class EmailLink extends BaseModel {
   constructor(email?: string | null) {

@@ -24,7 +24,6 @@ export interface EmailLinkConfirmationArgs {
 
 // The code and the password are kept off the enumerable properties, so that printing the record
 // does not show them; the writer still writes them.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface EmailLinkConfirmation extends Omit<EmailLinkConfirmationData, 'code' | 'password'> {}
 export class EmailLinkConfirmation extends BaseModel {
   readonly #code: string | null;

@@ -11,7 +11,6 @@ const schema = recordSchema({
 
 export type EmailLinkConfirmationResponseData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface EmailLinkConfirmationResponse extends EmailLinkConfirmationResponseData {}
 export class EmailLinkConfirmationResponse extends BaseModel {
   constructor(data: EmailLinkConfirmationResponseData) {

@@ -11,7 +11,6 @@ const schema = recordSchema({
 
 export type EmailLinkResponseData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface EmailLinkResponse extends EmailLinkResponseData {}
 export class EmailLinkResponse extends BaseModel {
   constructor(data: EmailLinkResponseData) {

@@ -9,7 +9,6 @@ const schema = recordSchema({
 
 export type ErrorMessageData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ErrorMessage extends ErrorMessageData {}
 export class ErrorMessage extends BaseModel {
   constructor(data: ErrorMessageData) {

@@ -13,7 +13,6 @@ const schema = recordSchema({
 
 export type FastpayBalanceData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface FastpayBalance extends FastpayBalanceData {}
 export class FastpayBalance extends BaseModel {
   constructor(data: FastpayBalanceData) {

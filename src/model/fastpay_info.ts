@@ -36,7 +36,6 @@ const schema = recordSchema({
 
 export type FastpayInfoData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface FastpayInfo extends FastpayInfoData {}
 export class FastpayInfo extends BaseModel {
   /** Values computed at first use (the record itself is frozen). */

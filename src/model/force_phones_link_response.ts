@@ -12,7 +12,6 @@ const schema = recordSchema({
 
 export type ForcePhonesLinkResponseData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ForcePhonesLinkResponse extends ForcePhonesLinkResponseData {}
 export class ForcePhonesLinkResponse extends BaseModel {
   constructor(data: ForcePhonesLinkResponseData) {

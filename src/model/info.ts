@@ -49,7 +49,6 @@ function at(path: string, key: string): string {
   return path === '' ? key : `${path}.${key}`;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Info extends InfoData {}
 export class Info extends BaseModel {
   /** Whether the line owes a loan balance greater than 0. */

@@ -11,7 +11,6 @@ const schema = recordSchema({
 
 export type InfoValidData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface InfoValid extends InfoValidData {}
 export class InfoValid extends BaseModel {
   constructor(data: InfoValidData) {

@@ -27,7 +27,6 @@ const schema = recordSchema({
 
 export type LandingData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Landing extends LandingData {}
 export class Landing extends BaseModel {
   /** Values computed at first use (the record itself is frozen). */

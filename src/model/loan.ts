@@ -13,7 +13,6 @@ const schema = recordSchema({
 
 export type LoanData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Loan extends LoanData {}
 export class Loan extends BaseModel {
   /** "loanBalance" in "currency"; its value is absent when "loanBalance" is. */

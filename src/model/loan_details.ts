@@ -38,7 +38,6 @@ const schema = recordSchema({
 
 export type LoanDetailsData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface LoanDetails extends LoanDetailsData {}
 export class LoanDetails extends BaseModel {
   /** "loanBalanceAmount" in the currency of "currencyCode". */

@@ -19,7 +19,6 @@ const schema = recordSchema({
 
 export type LoanHistoryItemData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface LoanHistoryItem extends LoanHistoryItemData {}
 export class LoanHistoryItem extends BaseModel {
   /** The entry's value in its currency. */

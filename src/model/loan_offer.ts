@@ -24,7 +24,6 @@ const schema = recordSchema({
 
 export type LoanOfferData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface LoanOffer extends LoanOfferData {}
 export class LoanOffer extends BaseModel {
   readonly amountAmount: Amount;

@@ -11,7 +11,6 @@ const schema = recordSchema({
 
 export type LoanPointsDateData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface LoanPointsDate extends LoanPointsDateData {}
 export class LoanPointsDate extends BaseModel {
   constructor(data: LoanPointsDateData) {

@@ -12,7 +12,6 @@ const schema = recordSchema({
 
 export type LoanRequestData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface LoanRequest extends LoanRequestData {}
 export class LoanRequest extends BaseModel {
   constructor(args: { readonly msisdn: number; readonly offerName?: string | null }) {

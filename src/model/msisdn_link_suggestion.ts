@@ -14,7 +14,6 @@ const schema = recordSchema({
 
 export type MsisdnLinkSuggestionData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface MsisdnLinkSuggestion extends MsisdnLinkSuggestionData {}
 export class MsisdnLinkSuggestion extends BaseModel {
   /** Values computed at first use (the record itself is frozen). */

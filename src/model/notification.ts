@@ -19,7 +19,6 @@ const schema = recordSchema({
 
 export type NotificationData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Notification extends NotificationData {}
 export class Notification extends BaseModel {
   constructor(data: NotificationData) {

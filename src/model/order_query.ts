@@ -62,7 +62,6 @@ export interface OrderQueryArgs {
   readonly planName?: string | null;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface OrderQuery extends OrderQueryData {}
 export class OrderQuery extends BaseModel {
   /** The destination as a line (id 0, no alias); its number is absent when "msisdn" gives none. */

@@ -16,7 +16,6 @@ const schema = recordSchema({
 
 export type PhoneSignInResponseData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface PhoneSignInResponse extends Omit<PhoneSignInResponseData, 'token' | 'idToken'> {}
 export class PhoneSignInResponse extends BaseModel {
   // The tokens are secrets, kept off the enumerable properties.

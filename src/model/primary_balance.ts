@@ -19,7 +19,6 @@ const schema = recordSchema({
 
 export type PrimaryBalanceData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface PrimaryBalance extends PrimaryBalanceData {}
 export class PrimaryBalance extends BaseModel {
   constructor(data: PrimaryBalanceData) {

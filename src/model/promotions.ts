@@ -12,7 +12,6 @@ const schema = recordSchema({
 
 export type PromotionsData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Promotions extends PromotionsData {}
 export class Promotions extends BaseModel {
   constructor(data: PromotionsData) {

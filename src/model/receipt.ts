@@ -97,7 +97,6 @@ function amountOf(value: number | null, code: string | null): Amount | null {
   return value === null ? null : new Amount(Currency.fromCode(code ?? undefined), value);
 }
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Receipt extends ReceiptData {}
 export class Receipt extends BaseModel {
   readonly totalAmountAmount: Amount | null;

@@ -16,7 +16,6 @@ const schema = recordSchema({
 
 export type ReceiptStateData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ReceiptState extends ReceiptStateData {}
 export class ReceiptState extends BaseModel {
   constructor(data: ReceiptStateData) {

@@ -24,7 +24,6 @@ export interface RechargeRequestRequestArgs {
   readonly amount?: number | null;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RechargeRequestRequest extends RechargeRequestRequestData {}
 export class RechargeRequestRequest extends BaseModel {
   constructor(args: RechargeRequestRequestArgs) {

@@ -16,7 +16,6 @@ const schema = recordSchema({
 
 export type RecurrenceSpecificationData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RecurrenceSpecification extends RecurrenceSpecificationData {}
 export class RecurrenceSpecification extends BaseModel {
   constructor(data: RecurrenceSpecificationData) {

@@ -12,7 +12,6 @@ const schema = recordSchema({
 
 export type RecurrenceSpecificationAvailabilityData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RecurrenceSpecificationAvailability extends RecurrenceSpecificationAvailabilityData {}
 export class RecurrenceSpecificationAvailability extends BaseModel {
   constructor(data: RecurrenceSpecificationAvailabilityData) {

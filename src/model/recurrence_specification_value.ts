@@ -11,7 +11,6 @@ const schema = recordSchema({
 
 export type RecurrenceSpecificationValueData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RecurrenceSpecificationValue extends RecurrenceSpecificationValueData {}
 export class RecurrenceSpecificationValue {
   constructor(data: RecurrenceSpecificationValueData) {

@@ -71,7 +71,6 @@ const schema = recordSchema({
 
 export type RecurrentData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Recurrent extends Omit<RecurrentData, 'creditCardToken'> {}
 export class Recurrent extends BaseModel {
   /** "amount" in "currency"; its value is absent when "amount" is. */

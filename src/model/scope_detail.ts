@@ -12,7 +12,6 @@ const schema = recordSchema({
 
 export type ScopeDetailData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ScopeDetail extends ScopeDetailData {}
 export class ScopeDetail extends BaseModel {
   constructor(data: ScopeDetailData) {

@@ -14,7 +14,6 @@ const schema = recordSchema({
 
 export type StoreData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Store extends StoreData {}
 export class Store extends BaseModel {
   constructor(data: StoreData) {

@@ -11,7 +11,6 @@ const schema = recordSchema({
 
 export type SubjectData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Subject extends SubjectData {}
 export class Subject extends BaseModel {
   constructor(data: SubjectData) {

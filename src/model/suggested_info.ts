@@ -12,7 +12,6 @@ const schema = recordSchema({
 
 export type SuggestedInfoData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface SuggestedInfo extends SuggestedInfoData {}
 export class SuggestedInfo extends BaseModel {
   constructor(data: SuggestedInfoData) {

@@ -25,7 +25,6 @@ const schema = recordSchema({
 
 export type TopupPromotionData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface TopupPromotion extends TopupPromotionData {}
 export class TopupPromotion extends BasePromotion {
   /** "minRechargeAmount" in "minRechargeCurrency"; its value is absent when the decimal is. */

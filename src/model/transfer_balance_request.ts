@@ -23,7 +23,6 @@ export interface TransferBalanceRequestArgs {
   readonly amount: number;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface TransferBalanceRequest extends TransferBalanceRequestData {}
 export class TransferBalanceRequest extends BaseModel {
   constructor(args: TransferBalanceRequestArgs) {

@@ -11,7 +11,6 @@ const schema = recordSchema({
 
 export type TransferBalanceResponseData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface TransferBalanceResponse extends TransferBalanceResponseData {}
 export class TransferBalanceResponse extends BaseModel {
   constructor(data: TransferBalanceResponseData) {

@@ -18,7 +18,6 @@ export interface UpdateUserArgs {
   readonly allowPromotionsBySms?: boolean | null;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface UpdateUser extends UpdateUserData {}
 export class UpdateUser extends BaseModel {
   constructor(args: UpdateUserArgs) {

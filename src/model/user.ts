@@ -25,7 +25,6 @@ const schema = recordSchema({
 
 export type UserData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface User extends UserData {}
 export class User extends BaseModel {
   constructor(data: UserData) {

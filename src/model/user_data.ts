@@ -14,7 +14,6 @@ const schema = recordSchema({
 
 export type UserDataData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface UserData extends UserDataData {}
 export class UserData extends BaseModel {
   constructor(data: UserDataData) {

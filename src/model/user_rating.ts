@@ -9,7 +9,6 @@ const schema = recordSchema({
 
 export type UserRatingData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface UserRating extends UserRatingData {}
 export class UserRating extends BaseModel {
   constructor(rating?: number | null) {

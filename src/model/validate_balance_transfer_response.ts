@@ -22,7 +22,6 @@ const schema = recordSchema({
 
 export type ValidateBalanceTransferResponseData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ValidateBalanceTransferResponse extends ValidateBalanceTransferResponseData {}
 export class ValidateBalanceTransferResponse extends BaseModel {
   /** Values computed at first use (the record itself is frozen). */

@@ -20,7 +20,6 @@ const schema = recordSchema({
 
 export type VeltoIdTokenData = Infer<typeof schema>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface VeltoIdToken extends Omit<VeltoIdTokenData, 'firebaseToken' | 'accessToken'> {}
 export class VeltoIdToken extends BaseModel {
   // The tokens are secrets, kept off the enumerable properties.

@@ -9,7 +9,6 @@ const phoneSchema = recordSchema({
 });
 
 type PhoneData = Infer<typeof phoneSchema>;
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 interface Phone extends PhoneData {}
 class Phone extends BaseModel {
   constructor(data: PhoneData) {

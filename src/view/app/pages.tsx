@@ -16,7 +16,6 @@ export {
   type NavigateOptions,
 } from '@/view/app/navigation_service';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loader = () => Promise<ComponentType<any>>;
 
 // The tables are not typed as `Record<string, Loader>`: that type would reach into each `then` and
@@ -29,6 +28,7 @@ const pageTable = {
   AutoPayDetailsScreen: () => import('@/view/screen/auto_pay_details_screen').then((m) => m.AutoPayDetailsScreen),
   AutoPayList: () => import('@/view/screen/auto_pay_list').then((m) => m.AutoPayList),
   BalanceList: () => import('@/view/widget/balance_panels').then((m) => m.BalanceList),
+  CheckoutAutopay: () => import('@/view/screen/checkout_autopay').then((m) => m.CheckoutAutopay),
   CheckoutHostedPage: () => import('@/view/screen/hosted_payment_page').then((m) => m.CheckoutHostedPage),
   CheckoutIslandPay: () => import('@/view/screen/island_pay_checkout').then((m) => m.CheckoutIslandPay),
   CodeScanner: () => import('@/view/screen/code_scanner').then((m) => m.CodeScanner),
@@ -44,6 +44,7 @@ const pageTable = {
   LinkedPhonesList: () => import('@/view/screen/user_items_list').then((m) => m.LinkedPhonesList),
   LoanCheckout: () => import('@/view/screen/loan_checkout').then((m) => m.LoanCheckout),
   LoanHistory: () => import('@/view/screen/loan_history').then((m) => m.LoanHistory),
+  LoanSelection: () => import('@/view/screen/loan_selection').then((m) => m.LoanSelection),
   MyCards: () => import('@/view/screen/my_cards').then((m) => m.MyCards),
   MyNotifications: () => import('@/view/screen/my_notifications').then((m) => m.MyNotifications),
   NotificationDetails: () => import('@/view/screen/my_notifications').then((m) => m.NotificationDetails),
@@ -58,14 +59,12 @@ const pageTable = {
   ProfileUpdate: () => import('@/view/screen/profile_update').then((m) => m.ProfileUpdate),
   PromotionList: () => import('@/view/widget/promotions_holder').then((m) => m.PromotionList),
   ReceiptScreen: () => import('@/view/screen/receipt_screen').then((m) => m.ReceiptScreen),
+  RedeemSelection: () => import('@/view/screen/redeem_selection').then((m) => m.RedeemSelection),
   SignUpView: () => import('@/core/sign_in_kit/email_sign_up').then((m) => m.SignUpView),
   StoreLocator: () => import('@/view/screen/store_locator').then((m) => m.StoreLocator),
   SuccessfulLogin: () => import('@/view/screen/successful_login').then((m) => m.SuccessfulLogin),
   SupportScreen: () => import('@/view/screen/support_screen').then((m) => m.SupportScreen),
   TransferSelection: () => import('@/view/screen/transfer_selection').then((m) => m.TransferSelection),
-  CheckoutAutopay: () => import('@/view/screen/checkout_autopay').then((m) => m.CheckoutAutopay),
-  LoanSelection: () => import('@/view/screen/loan_selection').then((m) => m.LoanSelection),
-  RedeemSelection: () => import('@/view/screen/redeem_selection').then((m) => m.RedeemSelection),
   TroubleSignIn: () => import('@/core/sign_in_kit/email_password').then((m) => m.TroubleSignIn),
   VeltoIdSignIn: () => import('@/core/sign_in_kit/velto_id_sign_in').then((m) => m.VeltoIdSignIn),
   WebContainer: () => import('@/view/screen/web_container').then((m) => m.WebContainer),
