@@ -129,6 +129,16 @@ describe('saveAutoPay with a saved card', () => {
 });
 
 describe('saveAutoPay with a card to authorise', () => {
+  it('a second tap while the first creation is open sends nothing more', async () => {
+    mocked.postAutoPayNewCard.mockImplementation((() => () => new Promise(() => {})) as never);
+    const body = request({ creditCardToken: null, creditCardId: 502 });
+    await open(body);
+    act(() => saveAutoPay(15, MONTHLY, body));
+    await settle();
+    expect(mocked.postAutoPayNewCard).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('loading_dialog')).toHaveLength(1);
+  });
+
   it('sends at once without a prompt and opens the hosted card page', async () => {
     const authorization = { value: 'https://gw.example/hosted/recurrent/new-1', type: 'URL' };
     mocked.postAutoPayNewCard.mockImplementation(answer(Recurrent.fromJson({ uuid: 'new-1', authorization })));

@@ -41,6 +41,9 @@ export function creationPrompt(request: RecurrentCreate, recurrence: RecurrenceS
   return strings.createAutoPayPrompt(request, recurrenceText, value);
 }
 
+// True while a creation's dialog is open.
+let creating = false;
+
 /**
  * Opens the creation dialog and sends the request: after a prompt with the card's token, at once through
  * the hosted card page without one. Returns at once.
@@ -50,6 +53,12 @@ export function saveAutoPay(
   recurrence: RecurrenceSpecification,
   request: RecurrentCreate,
 ): void {
+  // A second tap before the first creation's dialog is gone creates nothing.
+  if (creating) {
+    log.debug('Auto-pay creation already open: tap ignored');
+    return;
+  }
+  creating = true;
   const strings = getStrings();
   const notifier = new LoadingDialogStateNotifier();
   const withToken = request.creditCardToken != null && request.creditCardToken !== '';
@@ -63,7 +72,14 @@ export function saveAutoPay(
     errorMessage: strings.createAutoPayError(),
     promptAction: send,
     retryAction: send,
-  });
+  }).then(
+    () => {
+      creating = false;
+    },
+    () => {
+      creating = false;
+    },
+  );
   if (!withToken) send();
 }
 

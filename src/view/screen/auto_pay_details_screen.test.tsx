@@ -128,6 +128,18 @@ describe('editing', () => {
     expect(mocked.getRecurrents).toHaveBeenCalled();
   });
 
+  it('a second tap on save before its dialog shows sends one change', async () => {
+    mocked.putAutoPay.mockImplementation((() => () => new Promise(() => {})) as never);
+    await openFromList();
+    act(() => {
+      fireEvent.press(screen.getByTestId('auto_pay_details.edit.save'));
+      fireEvent.press(screen.getByTestId('auto_pay_details.edit.save'));
+    });
+    await settle();
+    expect(mocked.putAutoPay).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('loading_dialog')).toHaveLength(1);
+  });
+
   it('deletes only after the prompt, then reloads the list and goes back', async () => {
     mocked.deleteAutoPay.mockImplementation(answer({}));
     await openFromList();

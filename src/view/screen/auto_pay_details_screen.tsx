@@ -15,7 +15,7 @@ import * as apis from '@/service/apis';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { RecurrencesModel, useViewModel } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { clearNavigation, openDialog } from '@/view/app/pages';
+import { clearNavigation, openDialog, type DialogProps } from '@/view/app/pages';
 import { syncFetchAutopays } from '@/view/autopay_utils';
 import { RecentTransactionList } from '@/view/screen/recents';
 import { fetchAutopays } from '@/view/utils_landing';
@@ -119,6 +119,20 @@ function send(notifier: LoadingDialogStateNotifier, request: ReturnType<typeof a
   });
 }
 
+// True while a change's dialog is open: a second tap before it shows opens nothing.
+let dialogOpen = false;
+
+/** Opens the dialog of one change; false (and nothing opens) while another one is open. */
+function openOnce(props: DialogProps<'LoadingDialog'>): boolean {
+  if (dialogOpen) return false;
+  dialogOpen = true;
+  const done = () => {
+    dialogOpen = false;
+  };
+  openDialog('LoadingDialog', props).then(done, done);
+  return true;
+}
+
 /** Validates the form and sends the change under its dialog; going back after the success's OK. */
 export function updateRecurrent(
   formKey: FormKey,
@@ -132,7 +146,7 @@ export function updateRecurrent(
 ): void {
   if (!formKey.validate()) return;
   const current = values();
-  if (!current.recurrence || !recurrent.uuid) return;
+  if (!current.recurrence || !recurrent.uuid || dialogOpen) return;
   const request = apis.putAutoPay(
     recurrent.uuid,
     buildRecurrentUpdate(recurrent, { ...current, recurrence: current.recurrence }),
@@ -140,7 +154,7 @@ export function updateRecurrent(
   const strings = getStrings();
   const notifier = new LoadingDialogStateNotifier();
   const update = () => send(notifier, request, () => fetchAutopays());
-  void openDialog('LoadingDialog', {
+  const opened = openOnce({
     initialState: LoadingDialogState.loading,
     notifier,
     title: strings.autopayTitle(),
@@ -150,7 +164,7 @@ export function updateRecurrent(
     retryAction: update,
     shouldNavigateBackOnSuccess: true,
   });
-  update();
+  if (opened) update();
 }
 
 /** Asks first, then deletes the auto-pay and reloads the list; going back after the success's OK. */
@@ -158,7 +172,7 @@ export function deleteRecurrent(uuid: string): void {
   const strings = getStrings();
   const notifier = new LoadingDialogStateNotifier();
   const remove = () => send(notifier, apis.deleteAutoPay(uuid), () => void syncFetchAutopays());
-  void openDialog('LoadingDialog', {
+  openOnce({
     initialState: LoadingDialogState.prompt,
     notifier,
     title: strings.deleteAutoPay(),
