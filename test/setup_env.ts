@@ -9,3 +9,6 @@ if (fs.existsSync(file)) {
     if (m && process.env[m[1]] === undefined) process.env[m[1]] = m[2];
   }
 }
+
+// The app's log stays quiet under jest; a test that reads it sets a level or spies on `log`.
+if (!process.env.EXPO_PUBLIC_LOG_LEVEL) process.env.EXPO_PUBLIC_LOG_LEVEL = 'silent';
