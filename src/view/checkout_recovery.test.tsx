@@ -197,6 +197,21 @@ describe('a checkout whose outcome is unknown', () => {
     expect(polling.mock.calls[0][1]).toBe(77);
   });
 
+  it('tells a customer whose transactions cannot be read to check first; only then Retry pays again', async () => {
+    mocked.checkoutDirect.mockImplementationOnce(rejecting(new ApiError('noConnection', {})));
+    const noAccount = new ApiError('server', { status: 404, body: { apiError: true, errorMessage: 'No account' } });
+    mocked.getTransactions.mockImplementation(rejecting(noAccount));
+    await pay();
+    await press('loading_dialog.positive_button');
+    expect(message()).toContain('We cannot check whether your payment went through.');
+    expect(mocked.checkoutDirect).toHaveBeenCalledTimes(1);
+
+    await press('loading_dialog.positive_button');
+    expect(mocked.getTransactions).toHaveBeenCalledTimes(1);
+    expect(mocked.checkoutDirect).toHaveBeenCalledTimes(2);
+    expect(polling.mock.calls[0][1]).toBe(41);
+  });
+
   it("keeps the plain retry of a refused checkout: the backend's words, then the same body again", async () => {
     const refusal = new ApiError('server', { status: 400, body: { apiError: true, errorMessage: 'Card declined' } });
     mocked.checkoutDirect.mockImplementationOnce(rejecting(refusal));

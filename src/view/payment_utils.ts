@@ -12,7 +12,7 @@ import { Receipt } from '@/model/receipt';
 import type { Subtotal } from '@/model/subtotal';
 import { getStrings } from '@/res/strings/strings';
 import { logEvent } from '@/service/analytics';
-import { isOutcomeUnknown } from '@/service/api/api_error';
+import { ApiError, isOutcomeUnknown } from '@/service/api/api_error';
 import type { ApiRequest } from '@/service/api/api_helper';
 import { getBuildVersion } from '@/service/api/build_version';
 import { callApi, futureCall } from '@/service/api/future_api';
@@ -455,9 +455,22 @@ function searchLostCheckout(
     (error: unknown) => {
       log.warn(`Recent transactions not read: ${String(error)}`);
       answered();
+      if (isHistoryRefused(error)) {
+        // This customer's transactions cannot be read at all (a guest, an ended session): asking again
+        // would never find it. The customer is told to check first, and Retry then pays again.
+        resolveOutcome(request);
+        notifier.notify(LoadingDialogState.error.withArgs({ message: strings.checkoutUnverifiable() }));
+        return;
+      }
       notifier.notify(LoadingDialogState.error.withArgs({ message: strings.checkoutSearchError() }));
     },
   );
+}
+
+/** The backend refused to list this caller's transactions (no account or no valid session). */
+function isHistoryRefused(error: unknown): boolean {
+  if (!(error instanceof ApiError) || error.kind !== 'server' || isOutcomeUnknown(error)) return false;
+  return error.status === 401 || error.status === 403 || error.status === 404;
 }
 
 /** An answer for a page: an address ("URL", "PAYPAL_URL") to show even when it names its transaction. */

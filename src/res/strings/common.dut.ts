@@ -283,6 +283,8 @@ export const commonDut: TranslatedTable<typeof commonEng> = {
     'We hebben geen antwoord over je betaling gekregen, dus misschien is die gelukt. Tik op Opnieuw proberen: we zoeken je betaling op voordat er opnieuw iets wordt afgeschreven.',
   checkout_searching: 'We controleren of je betaling is gelukt',
   checkout_search_error: 'We konden niet controleren of je betaling is gelukt. Probeer het opnieuw.',
+  checkout_unverifiable:
+    'We kunnen niet controleren of je betaling is gelukt. Kijk eerst in je sms-berichten of je afschrift; tik alleen op Opnieuw proberen om opnieuw te betalen.',
   hosted_page_refused: 'De betaalpagina kon niet worden geopend. Er is niets afgeschreven.',
   schedule: 'Inplannen',
   schedule_description: 'Plan een automatische opwaardering in',

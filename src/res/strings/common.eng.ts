@@ -304,6 +304,8 @@ export const commonEng = {
     'We did not get an answer about your payment, so it may have gone through. Tap Retry: we will look for it before anything is charged again.',
   checkout_searching: 'Checking whether your payment went through',
   checkout_search_error: 'We could not check whether your payment went through. Please try again.',
+  checkout_unverifiable:
+    'We cannot check whether your payment went through. Please look for it in your SMS messages or card statement first; tap Retry only to pay again.',
   hosted_page_refused: 'The payment page could not be opened. Nothing was charged.',
   schedule: 'Schedule',
   schedule_description: 'Schedule an automatic top up',

@@ -306,6 +306,8 @@ export const commonFra: TranslatedTable<typeof commonEng> = {
     "Nous n'avons pas reçu de réponse concernant votre paiement : il a peut-être abouti. Appuyez sur Réessayer : nous le rechercherons avant tout nouveau débit.",
   checkout_searching: 'Nous vérifions si votre paiement a abouti',
   checkout_search_error: "Nous n'avons pas pu vérifier si votre paiement a abouti. Veuillez réessayer.",
+  checkout_unverifiable:
+    "Nous ne pouvons pas vérifier si votre paiement a abouti. Vérifiez d'abord vos SMS ou votre relevé de carte ; appuyez sur Réessayer uniquement pour payer à nouveau.",
   hosted_page_refused: "La page de paiement n'a pas pu être ouverte. Rien n'a été débité.",
   schedule: 'Programmer',
   schedule_description: 'Programmer une recharge automatique',

@@ -294,6 +294,8 @@ export const commonPap: TranslatedTable<typeof commonEng> = {
     "Nos no a haña un kontesta tokante bo pago, p'esei kisas e pago a pasa. Primi Purba di nobo: nos ta buska e pago promé ku nos kobra algu atrobe.",
   checkout_searching: 'Nos ta chek si bo pago a pasa',
   checkout_search_error: 'Nos no por a chek si bo pago a pasa. Por fabor purba atrobe.',
+  checkout_unverifiable:
+    'Nos no por chek si bo pago a pasa. Buska e promé den bo mensahenan di SMS of estado di bo karchi; primi Purba di nobo úniko pa paga atrobe.',
   hosted_page_refused: 'Nos no por a habri e página di pago. Nada no a wòrdu kobrá.',
   schedule: 'Programá',
   schedule_description: 'Programá un rekarga outomátiko',

@@ -302,6 +302,8 @@ export const commonSpa: TranslatedTable<typeof commonEng> = {
     'No recibimos respuesta sobre tu pago, así que es posible que se haya realizado. Toca Reintentar: lo buscaremos antes de volver a cobrar nada.',
   checkout_searching: 'Comprobando si tu pago se realizó',
   checkout_search_error: 'No pudimos comprobar si tu pago se realizó. Inténtalo de nuevo.',
+  checkout_unverifiable:
+    'No podemos comprobar si tu pago se realizó. Búscalo primero en tus SMS o en el extracto de tu tarjeta; toca Reintentar solo para volver a pagar.',
   hosted_page_refused: 'No se pudo abrir la página de pago. No se cobró nada.',
   schedule: 'Programar',
   schedule_description: 'Programa una recarga automática',

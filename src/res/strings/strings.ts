@@ -1259,6 +1259,9 @@ export class Strings {
   checkoutSearchError(): string {
     return this.text('checkout_search_error');
   }
+  checkoutUnverifiable(): string {
+    return this.text('checkout_unverifiable');
+  }
   hostedPageRefused(): string {
     return this.text('hosted_page_refused');
   }
