@@ -17,20 +17,20 @@ import { getPushMessaging } from '@/service/platform/push';
 import type { RemoteMessage } from '@/service/platform/push/types';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 
-export const NotificationPreferenceKeys = {
+const NotificationPreferenceKeys = {
   /** The last push token that the device reported. */
   firebaseToken: 'firebase_token',
   /** True while the stored token has not been accepted by the backend. */
   firebaseTokenHasChanged: 'firebase_token_has_changed',
 } as const;
 
-export const CHANNEL_KEY = 'basic_channel';
+const CHANNEL_KEY = 'basic_channel';
 const DEFAULT_ICON = 'resource://drawable/ic_logo_full';
 
 export type NotificationData = Readonly<Record<string, unknown>>;
 
 /** The id of the last local notification of this run; the first one gets 1. */
-export let notificationCounter = 0;
+let notificationCounter = 0;
 
 let wiring: Promise<void> | undefined;
 

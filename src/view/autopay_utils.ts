@@ -31,7 +31,7 @@ export function showNewAutoPay(target: { recurrent: Recurrent } | { id: string }
 }
 
 /** The creation prompt: the bill form names the account, the top-up form the number. */
-export function creationPrompt(request: RecurrentCreate, recurrence: RecurrenceSpecification, day?: number | null) {
+function creationPrompt(request: RecurrentCreate, recurrence: RecurrenceSpecification, day?: number | null) {
   const strings = getStrings();
   const value = dayText(recurrence, day);
   const recurrenceText = recurrence.displayText ?? '';
@@ -87,7 +87,7 @@ export function saveAutoPay(
 const inFlight = new WeakSet<LoadingDialogStateNotifier>();
 
 /** Sends the creation once per tap under the dialog of `notifier`; a retry sends the same body. */
-export function postAutopay(request: RecurrentCreate, notifier: LoadingDialogStateNotifier): void {
+function postAutopay(request: RecurrentCreate, notifier: LoadingDialogStateNotifier): void {
   if (inFlight.has(notifier)) return;
   inFlight.add(notifier);
   notifier.notify(LoadingDialogState.loading);

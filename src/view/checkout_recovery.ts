@@ -17,7 +17,7 @@ function numeric(value: Numeric): number | undefined {
 }
 
 /** What makes two checkouts the same purchase: destination (number or account), amount and currency. */
-export function purchaseKey(request: ChargeRequest): string {
+function purchaseKey(request: ChargeRequest): string {
   const account = request.accountNumber != null && request.accountNumber !== '' ? request.accountNumber : undefined;
   const destination = account !== undefined ? `account:${account}` : `msisdn:${numeric(request.msisdn) ?? ''}`;
   return `${destination}|${numeric(request.amount) ?? ''}|${request.currency ?? ''}`;

@@ -118,7 +118,7 @@ export function validateMsisdn(check: DestinationCheck): void {
 }
 
 /** Offers the suggested number over the still-open loading dialog. */
-export function processSuggestedInfo(check: DestinationCheck, info: Info): void {
+function processSuggestedInfo(check: DestinationCheck, info: Info): void {
   const suggestion = info.suggestedInfo;
   const suggested = suggestion?.phoneNumber;
   if (!suggestion || suggested?.msisdn == null) {
@@ -149,7 +149,7 @@ export function processSuggestedInfo(check: DestinationCheck, info: Info): void 
 }
 
 /** An invalid answer, or a balance purchase without plans, ends in the dialog's error state. */
-export function checkInfoValid(check: DestinationCheck, info: Info): void {
+function checkInfoValid(check: DestinationCheck, info: Info): void {
   const { analytics, notifier, msisdn, options } = check;
   if (!info.valid) {
     notifier.notify(LoadingDialogState.error);
@@ -166,7 +166,7 @@ export function checkInfoValid(check: DestinationCheck, info: Info): void {
 }
 
 /** The default continuation: the abandoned transaction's receipt, else the product choice. */
-export function onSuccessValidateMsisdn(check: DestinationCheck, info: Info): void {
+function onSuccessValidateMsisdn(check: DestinationCheck, info: Info): void {
   if (info.abandonedTransaction?.transaction) {
     showAbandonedTransactionReceipt(check.analytics, info);
     return;

@@ -64,7 +64,7 @@ export class BoolViewModel extends BaseViewModel<boolean | undefined> {
 }
 
 /** A model without a value until one is set. */
-export class OptionalViewModel<T> extends BaseViewModel<T | undefined> {
+class OptionalViewModel<T> extends BaseViewModel<T | undefined> {
   protected initialValue(): T | undefined {
     return undefined;
   }

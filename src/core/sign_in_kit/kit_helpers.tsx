@@ -111,7 +111,7 @@ export function providersToString(strings: Strings, names: readonly string[]): s
 }
 
 /** The button label of the method a name stands for. */
-export function providerStringToButton(strings: Strings, name: string): string {
+function providerStringToButton(strings: Strings, name: string): string {
   return labelAndName(strings, name).label;
 }
 

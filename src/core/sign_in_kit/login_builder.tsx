@@ -22,7 +22,7 @@ import { navigate } from '@/view/app/pages';
 import { BrandLogo } from '@/view/widget/basic/brand_logo';
 import { NestedDynamicStreamBuilder } from '@/view/widget/stream_builders';
 
-export const LOGIN_CONFIG_KEYS = [
+const LOGIN_CONFIG_KEYS = [
   'preferred_login_methods',
   'other_login_methods',
   'veltoid_new_url',

@@ -63,7 +63,7 @@ export interface SignInScreenProps {
 }
 
 /** The offered methods: the phone alone in zero-balance mode, else the server's names parsed in order. */
-export function offeredMethods(
+function offeredMethods(
   preferred: readonly string[],
   other: readonly string[],
   isZeroBalance: boolean,

@@ -33,7 +33,7 @@ import { useService } from '@/view/widget/provider/service_provider';
 import { showErrorDialog } from '@/core/sign_in_kit/kit_helpers';
 import { showSmsDialog } from '@/core/sign_in_kit/sms_code_screen';
 
-export enum PhoneInputMethod {
+enum PhoneInputMethod {
   signUp = 0,
   link = 1,
 }
@@ -427,7 +427,7 @@ interface PickerEntry {
   country: Country;
 }
 
-export function CountryPicker({
+function CountryPicker({
   onChanged,
   countries,
   initialCountry,
@@ -514,7 +514,7 @@ function NumberField({ state, testID }: { state: PhoneInputState; testID: string
   );
 }
 
-export function PhoneInput(props: PhoneInputProps) {
+function PhoneInput(props: PhoneInputProps) {
   const { description, validationDispatcher, preferredCountries, onlyPreferredCountries, title } = props;
   const testID = props.testID ?? 'phone_input';
   const strings = useStrings();

@@ -5,7 +5,7 @@
 import { localeDataFor, type LocaleData } from './locale_table';
 
 /** Most decimals a formatter writes. */
-export const MAX_DECIMALS = 20;
+const MAX_DECIMALS = 20;
 
 const ZEROS = '0'.repeat(MAX_DECIMALS + 1);
 
@@ -49,7 +49,7 @@ function increment(int: string, frac: string): [string, string] {
  * The integer and fraction digits of a finite non-negative number with exactly `decimals`
  * fraction digits, rounded half away from zero on its shortest decimal text.
  */
-export function roundedDigits(abs: number, decimals: number): [string, string] {
+function roundedDigits(abs: number, decimals: number): [string, string] {
   const text = String(abs);
   let int: string;
   let frac: string;

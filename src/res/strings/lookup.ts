@@ -13,7 +13,7 @@ export type BuiltInTables = {
 };
 
 export const ENGLISH = 'eng';
-export const COMMON = 'common';
+const COMMON = 'common';
 
 /** Translated rows that hold this marker instead of a text count as missing. */
 const NOT_TRANSLATED = 'NOT NEEDED';

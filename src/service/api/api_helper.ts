@@ -131,7 +131,7 @@ export function queryText(value: QueryValue): string {
  * The caller's keys first, in the caller's order, then the mandatory keys not already there. A mandatory
  * key overwrites a caller key of the same name in its place.
  */
-export function mergeQuery(mandatoryQuery: QueryStrings, queryParameters?: QueryParameters): Map<string, string> {
+function mergeQuery(mandatoryQuery: QueryStrings, queryParameters?: QueryParameters): Map<string, string> {
   const merged = new Map<string, string>();
   if (queryParameters) for (const [key, value] of entries(queryParameters)) merged.set(key, queryText(value));
   for (const [key, value] of mandatoryQuery) merged.set(key, String(value));
@@ -198,7 +198,7 @@ function readWith<T>(reader: AnswerReader<T>, json: unknown, status: number, pat
 }
 
 /** One record from a 200 answer; an empty body reads as {}. Any other status fails with the decoded body. */
-export function handleResponse<T>(response: RawResponse, reader: ReaderLike<T>): T {
+function handleResponse<T>(response: RawResponse, reader: ReaderLike<T>): T {
   const text = bodyText(response, '{}');
   if (response.status !== 200) throw failedStatus(response.status, text);
   const json = decodeAnswer(response.status, text);
@@ -213,7 +213,7 @@ export function handleResponse<T>(response: RawResponse, reader: ReaderLike<T>):
  * With `skipUnreadable`, an element that does not read is logged and left out, so that one odd record does not
  * hide the others; the answer fails only when none of its elements reads.
  */
-export function handleResponseList<T>(
+function handleResponseList<T>(
   response: RawResponse,
   reader: ReaderLike<T>,
   { skipUnreadable = false }: { skipUnreadable?: boolean } = {},

@@ -44,7 +44,7 @@ export const logger = {
  * `brand`, `technology`, `subtechnology`, `language`, `version` and, when the token manager has started,
  * `isZb`, computed afresh for every call.
  */
-export async function getMandatoryQueryStrings(isZeroBalanceInitialized: boolean): Promise<Map<string, string>> {
+async function getMandatoryQueryStrings(isZeroBalanceInitialized: boolean): Promise<Map<string, string>> {
   const language = (await Preferences.getString(PreferenceKeys.selectedLanguage)) ?? '';
   const query = new Map<string, string>([
     ['brand', Config.brand.toUpperCase()],
@@ -58,7 +58,7 @@ export async function getMandatoryQueryStrings(isZeroBalanceInitialized: boolean
 }
 
 /** The three headers; `Authorization` is the raw token, empty when nobody is signed in. */
-export function getHeaders(token: string, apiKey: string): RequestHeaders {
+function getHeaders(token: string, apiKey: string): RequestHeaders {
   return { Authorization: token, 'x-api-key': apiKey, 'Content-Type': 'application/json; charset=UTF-8' };
 }
 

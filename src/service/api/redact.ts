@@ -19,9 +19,9 @@ const SECRET_KEYS: ReadonlySet<string> = new Set(
   ].map((key) => key.toLowerCase()),
 );
 
-export const HIDDEN = '<hidden>';
+const HIDDEN = '<hidden>';
 
-export function isSecretKey(key: string): boolean {
+function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(key.toLowerCase());
 }
 

@@ -52,7 +52,7 @@ interface DialogEntry {
 
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
-export class NavigationStack {
+class NavigationStack {
   private readonly pages = new Map<string, PageEntry>();
   private dialogs: DialogEntry[] = [];
   private navigator: NavigatorHandle | undefined;

@@ -109,7 +109,7 @@ function loaderOf(name: string): Loader {
 }
 
 /** Loads the screen module of a page or dialog once; a failed load may be tried again. */
-export function loadEntry(name: PageName | DialogName): Promise<ComponentType<object>> {
+function loadEntry(name: PageName | DialogName): Promise<ComponentType<object>> {
   const done = loaded.get(name);
   if (done) return Promise.resolve(done);
   let pending = loading.get(name);

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/view/app/app_theme';
 
 /** The widest the app's content grows. */
-export const MAX_COLUMN_WIDTH = 480;
+const MAX_COLUMN_WIDTH = 480;
 
 export function PhoneColumn({ children }: { children: ReactNode }) {
   const theme = useAppTheme();

@@ -148,7 +148,7 @@ interface RouteEntry {
 }
 
 /** "/" with its children "order", "pay-bill" and "auto-pay/:id", in this order. */
-export const homeScreenRoute: RouteEntry = {
+const homeScreenRoute: RouteEntry = {
   name: 'HomeScreenRoute',
   path: '',
   component: HomeScreenRoute,
@@ -159,7 +159,7 @@ export const homeScreenRoute: RouteEntry = {
   ],
 };
 
-export const appRoutes: readonly RouteEntry[] = [homeScreenRoute];
+const appRoutes: readonly RouteEntry[] = [homeScreenRoute];
 
 function flatten(routes: readonly RouteEntry[]): RouteEntry[] {
   return routes.flatMap((route) => [route, ...flatten(route.children ?? [])]);

@@ -34,9 +34,9 @@ export const LAST_VERIFICATION_EMAIL_TIME_KEY = 'last_verification_email_time_se
 export const LAST_VERIFICATION_EMAIL_ADDRESS_KEY = 'last_verification_email_address_sent';
 
 /** How often the account is reloaded while its e-mail address is not verified. */
-export const VERIFICATION_POLL_MS = 2000;
+const VERIFICATION_POLL_MS = 2000;
 /** At most one verification mail per address in this time. */
-export const VERIFICATION_EMAIL_GAP_MS = 300000;
+const VERIFICATION_EMAIL_GAP_MS = 300000;
 
 /** The clock and the periodic timer of the verification poll. */
 export interface ConsentClock {
@@ -45,7 +45,7 @@ export interface ConsentClock {
   clearInterval(handle: unknown): void;
 }
 
-export const systemConsentClock: ConsentClock = {
+const systemConsentClock: ConsentClock = {
   now: () => Date.now(),
   setInterval: (callback, ms) => setInterval(callback, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
@@ -58,7 +58,7 @@ export interface AcceptConditionsProps {
 }
 
 /** The claim "phoneNumbers" when it is a list of numbers; otherwise none. */
-export function phoneNumbersClaim(claims: Readonly<Record<string, unknown>> | undefined): number[] | undefined {
+function phoneNumbersClaim(claims: Readonly<Record<string, unknown>> | undefined): number[] | undefined {
   const value = claims?.phoneNumbers;
   if (!Array.isArray(value)) return undefined;
   return value.every((n) => typeof n === 'number' && Number.isFinite(n)) ? [...(value as number[])] : undefined;

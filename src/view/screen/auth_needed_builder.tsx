@@ -34,7 +34,7 @@ function sendPushTokenIfNeeded(): void {
 }
 
 /** Shows the already built gated screen; the push token goes first, at every build, when it changed. */
-export function LoggableWrapper({ child }: { child: ReactNode }) {
+function LoggableWrapper({ child }: { child: ReactNode }) {
   useEffect(() => sendPushTokenIfNeeded());
   return <>{child}</>;
 }

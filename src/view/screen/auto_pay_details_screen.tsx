@@ -54,7 +54,7 @@ export interface AutoPayDetailsScreenProps {
 type Load = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'loaded'; recurrent: Recurrent };
 
 /** The text of a failed load: the server's own words when it handled the error, else ours. */
-export function loadErrorText(error: unknown): string {
+function loadErrorText(error: unknown): string {
   const body = error instanceof ApiError ? error.bodyObject : undefined;
   const message = body?.apiError === true ? body.errorMessage : undefined;
   return typeof message === 'string' && message !== '' ? message : getStrings().getAutoPayError();
@@ -73,7 +73,7 @@ export function modeOf(recurrent: Recurrent): AutoPayFormMode {
 }
 
 /** The change request: the form's values with the auto-pay's own card. */
-export function buildRecurrentUpdate(
+function buildRecurrentUpdate(
   recurrent: Recurrent,
   values: {
     amount: number | undefined;
@@ -134,7 +134,7 @@ function openOnce(props: DialogProps<'LoadingDialog'>): boolean {
 }
 
 /** Validates the form and sends the change under its dialog; going back after the success's OK. */
-export function updateRecurrent(
+function updateRecurrent(
   formKey: FormKey,
   recurrent: Recurrent,
   values: () => {
@@ -168,7 +168,7 @@ export function updateRecurrent(
 }
 
 /** Asks first, then deletes the auto-pay and reloads the list; going back after the success's OK. */
-export function deleteRecurrent(uuid: string): void {
+function deleteRecurrent(uuid: string): void {
   const strings = getStrings();
   const notifier = new LoadingDialogStateNotifier();
   const remove = () => send(notifier, apis.deleteAutoPay(uuid), () => void syncFetchAutopays());
@@ -186,7 +186,7 @@ export function deleteRecurrent(uuid: string): void {
   });
 }
 
-export function EditAutoPay({
+function EditAutoPay({
   recurrent,
   isNew,
   testID = `${TEST_ID}.edit`,

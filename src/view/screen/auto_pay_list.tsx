@@ -26,7 +26,7 @@ export interface AutoPayListProps {
 }
 
 /** What a row says the auto-pay pays: the outstanding balance, else the plan, else the amount. */
-export function productOf(recurrent: Recurrent, strings: Strings, locale: string): string {
+function productOf(recurrent: Recurrent, strings: Strings, locale: string): string {
   if (recurrent.type === RecurrentType.outstandingBalance) return strings.outstandingBalance();
   if (recurrent.planName != null && recurrent.planName !== '') return recurrent.planName;
   return recurrent.amountAmount.toFullString(locale);

@@ -29,7 +29,7 @@ function reloadLanding(notifier: LoadingDialogStateNotifier): void {
  * Sets the country override (none clears it) and reloads the landing data under a dialog that only its
  * buttons close. Returns at once; the reload runs on.
  */
-export function setHardcodedCountry(isoCode: string | undefined): void {
+function setHardcodedCountry(isoCode: string | undefined): void {
   RemoteConfig.hardcodedCountry = isoCode;
   const notifier = new LoadingDialogStateNotifier();
   void openDialog('LoadingDialog', {

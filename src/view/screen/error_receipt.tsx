@@ -58,7 +58,7 @@ export interface DestinationText {
 }
 
 /** The destination of the current purchase: the bill account, the voucher's number or the looked-up number. */
-export function useDestinationText(): DestinationText {
+function useDestinationText(): DestinationText {
   const fastpay = useViewModel(FastpayInfoModel);
   const voucherMsisdn = useViewModel(VoucherMsisdnModel);
   const info = useViewModel(InfoModel);
@@ -90,7 +90,7 @@ export function shareLink(receipt: Receipt): Promise<void> {
  * Whether the stored checkout may be sent again for this receipt: it is this run's failed purchase of the
  * held destination, not a settled one and not one of another number.
  */
-export function canRetry(fromHistory: boolean): boolean {
+function canRetry(fromHistory: boolean): boolean {
   if (fromHistory) return false;
   const info = ViewModels.getViewModel(InfoModel).value;
   const request = ViewModels.getViewModel(ChargeRequestModel).value;

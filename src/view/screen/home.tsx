@@ -50,7 +50,7 @@ export interface Page {
 }
 
 /** One per build of the landing watcher, so the selected tab's event is logged once per such build. */
-export class HasChanged {
+class HasChanged {
   private value = false;
 
   /** True the first time only: sets the flag. */
@@ -68,13 +68,13 @@ export interface TabInputs {
   showFastpay: boolean;
 }
 
-export function hasLobbyTab({ isZeroBalance, landing }: TabInputs): boolean {
+function hasLobbyTab({ isZeroBalance, landing }: TabInputs): boolean {
   if (isZeroBalance) return true;
   if (!landing) return false;
   return landing.isCountryFromAvailable || (landing.user?.linkedPhoneNumbers?.length ?? 0) >= 1;
 }
 
-export function hasFastpayTab({ isZeroBalance, showFastpay }: TabInputs): boolean {
+function hasFastpayTab({ isZeroBalance, showFastpay }: TabInputs): boolean {
   return showFastpay && !isZeroBalance;
 }
 
@@ -84,7 +84,7 @@ export interface TabActions {
 }
 
 /** The tabs in their order; an absent tab takes no position. */
-export function buildPages(inputs: TabInputs, strings: Strings, { select }: TabActions): Page[] {
+function buildPages(inputs: TabInputs, strings: Strings, { select }: TabActions): Page[] {
   const withLobby = hasLobbyTab(inputs);
   const pages: Page[] = [];
   // Tabs are selected by what they are: positions move as tabs come and go; a missing tab selects nothing.
@@ -136,7 +136,7 @@ export function buildPages(inputs: TabInputs, strings: Strings, { select }: TabA
 }
 
 /** The selected position: the index (0 when none), lowered to the last tab when beyond it. */
-export function selectedPosition(selectedIndex: number | undefined, pageCount: number): number {
+function selectedPosition(selectedIndex: number | undefined, pageCount: number): number {
   return Math.max(0, Math.min(selectedIndex ?? 0, pageCount - 1));
 }
 

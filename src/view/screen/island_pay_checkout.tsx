@@ -44,7 +44,7 @@ export interface CheckoutIslandPayProps {
 }
 
 /** The wallet's app link: the server value "island_pay_button_url" followed by the order code. */
-export async function islandPayAppLink(code: string | null | undefined): Promise<string | undefined> {
+async function islandPayAppLink(code: string | null | undefined): Promise<string | undefined> {
   const start = await getConfigOnce('island_pay_button_url');
   if (typeof start !== 'string' || start === '' || !code) return undefined;
   return start + encodeURIComponent(code);

@@ -64,7 +64,7 @@ const USER_ITEM_KEYS: readonly UserItemKey[] = ['accounts', 'phoneNumbers', 'lin
  * one of its collections; the landing and its user are copied rather than changed, so that its watchers
  * see a new value.
  */
-export function landingReplacing<T>(
+function landingReplacing<T>(
   landing: Landing | undefined,
   list: readonly T[],
   item: T,
@@ -83,7 +83,7 @@ export function landingReplacing<T>(
 }
 
 /** The landing with the item taken out of `list`. */
-export function landingWithout<T>(landing: Landing | undefined, list: readonly T[], item: T): Landing | undefined {
+function landingWithout<T>(landing: Landing | undefined, list: readonly T[], item: T): Landing | undefined {
   return landingReplacing(landing, list, item);
 }
 
@@ -93,7 +93,7 @@ function itemId(item: { readonly id: number | null }): apis.PathValue {
 }
 
 /** The actions of the screen for the alias typed so far (absent while the text is untouched). */
-export class ContactDetailsState<T extends UserItem<T>> {
+class ContactDetailsState<T extends UserItem<T>> {
   constructor(
     readonly props: UserItemDetailsProps<T>,
     readonly editedAlias: string | undefined,

@@ -28,7 +28,7 @@ export function emailMessage(text: string): string | undefined {
 }
 
 /** Asks for the code under a loading dialog; on OK the confirmation screen is pushed for the address. */
-export function requestEmailLink(email: string): void {
+function requestEmailLink(email: string): void {
   const strings = getStrings();
   const notifier = new LoadingDialogStateNotifier();
   const linkEmail = () => {

@@ -30,7 +30,7 @@ const CODE_FORMATTERS = [digitsOnlyFormatter, lengthLimitingFormatter(CODE_LENGT
 const PASSWORD_FORMATTERS = [lengthLimitingFormatter(PASSWORD_LENGTH)];
 
 /** The field checks of the form. */
-export const confirmationValidators = {
+const confirmationValidators = {
   code: (strings: Strings, text: string) => (text.length === CODE_LENGTH ? undefined : strings.codeShort()),
   name: (strings: Strings, text: string) => (text.length >= MIN_NAME_LENGTH ? undefined : strings.nameInvalid()),
   password: (strings: Strings, text: string) =>
@@ -47,7 +47,7 @@ export interface ConfirmationInput {
 }
 
 /** Sends the confirmation under a loading dialog; its success OK signs out and clears the navigation. */
-export function confirmEmailLink(input: ConfirmationInput): void {
+function confirmEmailLink(input: ConfirmationInput): void {
   const strings = getStrings();
   const notifier = new LoadingDialogStateNotifier();
   const linkEmail = () => {

@@ -45,12 +45,12 @@ const CODE_LENGTH = 6;
  */
 
 /** Minimum digits of a number: the market's length when the server gave it, else 4. */
-export function minNumberLength(country: Country): number {
+function minNumberLength(country: Country): number {
   return country.isMinLengthKnown ? country.nationalNumberLength : 4;
 }
 
 /** The number field's check: enough digits for the selected market. */
-export function phoneNumberMessage(
+function phoneNumberMessage(
   strings: Strings,
   country: Country | undefined,
   text: string,
@@ -70,7 +70,7 @@ export async function sendVerificationSms(msisdn: string): Promise<string | null
 }
 
 /** Links the number with the code; "" means linked, any other text is the error to show. */
-export async function checkSmsCodeLink(msisdn: string, code: string): Promise<string> {
+async function checkSmsCodeLink(msisdn: string, code: string): Promise<string> {
   const answer = await futureCall(apis.phoneLink(new PhoneCodeVerification(msisdn, code)));
   return answer.errorMessage ?? '';
 }

@@ -34,7 +34,7 @@ export interface LoanCheckoutProps {
 const TEST_ID = 'loan_checkout';
 
 /** The request body: the line's number as a whole number, 0 when it has none. */
-export function loanRequestOf(line: PhoneNumber, offer: LoanOffer): LoanRequest {
+function loanRequestOf(line: PhoneNumber, offer: LoanOffer): LoanRequest {
   return new LoanRequest({ msisdn: Math.trunc(line.msisdn ?? 0), offerName: offer.name });
 }
 
@@ -43,7 +43,7 @@ export function loanRequestOf(line: PhoneNumber, offer: LoanOffer): LoanRequest 
  * dialog ends on success whatever the landing reload does, so nothing can post it a second time; before
  * the grant a retry resends the same body.
  */
-export function askLoan(
+function askLoan(
   analytics: Analytics | undefined,
   line: PhoneNumber,
   offer: LoanOffer,

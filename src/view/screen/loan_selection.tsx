@@ -40,7 +40,7 @@ export function missingPoints(offer: LoanOffer, details: LoanDetails): number {
   return Math.max(0, offer.minimumPoints - (details.pointsBalance ?? 0));
 }
 
-export function onOfferSelected(
+function onOfferSelected(
   analytics: Analytics | undefined,
   line: PhoneNumber,
   details: LoanDetails,

@@ -27,7 +27,7 @@ import { TitledCard } from '@/view/widget/basic/titled_card';
 import { EmptyState } from '@/view/widget/empty_state';
 import { LIST_FIRST_ROWS, LIST_WINDOW } from '@/view/widget/basic/list_window';
 
-export const NOTIFICATION_COLOR = argb(0xff981d97);
+const NOTIFICATION_COLOR = argb(0xff981d97);
 
 const isUnread = (notification: Notification) => notification.status === NotificationStatus.unread;
 
@@ -37,7 +37,7 @@ function addressOf(value: string | null | undefined): string | undefined {
 }
 
 /** The text of an HTML body, tags dropped, for one-line previews. */
-export function plainText(html: string): string {
+function plainText(html: string): string {
   const collect = (nodes: readonly HtmlNode[]): string =>
     nodes
       .map((node) => {
@@ -107,7 +107,7 @@ export interface NotificationItemProps {
 }
 
 /** One row of the inbox: icon, title over text, and the new badge over the date. */
-export function NotificationItem({ notification, testID = 'notification_item' }: NotificationItemProps) {
+function NotificationItem({ notification, testID = 'notification_item' }: NotificationItemProps) {
   const theme = useAppTheme();
   const locale = useLocale();
   const unread = isUnread(notification);

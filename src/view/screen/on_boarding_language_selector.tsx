@@ -20,7 +20,7 @@ import { brandColor } from '@/view/widget/basic/kit_style';
 import { changeLanguage, useCurrentLanguage } from '@/view/widget/language_selector';
 
 /** Reads the server's onboarding pages; a value that is not a list, or an element that cannot be read, gives none. */
-export function readOnBoardingPages(value: unknown): OnBoardingPage[] {
+function readOnBoardingPages(value: unknown): OnBoardingPage[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) {
     log.warn('"onboarding_pages" is not a list:', String(value));
@@ -48,7 +48,7 @@ export async function next(): Promise<void> {
 }
 
 /** A box with a border in the brand colour (the light theme's primary colour, and visible on dark). */
-export function Holder({ children }: { children: ReactNode }) {
+function Holder({ children }: { children: ReactNode }) {
   return (
     <View testID="on_boarding_language_selector.holder" style={[styles.holder, { borderColor: brandColor() }]}>
       {children}
@@ -57,7 +57,7 @@ export function Holder({ children }: { children: ReactNode }) {
 }
 
 /** A language's flag and name. */
-export function Item({ language }: { language: Language }) {
+function Item({ language }: { language: Language }) {
   const theme = useAppTheme();
   return (
     <View style={styles.item}>

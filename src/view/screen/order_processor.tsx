@@ -89,12 +89,7 @@ export function OrderProcessor({ query }: OrderProcessorProps) {
  * The screen for a valid destination answer: the receipt of its unfinished transaction, else what
  * `navigateToFurtherLinkScreen` gives.
  */
-export function processLink(
-  analytics: Analytics | undefined,
-  info: Info,
-  order: OrderQuery,
-  landing: Landing,
-): ReactElement {
+function processLink(analytics: Analytics | undefined, info: Info, order: OrderQuery, landing: Landing): ReactElement {
   const abandoned = info.abandonedTransaction;
   if (abandoned?.transaction) {
     void logEvent(analytics, 'abandoned_transaction_shown');
@@ -119,7 +114,7 @@ export function processLink(
  * currency, or else when the plan is offered; the product choice, with its notice when the order named a
  * product, otherwise.
  */
-export function navigateToFurtherLinkScreen(
+function navigateToFurtherLinkScreen(
   analytics: Analytics | undefined,
   info: Info,
   order: OrderQuery,
@@ -159,7 +154,7 @@ function OrderDestinationSelection() {
 }
 
 /** The order cannot be served: a message and the way back to the first screen. */
-export function OrderProcessorError() {
+function OrderProcessorError() {
   const strings = useStrings();
   return (
     <>

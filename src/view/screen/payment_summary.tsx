@@ -42,7 +42,7 @@ import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 import { Warning } from '@/view/widget/warning';
 import { ZeroBalanceRechargeRequest } from '@/view/widget/zero_balance_recharge_request';
 
-export const PAYMENT_SUMMARY_SCREEN = new ScreenName('payment_summary', true);
+const PAYMENT_SUMMARY_SCREEN = new ScreenName('payment_summary', true);
 
 const TEST_ID = 'payment_summary';
 
@@ -94,7 +94,7 @@ export function calculateSubtotal({ base, plan, info, withBalance }: SubtotalInp
 }
 
 /** Whether the destination is one of the signed-in customer's linked numbers. */
-export function isLinkedDestination(info: Info, landing: Landing | undefined): boolean {
+function isLinkedDestination(info: Info, landing: Landing | undefined): boolean {
   const msisdn = info.msisdn;
   if (msisdn == null) return false;
   return (landing?.user?.linkedPhoneNumbers ?? []).some((phone) => phone.msisdn === msisdn);

@@ -25,7 +25,7 @@ export const CODE_LENGTH = 6;
 const CODE_FORMATTERS = [digitsOnlyFormatter, lengthLimitingFormatter(CODE_LENGTH)];
 
 /** The code's check: exactly six digits. */
-export function codeMessage(code: string): string | undefined {
+function codeMessage(code: string): string | undefined {
   return code.length === CODE_LENGTH ? undefined : getStrings().postpaidConfirmationError();
 }
 
@@ -33,7 +33,7 @@ export function codeMessage(code: string): string | undefined {
  * Sends the code once under the dialog's notifier. A refusal ("errorMessage") or a failure leaves the dialog
  * in its error state, whose retry sends again; an acceptance shows the pending receipt on a cleared stack.
  */
-export function invokeSend(
+function invokeSend(
   notifier: LoadingDialogStateNotifier,
   transactionId: number,
   code: string,

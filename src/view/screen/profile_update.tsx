@@ -22,12 +22,12 @@ import { AcceptPromotions } from '@/view/widget/consent_promotions';
 import { Form, useFormKey } from '@/view/widget/form';
 import { TextEditingController, VeltoInput } from '@/view/widget/velto_input';
 
-export const PROFILE_UPDATE_SCREEN_NAME = new ScreenName('profile_update', true);
+const PROFILE_UPDATE_SCREEN_NAME = new ScreenName('profile_update', true);
 
 const MIN_NAME_LENGTH = 4;
 
 /** Sends the body; on success reloads the landing data and goes back to the home. */
-export function saveUser(notifier: LoadingDialogStateNotifier, body: UpdateUser): void {
+function saveUser(notifier: LoadingDialogStateNotifier, body: UpdateUser): void {
   notifier.notify(LoadingDialogState.loading);
   callApi(apis.updateUser(body), {
     notifier,
@@ -37,7 +37,7 @@ export function saveUser(notifier: LoadingDialogStateNotifier, body: UpdateUser)
 }
 
 /** Opens the save dialog and sends the body; its retry sends the same body. */
-export function openSaveDialog(body: UpdateUser): void {
+function openSaveDialog(body: UpdateUser): void {
   const strings = getStrings();
   const notifier = new LoadingDialogStateNotifier();
   void openDialog('LoadingDialog', {

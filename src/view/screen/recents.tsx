@@ -18,8 +18,8 @@ import { EmptySafeArea } from '@/view/widget/basic/basic_widget';
 import { LIST_FIRST_ROWS, LIST_WINDOW } from '@/view/widget/basic/list_window';
 import { EmptyState } from '@/view/widget/empty_state';
 
-export const PRODUCT_COLOR = argb(0xff981d97);
-export const AUTOPAY_COLOR = argb(0xffff6a13);
+const PRODUCT_COLOR = argb(0xff981d97);
+const AUTOPAY_COLOR = argb(0xffff6a13);
 
 /** The text when present and not empty. */
 function present(value: string | null | undefined): string | undefined {
@@ -51,7 +51,7 @@ function AutopayMark({ testID }: { testID: string }) {
 }
 
 /** What the receipt bought: the voucher code, else the plan, else the order amount in the locale. */
-export function productText(receipt: Receipt, locale: string): string {
+function productText(receipt: Receipt, locale: string): string {
   return (
     present(receipt.voucherCode) ?? present(receipt.planName) ?? receipt.orderAmountAmount?.toFullString(locale) ?? ''
   );

@@ -43,7 +43,7 @@ function placed(stores: CountryStores): (Store & { lat: number; lng: number })[]
  * The answer's centre and zoom, bearing and tilt 0. Without a centre, the middle of its placed stores;
  * without those either, none.
  */
-export function getCameraPosition(stores: CountryStores): CameraPosition | undefined {
+function getCameraPosition(stores: CountryStores): CameraPosition | undefined {
   const zoom = stores.zoom ?? FALLBACK_ZOOM;
   if (stores.lat !== null && stores.lng !== null) {
     return { target: { latitude: stores.lat, longitude: stores.lng }, zoom, bearing: 0, tilt: 0 };
@@ -64,7 +64,7 @@ export function getCameraPosition(stores: CountryStores): CameraPosition | undef
 }
 
 /** One marker per placed store, its info window titled with the store's name; a tap also calls `onTap`. */
-export function getMarkers(stores: CountryStores, onTap: (store: Store) => void): MapMarker[] {
+function getMarkers(stores: CountryStores, onTap: (store: Store) => void): MapMarker[] {
   return (stores.stores ?? []).flatMap((store, index) =>
     store.lat === null || store.lng === null
       ? []
@@ -81,7 +81,7 @@ export function getMarkers(stores: CountryStores, onTap: (store: Store) => void)
 }
 
 /** The picker's entry of the customer's market of origin, else the default country's entry. */
-export function firstCountry(landing: Landing | undefined): Country | undefined {
+function firstCountry(landing: Landing | undefined): Country | undefined {
   const origin = landing?.availableCountryFrom.isoCode;
   const unique = RemoteConfig.uniqueCountries ?? [];
   return (

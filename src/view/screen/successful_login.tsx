@@ -16,7 +16,7 @@ import { displayNumber } from '@/view/widget/profile_header';
 const SCREEN_NAME = new ScreenName('', false);
 
 /** The customer's full name, else the display form of the account's number. */
-export function signedInName(landing: Landing | null | undefined): string {
+function signedInName(landing: Landing | null | undefined): string {
   const user = landing?.user;
   if (user?.fullName) return user.fullName;
   return displayNumber(user) ?? '';

@@ -46,7 +46,7 @@ const SUCCESS_TINT = argb(0xff4caf50);
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The locale of the selected interface language; English without one. */
-export function useSelectedLocale(): string {
+function useSelectedLocale(): string {
   const code = useViewModel(SelectedLanguageModel);
   return (code ? Language.fromCode(code)?.locale : undefined) ?? Language.eng?.locale ?? 'en';
 }
@@ -54,14 +54,14 @@ export function useSelectedLocale(): string {
 const isEmpty = (text: string | null | undefined): boolean => text === null || text === undefined || text === '';
 
 /** The name of a payment method's wire value; the value itself when the app has no such method. */
-export function paymentMethodName(value: string, strings: Strings): string {
+function paymentMethodName(value: string, strings: Strings): string {
   const known = [...PaymentMethod.searchable, PaymentMethod.schedule, PaymentMethod.bill];
   const method = known.find((m) => m.value === value);
   return method ? method.getDisplayName(strings.displayName) : value;
 }
 
 /** Whether the receipt may offer to repeat the top-up as an auto-pay (before the server switch). */
-export function offersAutoPay(receipt: Receipt, hideActions: boolean): boolean {
+function offersAutoPay(receipt: Receipt, hideActions: boolean): boolean {
   return (
     !hideActions &&
     receipt.paymentMethod === PaymentMethod.creditCard.value &&

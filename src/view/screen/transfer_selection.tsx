@@ -81,7 +81,7 @@ function eventParameters(context: TransferContext, answer?: ValidateBalanceTrans
 }
 
 /** The check under a loading dialog; a priced, acceptable transfer goes on to the confirmation. */
-export function onValidateTransfer(context: TransferContext): SingleRequestNotifier {
+function onValidateTransfer(context: TransferContext): SingleRequestNotifier {
   const strings = getStrings();
   const notifier = new SingleRequestNotifier();
   const { source, to, amount } = context;
@@ -132,7 +132,7 @@ export function onValidateTransfer(context: TransferContext): SingleRequestNotif
 }
 
 /** The confirmation of a checked transfer; its confirmation and its retry send the same body, once each. */
-export function onTransferValidated(context: TransferContext, answer: ValidateBalanceTransferResponse): void {
+function onTransferValidated(context: TransferContext, answer: ValidateBalanceTransferResponse): void {
   const strings = getStrings();
   const { source } = context;
   const destination = new PhoneNumber(0, context.to, null);

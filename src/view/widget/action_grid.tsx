@@ -123,7 +123,7 @@ export interface SvgIconProps {
 }
 
 /** The picture of a square button, white, 48 high. */
-export function SvgIcon({ name, testID }: SvgIconProps) {
+function SvgIcon({ name, testID }: SvgIconProps) {
   return <LobbyPicture asset={`assets/images/${name}.svg`} color={KitColors.white} size={48} testID={testID} />;
 }
 

@@ -78,7 +78,7 @@ function escapeRegExp(text: string): string {
  * Keeps the longest beginning of the text that is digits, then, for a currency with decimals, at
  * most one decimal separator and at most as many digits as the currency's decimals.
  */
-export function amountInputFilter(currency: Currency, decimalSeparator: string): TextInputFormatter {
+function amountInputFilter(currency: Currency, decimalSeparator: string): TextInputFormatter {
   const decimals = currency.decimalPlaces ?? 2;
   const pattern = decimals > 0 ? new RegExp(`^\\d*(?:${escapeRegExp(decimalSeparator)}\\d{0,${decimals}})?`) : /^\d*/;
   return {

@@ -33,7 +33,7 @@ import { useService } from '@/view/widget/provider/service_provider';
 import { Warning } from '@/view/widget/warning';
 
 /** Marks amounts that earn a promotion. */
-export const PROMOTION_COLOR = argb(0xff981d97);
+const PROMOTION_COLOR = argb(0xff981d97);
 /** Marks a disabled tile. */
 export const DISABLED_COLOR = argb(0xff63666a);
 
@@ -49,7 +49,7 @@ function decimalsOf(currency: Currency | undefined): number {
  * range (a minimum rounds up, a maximum down) so the amount the message names is itself accepted;
  * none when it has no value or cannot be converted.
  */
-export function convertedBound(
+function convertedBound(
   bound: Amount | undefined,
   currency: Currency,
   rates: ExchangeRates | null | undefined,
@@ -72,7 +72,7 @@ export function convertedBound(
 }
 
 /** The currencies of the proposed amounts, by weight for the destination. */
-export function availableCurrenciesOf(info: Info | undefined): Currency[] {
+function availableCurrenciesOf(info: Info | undefined): Currency[] {
   const codes = info?.countryConfig ? [...info.countryConfig.proposedAmounts.keys()] : [];
   return unique(getSortedAvailableCurrencies(info?.local ?? false, codes), (a, b) => a.equals(b));
 }
@@ -185,7 +185,7 @@ export interface SuggestedAmountsProps {
 }
 
 /** The proposed amounts on a card; the promotion marks follow the promotions' arrival. */
-export function SuggestedAmounts({
+function SuggestedAmounts({
   amounts,
   countryCurrency,
   onSelected,
@@ -215,7 +215,7 @@ export function SuggestedAmounts({
 }
 
 /** Whether the amount reaches the cheapest promotion's minimum, compared with the rates. */
-export function isInPromotion(
+function isInPromotion(
   amount: Amount,
   promotions: readonly TopupPromotion[] | null | undefined,
   rates: ExchangeRates | null | undefined,
@@ -236,7 +236,7 @@ export interface AmountHolderProps {
   testID?: string;
 }
 
-export function AmountHolder({
+function AmountHolder({
   amount,
   promotions,
   rates,

@@ -30,8 +30,8 @@ import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 
 // ---- Colours and shared pieces ----
 
-export const BALANCE_COLOR = argb(0xff4cd964);
-export const PLAN_COLOR = argb(0xffff6a13);
+const BALANCE_COLOR = argb(0xff4cd964);
+const PLAN_COLOR = argb(0xffff6a13);
 const DETAIL_COLOR = argb(0xff981d97);
 
 const AUTOPAY_SWITCH = 'should_show_fastpay_autopay';
@@ -566,7 +566,7 @@ export interface LobbyAccountImportantItemsProps {
 }
 
 /** The bill's balance lines, then pay the bill, auto-pay and pay another bill. */
-export function LobbyAccountImportantItems({ fastpayInfo, onNewFastpay }: LobbyAccountImportantItemsProps) {
+function LobbyAccountImportantItems({ fastpayInfo, onNewFastpay }: LobbyAccountImportantItemsProps) {
   const theme = useAppTheme();
   const strings = useStrings();
   const balances = fastpayInfo.mainBalances ?? [];

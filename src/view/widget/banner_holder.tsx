@@ -25,9 +25,9 @@ import { closeDialog, navigate } from '@/view/app/pages';
 import { brandColor, KitColors, withOpacity } from '@/view/widget/basic/kit_style';
 import { BoolStreamBuilder } from '@/view/widget/stream_builders';
 
-export const CAROUSEL_HEIGHT = 90;
+const CAROUSEL_HEIGHT = 90;
 export const AUTO_PLAY_INTERVAL_MS = 3000;
-export const PAGE_MOVE_MS = 800;
+const PAGE_MOVE_MS = 800;
 /** Fast out, slow in. */
 const PAGE_EASING = Easing.bezier(0.4, 0, 0.2, 1);
 const TEST_ID = 'banner_holder';

@@ -13,7 +13,7 @@ import { useAppTheme } from '@/view/app/app_theme';
 import { brandColor, KitColors } from '@/view/widget/basic/kit_style';
 
 /** The calendar day of a date, at local midnight. */
-export function startOfDay(date: Date): Date {
+function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
@@ -22,7 +22,7 @@ function sameDay(a: Date, b: Date): boolean {
 }
 
 /** `date` moved into [first, last], compared by calendar day. */
-export function clampDay(date: Date, first: Date, last: Date): Date {
+function clampDay(date: Date, first: Date, last: Date): Date {
   const day = startOfDay(date);
   if (day < startOfDay(first)) return startOfDay(first);
   if (day > startOfDay(last)) return startOfDay(last);
@@ -35,7 +35,7 @@ function firstWeekday(locale: string): number {
 }
 
 /** The month's days in rows of seven, leading and trailing blanks as null. */
-export function monthGrid(year: number, month: number, weekStart: number): (Date | null)[][] {
+function monthGrid(year: number, month: number, weekStart: number): (Date | null)[][] {
   const lead = (new Date(year, month, 1).getDay() - weekStart + 7) % 7;
   const days = new Date(year, month + 1, 0).getDate();
   const cells: (Date | null)[] = Array.from({ length: lead }, () => null);

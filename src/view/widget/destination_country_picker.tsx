@@ -32,7 +32,7 @@ export interface DropdownButtonProps<T> {
 }
 
 /** A down-pointing arrow, as the closed dropdown's icon. */
-export function ArrowDropDownIcon({ color, size = 24 }: { color: string; size?: number }) {
+function ArrowDropDownIcon({ color, size = 24 }: { color: string; size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M7 10l5 5 5-5z" fill={color} />

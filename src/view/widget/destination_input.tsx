@@ -49,7 +49,7 @@ export function destinationCountries(): Country[] {
 }
 
 /** Upper-cases the whole text; the selection stays where it was. */
-export class UpperCaseTextFormatter implements TextInputFormatter {
+class UpperCaseTextFormatter implements TextInputFormatter {
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     return { text: newValue.text.toUpperCase(), selection: newValue.selection };
   }

@@ -11,7 +11,7 @@ interface RegisteredField {
 }
 
 /** The fields of one mounted form. */
-export class FormState {
+class FormState {
   private readonly fields = new Set<RegisteredField>();
 
   /** Validates every field (each one, also after a failure) and answers whether all passed. */

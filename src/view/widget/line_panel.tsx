@@ -44,7 +44,7 @@ export interface LobbyListTileProps {
   testID: string;
 }
 
-export function LobbyListTile({ icon, title, subtext, onTap, isHighlighted = false, testID }: LobbyListTileProps) {
+function LobbyListTile({ icon, title, subtext, onTap, isHighlighted = false, testID }: LobbyListTileProps) {
   const theme = useAppTheme();
   return (
     <Pressable

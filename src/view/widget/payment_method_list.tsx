@@ -56,7 +56,7 @@ export interface PaymentMethodListProps {
   testID?: string;
 }
 
-export const CVV_LENGTH = 3;
+const CVV_LENGTH = 3;
 
 const SWITCHES = [
   'should_show_saved_cards_payment',
@@ -76,7 +76,7 @@ export function shouldShowCard(card: CreditCard, countryId?: string, currency?: 
 }
 
 /** The saved cards of the signed-in customer that the list may offer, in their order. */
-export function getPaymentCards(countryId?: string, currency?: Currency): CreditCard[] {
+function getPaymentCards(countryId?: string, currency?: Currency): CreditCard[] {
   const cards = ViewModels.getViewModel(LandingModel).value?.user?.creditCards ?? [];
   return cards.filter((card) => shouldShowCard(card, countryId, currency));
 }
@@ -91,7 +91,7 @@ interface MethodFlags {
 }
 
 /** The method tiles in their order; none in zero-balance mode. */
-export function getNewPaymentMethods(
+function getNewPaymentMethods(
   flags: MethodFlags,
   switches: { islandPay: boolean; sandDollar: boolean },
   isZeroBalance: boolean,
@@ -247,7 +247,7 @@ let cvvPromptOpen = false;
  * Asks for the card's security code; "ok" with a valid code closes the prompt and pays. One prompt at
  * a time: a second tap while one is open opens nothing.
  */
-export function openCvvDialog(card: CreditCard, onPayment: OnPayment): void {
+function openCvvDialog(card: CreditCard, onPayment: OnPayment): void {
   if (cvvPromptOpen) return;
   cvvPromptOpen = true;
   const formKey = new FormKey();
@@ -301,7 +301,7 @@ export interface PaymentCardPlaceholderProps {
 }
 
 /** The common tile: a rounded box on a vertical gradient with a light shadow, tappable as a whole. */
-export function PaymentCardPlaceholder({ cardStyle, children, onTap, testID }: PaymentCardPlaceholderProps) {
+function PaymentCardPlaceholder({ cardStyle, children, onTap, testID }: PaymentCardPlaceholderProps) {
   const gradientId = `tile_${useId().replace(/[^a-zA-Z0-9_]/g, '')}`;
   return (
     <Pressable
@@ -335,7 +335,7 @@ export interface DescriptivePaymentCardPlaceholderProps {
   testID?: string;
 }
 
-export function DescriptivePaymentCardPlaceholder({
+function DescriptivePaymentCardPlaceholder({
   caption,
   asset,
   picture,
@@ -400,7 +400,7 @@ export interface PaymentCardProps {
 }
 
 /** The tile of one method; a method without a look draws nothing. */
-export function PaymentCard({ method, onTap, creditCard, strings, testID }: PaymentCardProps) {
+function PaymentCard({ method, onTap, creditCard, strings, testID }: PaymentCardProps) {
   const common = { onTap, testID };
   const titlePicture = (text: string) => <Text style={styles.pictureTitle}>{text}</Text>;
   switch (method) {
@@ -472,7 +472,7 @@ export function PaymentCard({ method, onTap, creditCard, strings, testID }: Paym
 }
 
 /** The new-card tile, on the theme's background. */
-export function NewCreditCard({ onTap, testID }: { onTap: () => void; testID?: string }) {
+function NewCreditCard({ onTap, testID }: { onTap: () => void; testID?: string }) {
   const strings = useStrings();
   const theme = useAppTheme();
   const background = theme.colors.background;

@@ -33,7 +33,7 @@ import { EmptyState } from '@/view/widget/empty_state';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 
 /** The band of the call to action. */
-export const CALL_TO_ACTION_COLOR = argb(0xff981d97);
+const CALL_TO_ACTION_COLOR = argb(0xff981d97);
 
 function present(text: string | null | undefined): text is string {
   return text != null && text !== '';

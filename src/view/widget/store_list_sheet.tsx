@@ -11,7 +11,7 @@ import { GenericListItem, SmallMediumText } from '@/view/widget/basic/basic_widg
 import type { IconProps } from '@/view/widget/basic/icons';
 import { markerKey } from '@/view/widget/store_map';
 
-export function StoreIcon({ size = 24, color, testID }: IconProps) {
+function StoreIcon({ size = 24, color, testID }: IconProps) {
   return (
     <Svg
       testID={testID}

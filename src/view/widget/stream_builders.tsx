@@ -84,12 +84,7 @@ export interface NestedTypedStreamBuilderProps<T> {
 }
 
 /** `NestedDynamicStreamBuilder` with values of one kind. */
-export function NestedTypedStreamBuilder<T>({
-  keys,
-  initialValues,
-  accepts,
-  builder,
-}: NestedTypedStreamBuilderProps<T>) {
+function NestedTypedStreamBuilder<T>({ keys, initialValues, accepts, builder }: NestedTypedStreamBuilderProps<T>) {
   const arrived = useConfigValues(keys);
   const initial = (i: number): T =>
     Array.isArray(initialValues) ? (initialValues as readonly T[])[i] : (initialValues as T);

@@ -58,11 +58,7 @@ export interface RepaymentSplit {
 }
 
 /** The amount in the currency, converted with the rates when it has another; undefined when it cannot be. */
-export function amountIn(
-  amount: Amount,
-  currency: Currency | undefined,
-  rates?: ExchangeRates | null,
-): Amount | undefined {
+function amountIn(amount: Amount, currency: Currency | undefined, rates?: ExchangeRates | null): Amount | undefined {
   try {
     return amount.convertTo(currency, rates);
   } catch (error) {
@@ -76,7 +72,7 @@ export function amountIn(
  * set against the recharge only when the rates convert it; otherwise the whole recharge is credited. The
  * new loan stays in the loan's currency.
  */
-export function repaymentSplit(
+function repaymentSplit(
   rechargeAmount?: Amount,
   infoLoanAmount?: Amount,
   rates?: ExchangeRates | null,

@@ -50,7 +50,7 @@ export async function shouldShowLinkVeltoIdNumbers(): Promise<boolean> {
 }
 
 /** Asks to link the numbers; on OK links them and reloads the landing. */
-export function linkVeltoIdNumbers(numbers: readonly number[]): void {
+function linkVeltoIdNumbers(numbers: readonly number[]): void {
   const strings = getStrings();
   const notifier = new LoadingDialogStateNotifier();
   const postVeltoIdNumbers = () => {

@@ -14,7 +14,7 @@ const MAX_TEXT_LENGTH = 100;
 /** The oldest reports are dropped past this many. */
 const MAX_RECORDED = 1000;
 
-export class AnalyticsError extends Error {
+class AnalyticsError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'AnalyticsError';

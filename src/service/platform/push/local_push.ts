@@ -42,7 +42,7 @@ function randomHex(bytes: number): string {
   return Array.from(values, (v) => v.toString(16).padStart(2, '0')).join('');
 }
 
-export const newLocalToken = (): string => `local-${randomHex(24)}`;
+const newLocalToken = (): string => `local-${randomHex(24)}`;
 
 type Listener<T> = (value: T) => void;
 

@@ -36,7 +36,7 @@ import { useService } from '@/view/widget/provider/service_provider';
 import { ConfigEnabled } from '@/view/widget/config_enabled';
 
 /** True for a real line: only the placeholder line has the national number zero. */
-export function lineHasNumber(phoneNumber: PhoneNumber): boolean {
+function lineHasNumber(phoneNumber: PhoneNumber): boolean {
   return !phoneNumber.isFake;
 }
 

@@ -58,7 +58,7 @@ function Profile({ size, color, testID }: IconProps) {
   );
 }
 
-export const tabIcons: Readonly<Record<string, (props: IconProps) => React.JSX.Element>> = {
+const tabIcons: Readonly<Record<string, (props: IconProps) => React.JSX.Element>> = {
   'assets/images/icon_balances.svg': Balances,
   'assets/images/icon_topup.svg': Topup,
   'assets/images/fastpay.svg': Fastpay,
