@@ -10,7 +10,6 @@ import {
 } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { getLocales } from 'expo-localization';
 
 import { Flavor } from '@/flavor';
 import { Config } from '@/res/config';
@@ -32,6 +31,7 @@ import {
   onMessageOpenedApp,
   requestPushPermission,
 } from '@/service/notification_utils';
+import { deviceLanguageCode } from '@/service/platform/device_language';
 import { lockPortrait } from '@/service/platform/orientation';
 import { initializePlatformApp } from '@/service/platform/platform_app';
 import { Preferences, PreferenceKeys } from '@/service/preferences';
@@ -113,7 +113,7 @@ export async function prepareFirstFrame(): Promise<void> {
   ViewModels.setModel(WasOnboardingShown, onboardingShown ?? false);
   ViewModels.setModel(SelectedLanguageModel, language);
   if (listsApplied) ViewModels.setModel(IsEnumsConfigRead, true);
-  await loadLanguageTables(languageCodeOf(selectLocale(language, getLocales()[0]?.languageCode ?? undefined)));
+  await loadLanguageTables(languageCodeOf(selectLocale(language, deviceLanguageCode())));
 }
 
 /** Follows the single start-up future: splash with progress, splash without (final), or the app. */
@@ -285,7 +285,7 @@ function RouterApp() {
   const isDarkMode = useViewModel(IsDarkModeModel);
   const flavor = Flavor.current;
   const theme = isDarkMode ? flavor.darkTheme : flavor.lightTheme;
-  const locale = useLoadedLocale(selectLocale(selectedLanguage, getLocales()[0]?.languageCode ?? undefined));
+  const locale = useLoadedLocale(selectLocale(selectedLanguage, deviceLanguageCode()));
   const router = useMemo(() => getRouter(MyAppState.analyticsObserver), []);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const reportScreen = () => {
