@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, TextInput, View, type KeyboardTypeOptions } fro
 import { useStrings } from '@/res/strings/strings_provider';
 import type { IdentityAuth } from '@/service/platform/identity/types';
 import { useAppTheme } from '@/view/app/app_theme';
-import { PlainAppBar } from '@/view/screen/web_container';
+import { PlainAppBar } from '@/view/widget/plain_app_bar';
 import { FocusNode } from '@/view/widget/basic/focus_node';
 import { PrimaryButton, PrimaryButtonText } from '@/view/widget/basic/basic_widget';
 import { TitledCard } from '@/view/widget/basic/titled_card';

@@ -18,7 +18,7 @@ import { FastpayProcessor, type FastpayProcessorProps } from '@/view/screen/fast
 import { Home } from '@/view/screen/home';
 import { HomeBuilder } from '@/view/screen/home_builder';
 import { OrderProcessor } from '@/view/screen/order_processor';
-import { PlainAppBar } from '@/view/screen/web_container';
+import { PlainAppBar } from '@/view/widget/plain_app_bar';
 
 /** A link's query: every key with its text as it came in the address. */
 export type LinkQuery = Readonly<Record<string, string>>;

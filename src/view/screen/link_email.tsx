@@ -13,7 +13,7 @@ import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifi
 import { useAppTheme } from '@/view/app/app_theme';
 import { closeDialog, navigate, openDialog } from '@/view/app/pages';
 import { alertError } from '@/view/dialogs';
-import { PlainAppBar } from '@/view/screen/web_container';
+import { PlainAppBar } from '@/view/widget/plain_app_bar';
 import { EmptySafeArea, PrimaryButton, PrimaryButtonText } from '@/view/widget/basic/basic_widget';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { Form, useFormKey } from '@/view/widget/form';

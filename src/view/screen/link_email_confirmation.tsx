@@ -15,7 +15,7 @@ import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { useAppTheme } from '@/view/app/app_theme';
 import { clearNavigation, closeDialog, openDialog } from '@/view/app/pages';
 import { alertError } from '@/view/dialogs';
-import { PlainAppBar } from '@/view/screen/web_container';
+import { PlainAppBar } from '@/view/widget/plain_app_bar';
 import { NormalMediumText, PrimaryButton, PrimaryButtonText } from '@/view/widget/basic/basic_widget';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { Form, useFormKey } from '@/view/widget/form';

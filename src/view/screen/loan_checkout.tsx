@@ -15,7 +15,7 @@ import { LoadingDialogState } from '@/service/notifier';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { openDialog } from '@/view/app/pages';
-import { PlainAppBar } from '@/view/screen/web_container';
+import { PlainAppBar } from '@/view/widget/plain_app_bar';
 import { SingleRequestNotifier } from '@/view/single_request';
 import { getLocale } from '@/view/utils_language';
 import { TitleText } from '@/view/widget/basic/basic_widget';

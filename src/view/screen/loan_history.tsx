@@ -9,7 +9,7 @@ import { argb } from '@/res/theme';
 import { useStrings } from '@/res/strings/strings_provider';
 import { useAppTheme } from '@/view/app/app_theme';
 import { clearNavigation } from '@/view/app/pages';
-import { PlainAppBar } from '@/view/screen/web_container';
+import { PlainAppBar } from '@/view/widget/plain_app_bar';
 import { getLocale } from '@/view/utils_language';
 import { BannerHolder } from '@/view/widget/banner_holder';
 import { brandColor, KitColors } from '@/view/widget/basic/kit_style';

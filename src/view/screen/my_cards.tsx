@@ -17,7 +17,7 @@ import { useAppTheme } from '@/view/app/app_theme';
 import { openDialog } from '@/view/app/pages';
 import { SingleRequestNotifier } from '@/view/single_request';
 import { AuthNeededBuilder } from '@/view/screen/auth_needed_builder';
-import { PlainAppBar } from '@/view/screen/web_container';
+import { PlainAppBar } from '@/view/widget/plain_app_bar';
 import { BannerHolder } from '@/view/widget/banner_holder';
 import { EmptyState } from '@/view/widget/empty_state';
 import { PaymentMethodList } from '@/view/widget/payment_method_list';

@@ -17,7 +17,7 @@ import { NotificationsViewModel, SelectedLanguageModel, useViewModel, ViewModels
 import { useAppTheme } from '@/view/app/app_theme';
 import { navigate } from '@/view/app/pages';
 import { AuthNeededBuilder } from '@/view/screen/auth_needed_builder';
-import { PlainAppBar } from '@/view/screen/web_container';
+import { PlainAppBar } from '@/view/widget/plain_app_bar';
 import { getLocale } from '@/view/utils';
 import { BannerHolder } from '@/view/widget/banner_holder';
 import { Disclaimer, EmptySafeArea, GenericListItem } from '@/view/widget/basic/basic_widget';

@@ -33,7 +33,7 @@ import {
 import { useAppTheme } from '@/view/app/app_theme';
 import { clearNavigation, closeDialog, navigate, openDialog } from '@/view/app/pages';
 import { alert } from '@/view/dialogs';
-import { PlainAppBar } from '@/view/screen/web_container';
+import { PlainAppBar } from '@/view/widget/plain_app_bar';
 import { getBuildVersion, haveOrCouldHaveLinkedNumbers, reloadLandingAfterChange, shareApp } from '@/view/utils';
 import { Disclaimer } from '@/view/widget/basic/basic_widget';
 import { brandColor } from '@/view/widget/basic/kit_style';

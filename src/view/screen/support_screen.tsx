@@ -17,7 +17,7 @@ import type { ScreenName } from '@/service/screen_name';
 import { InfoModel, LandingModel, SubjectsModel, ViewModels, useViewModelRevision } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { closeDialog, openDialog } from '@/view/app/pages';
-import { PlainAppBar } from '@/view/screen/web_container';
+import { PlainAppBar } from '@/view/widget/plain_app_bar';
 import { deleteNonNumbers, getInitialCountry } from '@/view/utils';
 import { NormalMediumText, PrimaryButton } from '@/view/widget/basic/basic_widget';
 import { KitColors } from '@/view/widget/basic/kit_style';

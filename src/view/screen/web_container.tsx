@@ -1,45 +1,11 @@
-// A titled page showing one web address, and the plain app bar of the shell pages.
-import React, { useContext } from 'react';
+// A titled page showing one web address.
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { NavigationContext } from '@react-navigation/native';
 
 import { useStrings } from '@/res/strings/strings_provider';
 import { useAppTheme } from '@/view/app/app_theme';
-import { BackArrowIcon } from '@/view/widget/basic/icons';
+import { PlainAppBar } from '@/view/widget/plain_app_bar';
 import { AppWebView } from '@/view/widget/web_view';
-
-export interface PlainAppBarProps {
-  title: string;
-  testID: string;
-}
-
-/** The app bar of a simple page: its title, and a back button while there is a page to go back to. */
-export function PlainAppBar({ title, testID }: PlainAppBarProps) {
-  const theme = useAppTheme();
-  const strings = useStrings();
-  const navigation = useContext(NavigationContext);
-  const canGoBack = navigation?.canGoBack() ?? false;
-  return (
-    <Appbar.Header testID={testID} style={{ backgroundColor: theme.colors.appBarBackground }}>
-      {canGoBack ? (
-        <Appbar.Action
-          testID={`${testID}.back`}
-          accessibilityLabel={strings.back()}
-          icon={({ size, color }) => <BackArrowIcon size={size} color={color} />}
-          color={theme.colors.appBarIcon}
-          onPress={() => navigation?.goBack()}
-        />
-      ) : null}
-      <Appbar.Content
-        testID={`${testID}.title`}
-        title={title}
-        color={theme.text.appBarTitle.color}
-        titleStyle={{ fontSize: theme.text.appBarTitle.fontSize }}
-      />
-    </Appbar.Header>
-  );
-}
 
 export interface WebContainerProps {
   url: string;

@@ -8,7 +8,7 @@ import { useStrings } from '@/res/strings/strings_provider';
 import { log } from '@/service/log';
 import { appOs } from '@/service/platform/device';
 import { useAppTheme } from '@/view/app/app_theme';
-import { PlainAppBar } from '@/view/screen/web_container';
+import { PlainAppBar } from '@/view/widget/plain_app_bar';
 import { getBuildVersion } from '@/view/utils';
 import { Disclaimer } from '@/view/widget/basic/basic_widget';
 import { withOpacity } from '@/view/widget/basic/kit_style';
