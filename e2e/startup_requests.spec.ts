@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
+import { signIn } from './journeys';
 
 /** Each backend request of the log as "METHOD gateway path", analytics left out. */
 async function backendRequests(request: APIRequestContext): Promise<string[]> {
@@ -88,4 +89,21 @@ test('a language change loads its texts once and keeps the navigator and its pag
   expect(added).not.toContain('GET non_zb /zb-mock');
   expect(scripts.filter((name) => name.startsWith('tables-'))).toHaveLength(1);
   await expect(page.getByTestId('home.tab.recents')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a destination check asks for each promotion list once', async ({ page, request }) => {
+  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
+  await page.goto('/');
+  await signIn(page);
+  await page.getByTestId('home.tab.topup').click();
+  const before = (await settledRequests(request)).length;
+  await page.getByTestId('destination_input_adv.phone.country.button').click();
+  await page.getByTestId('destination_input_adv.phone.country.item.jm').click();
+  await page.getByTestId('destination_input_adv.phone.input').fill('5550001');
+  await page.getByTestId('destination_input_adv.topup_button').click();
+  await expect(page.getByTestId('product_selection.tab.amounts')).toBeVisible();
+  const check = (await settledRequests(request)).slice(before);
+  const promotions = check.filter((r) => r.includes('promotion'));
+  expect(promotions.length).toBeGreaterThan(0);
+  expect(duplicates(check)).toEqual([]);
 });

@@ -19,6 +19,7 @@ import {
   NotificationsViewModel,
   PromotionsViewModel,
   RecurrencesModel,
+  SelectedLanguageModel,
   SubjectsModel,
   TopupPromotionsModel,
   TransactionsViewModel,
@@ -171,6 +172,8 @@ export function promotionsForPlans(promotions: readonly BoltonPromotion[], info:
   return promotions.filter((promotion) => (promotion.planIds ?? []).some((id) => planIds.has(id)));
 }
 
+let lastPromotions: { info: Info; language: string | undefined; from: string } | undefined;
+
 /**
  * The top-up and plan promotions from the origin to the checked destination; both requests run at once. An
  * answer that arrives once another destination is held is dropped.
@@ -178,6 +181,16 @@ export function promotionsForPlans(promotions: readonly BoltonPromotion[], info:
 export function getPromotions(countryCodeFrom: string, info: Info): void {
   const config = info.countryConfig;
   if (config == null) return;
+  // The views of one check (its lookup, the plan and amount lists) each ask: one request per check and language.
+  const language = ViewModels.getViewModel(SelectedLanguageModel).value;
+  if (
+    lastPromotions?.info === info &&
+    lastPromotions.language === language &&
+    lastPromotions.from === countryCodeFrom
+  ) {
+    return;
+  }
+  lastPromotions = { info, language, from: countryCodeFrom };
   const to = config.code ?? '';
   const current = () => {
     const held = ViewModels.getViewModel(InfoModel).value;
