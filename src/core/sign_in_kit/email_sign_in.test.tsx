@@ -1,4 +1,3 @@
-import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { EmailIdentity } from '@/core/sign_in_kit/email_form';

@@ -1,6 +1,6 @@
 // The detail screen of one linked phone, contact or bill account: its alias can be changed or the item
 // removed, each under a loading dialog that leaves the screen on success.
-import React, { useState, type ReactElement, type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Account } from '@/model/account';

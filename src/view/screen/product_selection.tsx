@@ -19,8 +19,7 @@ import {
   ViewModels,
 } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { clearNavigation } from '@/view/app/pages';
-import { EmbeddedPage } from '@/view/app/pages';
+import { clearNavigation, EmbeddedPage } from '@/view/app/pages';
 import { DestinationOperationType } from '@/view/purchase_setup';
 import { AmountSelection } from '@/view/widget/amount_selection';
 import { BannerHolder } from '@/view/widget/banner_holder';

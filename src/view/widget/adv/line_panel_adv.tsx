@@ -12,7 +12,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Svg from 'react-native-svg';
 
 import type { Balances } from '@/model/balances';
 import { Country } from '@/model/country';
