@@ -56,7 +56,8 @@ function watch(
     const type = message.type();
     if (type !== 'error' && type !== 'warning') return;
     const text = `${type}: ${message.text()}`;
-    if (!isAllowed(text)) problems.push(`console ${text}`);
+    const at = message.location().url;
+    if (!isAllowed(text)) problems.push(`console ${text}${at ? ` (${at})` : ''}`);
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('requestfailed', (request) => {

@@ -1,5 +1,6 @@
 // Share texts and share links, the build number and the forced-update alert.
-import { Share } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Platform, Share } from 'react-native';
 
 import { Config } from '@/res/config';
 import { getStrings } from '@/res/strings/strings';
@@ -8,7 +9,7 @@ import { getBuildVersion } from '@/service/api/build_version';
 import { getConfigOnce } from '@/service/config';
 import { log } from '@/service/log';
 import { RatingPrompt } from '@/service/rating_prompt';
-import { alert } from '@/view/dialogs';
+import { alert, alertError } from '@/view/dialogs';
 
 export { getBuildVersion };
 
@@ -16,8 +17,39 @@ export { getBuildVersion };
 export type ShareParameters =
   ReadonlyMap<string, string | null | undefined> | Readonly<Record<string, string | null | undefined>>;
 
+/**
+ * In a browser: the Web Share API where the browser has it; else (or when it fails) the text goes to the
+ * clipboard and the customer is told so. A share the customer cancels ends there.
+ */
+export async function shareTextOnWeb(
+  message: string,
+  copy: (text: string) => Promise<unknown> = (text) => Clipboard.setStringAsync(text),
+): Promise<void> {
+  const browser = (globalThis as { navigator?: { share?: (data: { text: string }) => Promise<void> } }).navigator;
+  if (typeof browser?.share === 'function') {
+    try {
+      await browser.share({ text: message });
+      return;
+    } catch (error) {
+      if ((error as { name?: string } | null)?.name === 'AbortError') return;
+      log.debug('Web share failed, copying instead:', String(error));
+    }
+  }
+  try {
+    await copy(message);
+    alert((s) => s.shareApp(), { message: getStrings().linkCopied(), positiveText: (s) => s.ok() });
+  } catch (error) {
+    log.warn('Nothing shared:', String(error));
+    alertError(getStrings().errorOccurred());
+  }
+}
+
 /** Opens the platform's share sheet with the text; a refused or unsupported sheet is only logged. */
 async function shareText(message: string): Promise<void> {
+  if (Platform.OS === 'web') {
+    await shareTextOnWeb(message);
+    return;
+  }
   try {
     await Share.share({ message });
   } catch (error) {

@@ -10,7 +10,14 @@ async function main() {
   console.log(`Local gateway and app: ${address}`);
 }
 
-main().catch((error) => {
-  console.error(error);
+main().catch((error: unknown) => {
+  const code = (error as { code?: string } | null)?.code;
+  if (code === 'EADDRINUSE' || code === 'EACCES') {
+    const { host, port } = defaultSettings();
+    const why = code === 'EADDRINUSE' ? 'is already in use' : 'cannot be opened';
+    console.error(`Port ${port} on ${host} ${why}: stop what runs there, or pick another with GATEWAY_PORT=<port>.`);
+  } else {
+    console.error(error);
+  }
   process.exit(1);
 });

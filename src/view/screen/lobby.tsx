@@ -94,7 +94,9 @@ export function SelectorCard({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      // With a number the selector inside is the control; the card itself only acts without one.
+      accessibilityRole={hasNumber(selectedPhone) ? undefined : 'button'}
+      focusable={!hasNumber(selectedPhone)}
       onPress={() => emptyHasNumberClickWrapper(hasNumber(selectedPhone))}
       style={[styles.card, { backgroundColor: theme.colors.card, shadowColor: theme.colors.divider }]}
     >

@@ -170,6 +170,7 @@ export function OnBoarding({ pages }: OnBoardingProps) {
               key={index}
               testID={`on_boarding.dot.${index}`}
               accessibilityRole="button"
+              aria-label={`${index + 1} / ${pages.length}`}
               accessibilityState={{ selected: active }}
               onPress={() => goTo(index)}
               hitSlop={6}

@@ -226,7 +226,9 @@ function Row({ testID, icon, text, onPress, onLongPress, trailing, arrowDot = fa
     <View>
       <TouchableRipple
         testID={testID}
-        accessibilityRole="button"
+        // A row without a tap of its own (a switch row) leaves the control to its trailing element.
+        accessibilityRole={onPress ? 'button' : undefined}
+        focusable={onPress !== undefined}
         onPress={onPress}
         onLongPress={onLongPress}
         style={{ backgroundColor: theme.colors.card }}
@@ -293,6 +295,7 @@ function DarkModeRow({ strings, onDeveloperGesture }: { strings: Strings; onDeve
       trailing={
         <Switch
           testID="profile_screen.dark_mode.switch"
+          aria-label={strings.darkMode()}
           value={isDark}
           onValueChange={onChanged}
           color={brandColor()}

@@ -132,7 +132,7 @@ function ProfileBody({ testID }: { testID: string }) {
             </SmallMediumText>
           ) : null}
           {isGuest ? (
-            <Text testID={`${testID}.sign_in`} accessibilityRole="link" style={[styles.link, { color: brandColor() }]}>
+            <Text testID={`${testID}.sign_in`} style={[styles.link, { color: brandColor() }]}>
               {strings.signInTitle()}
             </Text>
           ) : null}

@@ -184,6 +184,8 @@ export interface TextFieldProps {
   onSubmitEditing?: () => void;
   onFocus?: () => void;
   onBlur?: () => void;
+  /** The field's name for screen readers, when no visible label is tied to it; else the placeholder. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -211,6 +213,7 @@ export function TextField({
   onSubmitEditing,
   onFocus,
   onBlur,
+  accessibilityLabel,
   testID,
 }: TextFieldProps) {
   const [own] = useState(() => new TextEditingController(initialValue ?? ''));
@@ -262,6 +265,7 @@ export function TextField({
       onSubmitEditing={onSubmitEditing}
       onFocus={onFocus}
       onBlur={onBlur}
+      aria-label={accessibilityLabel ?? (placeholder || undefined)}
       testID={testID}
       style={[
         styles.field,
@@ -389,6 +393,7 @@ export function VeltoInput({
           placeholderTextColor={theme.text.bodyLarge.color}
           onFocus={() => focusNode.setFocused(true)}
           onBlur={() => focusNode.setFocused(false)}
+          accessibilityLabel={label}
           testID={`${testID}.input`}
         />
         <FieldError message={errorText} testID={`${testID}.error`} />

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { buildGateway } from '../server';
 import { defaultSettings } from '../settings';
-import { toOwnOrigin } from './content';
+import { textToOwnOrigin, toOwnOrigin } from './content';
 
 const QUERY = 'brand=VELTO&technology=app&subtechnology=android&language=eng&version=10340&isZb=false';
 
@@ -67,5 +67,24 @@ describe('records on the gateway origin', () => {
     expect(response.statusCode).toBe(200);
     expect(response.body).not.toContain('https://static.velto.example');
     expect(response.body).toContain('http://phone.local:8123/content/static.velto.example/b/onboarding/');
+  });
+});
+
+describe('backend answers on the gateway origin', () => {
+  it('moves the content hosts of a JSON text and keeps look-alikes, e-mail addresses and other hosts', () => {
+    const text = JSON.stringify({
+      icon: 'https://example.com/icons/gift.svg',
+      cdn: 'https://cdn.example.com/icons/balance.svg',
+      email: 'ann.brown@example.com',
+      other: 'https://pay.example.com/hosted/1',
+      lookalike: 'https://example.com.evil/x.svg',
+    });
+    expect(JSON.parse(textToOwnOrigin(text, 'http://127.0.0.1:8090'))).toEqual({
+      icon: 'http://127.0.0.1:8090/content/example.com/icons/gift.svg',
+      cdn: 'http://127.0.0.1:8090/content/cdn.example.com/icons/balance.svg',
+      email: 'ann.brown@example.com',
+      other: 'https://pay.example.com/hosted/1',
+      lookalike: 'https://example.com.evil/x.svg',
+    });
   });
 });

@@ -4,8 +4,17 @@ import type { FastifyRequest } from 'fastify';
 
 import type { GatewayPlugin } from '../api';
 
-/** The outside hosts whose pictures and pages the gateway stands in for. */
-export const CONTENT_HOSTS = ['static.velto.example'] as const;
+/** The outside hosts whose pictures and pages the gateway stands in for (its fixtures name them). */
+export const CONTENT_HOSTS = ['static.velto.example', 'example.com', 'cdn.example.com', 'www.example.com'] as const;
+
+const API_PREFIXES = ['/v3/', '/v1/', '/staging/'];
+
+/** The same rewrite on a JSON text: every "https://<content host>" address moves onto the origin. */
+export function textToOwnOrigin(text: string, origin: string): string {
+  return text.replace(/"https:\/\/([a-z0-9.-]+)(?=[/"?])/g, (whole, host: string) =>
+    (CONTENT_HOSTS as readonly string[]).includes(host) ? `"${origin}${CONTENT_PREFIX}/${host}` : whole,
+  );
+}
 
 export const CONTENT_PREFIX = '/content';
 
@@ -104,6 +113,15 @@ function isPicture(pagePath: string): boolean {
 
 /** GET /content/<host>/<path>: a stand-in picture (SVG for every picture type) or web page. */
 export const contentPlugin: GatewayPlugin = (app) => {
+  // Every backend answer's pictures and pages point at this gateway.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' || !API_PREFIXES.some((prefix) => request.url.startsWith(prefix))) {
+      return payload;
+    }
+    if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+    return textToOwnOrigin(payload, originOf(request));
+  });
+
   app.get(`${CONTENT_PREFIX}/:host/*`, async (request, reply) => {
     const { host, '*': rest } = request.params as { host: string; '*': string };
     const pagePath = `/${rest}`;

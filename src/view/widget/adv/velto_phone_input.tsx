@@ -224,6 +224,7 @@ function NumberBox({
           <IconButton
             icon={({ size }) => <ContactsIcon size={size} color={brand} />}
             onPress={onContactIconPressed}
+            accessibilityLabel={strings.quickContacts()}
             testID={`${testID}.contacts_button`}
           />
         ) : null}

@@ -1,0 +1,114 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { stops, type Role } from '../tools/tour/stops';
+
+import { expect, test } from './fixtures';
+import { sim } from './gateway';
+import { signIn } from './journeys';
+
+/**
+ * Known findings that are not faults of a screen, each explained. A finding is skipped when its rule and
+ * the element's markup match.
+ */
+const EXCEPTIONS: { rule: string; html: RegExp; why: string }[] = [
+  {
+    rule: 'role-img-alt',
+    html: /font-family: material-community/,
+    why: 'the material controls draw their own parts (an accordion chevron) as a nameless picture inside a named control',
+  },
+];
+
+/**
+ * The brand's blue (#0085CA) with white is 4.0:1 and with the light page grey 3.7:1, under the 4.5:1 asked of
+ * small text; it is the brand's own colour, used by every primary button, link and app bar, and the brand
+ * owner's to change.
+ */
+const BRAND_PAIRS = [
+  ['#0085ca', '#ffffff'],
+  ['#0085ca', '#f5f5f5'],
+  // The dark theme's bar (4.45:1).
+  ['#0085ca', '#0c1728'],
+];
+
+function isBrandPair(colours: { fgColor?: string; bgColor?: string } | undefined): boolean {
+  const fg = colours?.fgColor?.toLowerCase();
+  const bg = colours?.bgColor?.toLowerCase();
+  return BRAND_PAIRS.some(([a, b]) => (fg === a && bg === b) || (fg === b && bg === a));
+}
+
+interface Finding {
+  stop: string;
+  rule: string;
+  impact: string;
+  target: string;
+  html: string;
+  detail: string;
+}
+
+async function audit(page: Page, stop: string): Promise<Finding[]> {
+  // Pages inside web views (frames) are outside pages, not the app's: they are left out.
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .exclude('iframe')
+    .analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .flatMap((violation) =>
+      violation.nodes
+        .filter((node) => violation.id !== 'color-contrast' || !isBrandPair(node.any[0]?.data))
+        .map((node) => ({
+          stop,
+          rule: violation.id,
+          impact: violation.impact ?? '',
+          target: node.target.join(' '),
+          html: node.html.slice(0, 300),
+          detail: node.failureSummary?.split('\n').slice(1, 2).join(' ').trim() ?? '',
+        })),
+    )
+    .filter((finding) => !EXCEPTIONS.some((e) => e.rule === finding.rule && e.html.test(finding.html)));
+}
+
+const roles: Role[] = ['first_launch', 'guest', 'customer'];
+
+// The checker tries to run inside the frames of web pages too; their sandbox refuses it, and says so.
+test.use({ allowedConsole: [/^error: Blocked script execution in '[^']*\/content\//] });
+
+for (const theme of ['light', 'dark'] as const) {
+  for (const role of roles) {
+    test(`no serious accessibility finding on the ${role.replace('_', ' ')} screens (${theme})`, async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(240_000);
+      await sim.reset(request);
+      await page.addInitScript(
+        ({ dark, firstLaunch }) => {
+          localStorage.setItem('is_dark_mode', dark ? 'true' : 'false');
+          if (!firstLaunch) localStorage.setItem('should_show_onboarding', 'true');
+        },
+        { dark: theme === 'dark', firstLaunch: role === 'first_launch' },
+      );
+      if (role === 'customer') {
+        await page.goto('/');
+        await signIn(page);
+      }
+      const findings: Finding[] = [];
+      for (const stop of stops.filter((s) => s.role === role)) {
+        try {
+          await page.goto('/');
+          if (role !== 'first_launch') await page.getByTestId('home').waitFor({ timeout: 8000 });
+          await stop.open(page);
+          if (stop.ready) await page.getByTestId(stop.ready).first().waitFor({ state: 'visible', timeout: 8000 });
+        } catch (error) {
+          // Reaching the screens is the journeys' business; a screen not built yet is noted, not audited.
+          test.info().annotations.push({ type: 'not reached', description: `${stop.name}: ${String(error)}` });
+          continue;
+        }
+        await page.waitForLoadState('networkidle');
+        findings.push(...(await audit(page, stop.name)));
+      }
+      expect(findings).toEqual([]);
+    });
+  }
+}
