@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Landing } from '@/model/landing';
 import { useStrings } from '@/res/strings/strings_provider';
 import { ScreenName } from '@/service/screen_name';
+import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LandingModel, useViewModel } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { AuthNeededBuilder } from '@/view/screen/auth_needed_builder';
@@ -15,11 +16,20 @@ import { displayNumber } from '@/view/widget/profile_header';
 
 const SCREEN_NAME = new ScreenName('', false);
 
-/** The customer's full name, else the display form of the account's number. */
-function signedInName(landing: Landing | null | undefined): string {
+/**
+ * The customer's full name, else the display form of the account's number, else the signed-in e-mail
+ * address (a social sign-in may bring neither name nor number).
+ */
+export function signedInName(landing: Landing | null | undefined, email?: string): string {
   const user = landing?.user;
   if (user?.fullName) return user.fullName;
-  return displayNumber(user) ?? '';
+  return displayNumber(user) || email || '';
+}
+
+/** The greeting; without any name the blank left before the line break goes too ("Hello" not "Hello "). */
+export function greeting(text: (name: string) => string, name: string): string {
+  const message = text(name);
+  return name === '' ? message.replace(/[ \t]+(\n|$)/g, '$1') : message;
 }
 
 function Confirmation() {
@@ -30,7 +40,10 @@ function Confirmation() {
       testID="successful_login.message"
       showBanner
       imageName="success"
-      message={strings.successfullyLoggedIn(signedInName(landing))}
+      message={greeting(
+        (name) => strings.successfullyLoggedIn(name),
+        signedInName(landing, ZeroBalanceTokenManager.email),
+      )}
       showAction
       actionLabel={strings.ok()}
       action={() => goBack()}
