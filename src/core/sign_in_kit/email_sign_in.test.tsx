@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { EmailIdentity } from '@/core/sign_in_kit/email_form';
 import { Flavor } from '@/flavor';
 import { IdentityError } from '@/service/platform/identity/types';
-import { mountNavigation, mounted, run, track } from '@test/navigation_test_host';
+import { mountNavigation, mounted, run, track, type Outcome } from '@test/navigation_test_host';
 import { navigate } from '@/view/app/pages';
 
 function fakeIdentity(methods: string[] = []): jest.Mocked<EmailIdentity> {
@@ -24,7 +24,8 @@ beforeAll(() => Flavor.set(Flavor.veltoProd));
 
 async function openEmailView(identity: EmailIdentity) {
   mountNavigation();
-  const outcome = track(navigate('EmailView', { passwordCheck: true, identity }));
+  let outcome!: Outcome<unknown>;
+  await run(() => (outcome = track(navigate('EmailView', { passwordCheck: true, identity }))));
   await settle();
   fireEvent.changeText(screen.getByTestId('email_view.email.input'), 'ann@example.com');
   fireEvent.press(screen.getByTestId('email_view.button'));
@@ -91,7 +92,8 @@ describe('EmailView', () => {
 describe('SignUpView', () => {
   async function open(passwordCheck: boolean, identity = fakeIdentity()) {
     mountNavigation();
-    const outcome = track(navigate('SignUpView', { email: 'ann@example.com', passwordCheck, identity }));
+    let outcome!: Outcome<unknown>;
+    await run(() => (outcome = track(navigate('SignUpView', { email: 'ann@example.com', passwordCheck, identity }))));
     await settle();
     return { outcome, identity };
   }
@@ -158,7 +160,8 @@ describe('SignUpView', () => {
 describe('TroubleSignIn', () => {
   async function send(identity: EmailIdentity) {
     mountNavigation();
-    const outcome = track(navigate('TroubleSignIn', { email: 'ann@example.com', identity }));
+    let outcome!: Outcome<unknown>;
+    await run(() => (outcome = track(navigate('TroubleSignIn', { email: 'ann@example.com', identity }))));
     await settle();
     fireEvent.press(screen.getByTestId('trouble_sign_in.button'));
     await settle();

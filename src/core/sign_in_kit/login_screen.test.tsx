@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SignInScreen, type SignInScreenProps } from '@/core/sign_in_kit/login_screen';
 import { providerLogos } from '@/core/sign_in_kit/provider_buttons';
@@ -46,28 +46,30 @@ async function show(props: Partial<SignInScreenProps>, { zeroBalance = false } =
   const analytics = { logEvent: async (name: string) => void events.push(name) } as unknown as Analytics;
   const taps: string[] = [];
   mountNavigation();
-  void navigationStack.navigate(
-    <ServiceProvider type={Analytics} service={analytics}>
-      <SignInScreen
-        veltoIdUrl="https://id.example/authorize?redirect_uri="
-        veltoIdRedirectUrl="https://web.example/callback"
-        header={null}
-        preferredLoginMethods={[]}
-        otherLoginMethods={[]}
-        passwordCheck
-        countries={[]}
-        defaultCountry={Country.unknown}
-        logos={providerLogos()}
-        onHavingTroubles={jest.fn()}
-        sendVerificationSms={jest.fn()}
-        checkSmsCodeSignIn={jest.fn()}
-        introText="Sign In to access your contacts"
-        onButtonTap={(name) => taps.push(`button:${name}`)}
-        onLinkTap={(name) => taps.push(`link:${name}`)}
-        {...props}
-      />
-    </ServiceProvider>,
-  );
+  act(() => {
+    void navigationStack.navigate(
+      <ServiceProvider type={Analytics} service={analytics}>
+        <SignInScreen
+          veltoIdUrl="https://id.example/authorize?redirect_uri="
+          veltoIdRedirectUrl="https://web.example/callback"
+          header={null}
+          preferredLoginMethods={[]}
+          otherLoginMethods={[]}
+          passwordCheck
+          countries={[]}
+          defaultCountry={Country.unknown}
+          logos={providerLogos()}
+          onHavingTroubles={jest.fn()}
+          sendVerificationSms={jest.fn()}
+          checkSmsCodeSignIn={jest.fn()}
+          introText="Sign In to access your contacts"
+          onButtonTap={(name) => taps.push(`button:${name}`)}
+          onLinkTap={(name) => taps.push(`link:${name}`)}
+          {...props}
+        />
+      </ServiceProvider>,
+    );
+  });
   await settle();
   return { events, taps };
 }

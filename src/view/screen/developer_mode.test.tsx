@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Landing } from '@/model/landing';
 import { RemoteConfig } from '@/model/remote_config';
@@ -41,7 +41,7 @@ const landingCalls = () => sent.filter((s) => s.path === '/landing').length;
 async function openDeveloperMode() {
   renderShell(() => <></>);
   await settle();
-  void navigate('DeveloperMode');
+  act(() => void navigate('DeveloperMode'));
   await settle();
 }
 

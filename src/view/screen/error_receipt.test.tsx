@@ -1,6 +1,6 @@
 import React from 'react';
 import { Share } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import fastpayJson from '../../../test/fixtures/fastpay_info.json';
 import infoJson from '../../../test/fixtures/info.json';
@@ -63,7 +63,7 @@ async function open(
   if (charge) ViewModels.setModel(ChargeRequestModel, charge);
   renderShell(() => <></>, { analytics: recorded.analytics });
   await settle();
-  void navigationStack.navigate(<ErrorReceipt {...props} />);
+  act(() => void navigationStack.navigate(<ErrorReceipt {...props} />));
   await settle();
   return recorded.events;
 }
@@ -85,7 +85,7 @@ describe('ErrorReceipt', () => {
     ViewModels.setModel(FastpayInfoModel, FastpayInfo.fromJson(fastpayJson));
     renderShell(() => <></>);
     await settle();
-    void navigationStack.navigate(<ErrorReceipt receipt={failed({ errorMessage: null })} />);
+    act(() => void navigationStack.navigate(<ErrorReceipt receipt={failed({ errorMessage: null })} />));
     await settle();
     expect(screen.getByTestId('error_receipt.account_number.value')).toHaveTextContent(fastpayJson.accountNumber);
     expect(screen.getByTestId('error_receipt.error_message')).toHaveTextContent('An error occurred');
@@ -243,7 +243,7 @@ describe('PendingReceipt', () => {
     renderShell(() => <></>);
     await settle();
     const subtotal = new Subtotal(new Amount(usd, 10), new Amount(usd, 1.5), new Amount(usd, 11.5));
-    void navigate('PendingReceipt', { message: 'Reply YES to confirm', subtotal });
+    act(() => void navigate('PendingReceipt', { message: 'Reply YES to confirm', subtotal }));
     await settle();
     expect(screen.getByTestId('pending_receipt.message')).toHaveTextContent('Reply YES to confirm');
     expect(screen.getByText(info().phoneNumber.beautyMsisdn)).toBeTruthy();

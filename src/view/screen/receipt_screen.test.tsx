@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import receiptJson from '../../../test/fixtures/receipt.json';
 import { Receipt } from '@/model/receipt';
@@ -34,7 +34,7 @@ async function open(props: Partial<ReceiptScreenProps> & { receipt: Receipt }, c
   stubFetch();
   renderShell(() => <></>);
   await settle();
-  void navigate('ReceiptScreen', props);
+  act(() => void navigate('ReceiptScreen', props));
   await settle();
 }
 

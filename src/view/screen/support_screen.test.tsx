@@ -46,7 +46,7 @@ async function openSupport({ config = {} }: { config?: Record<string, unknown> }
   const recorded = recordingAnalytics();
   renderShell(() => <></>, { analytics: recorded.analytics });
   await settle();
-  void navigate('SupportScreen', { screenName: new ScreenName('support', false) });
+  act(() => void navigate('SupportScreen', { screenName: new ScreenName('support', false) }));
   await settle();
   return recorded.events;
 }
