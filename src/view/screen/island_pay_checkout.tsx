@@ -26,7 +26,7 @@ import { useAppTheme } from '@/view/app/app_theme';
 import { clearNavigation, closeDialog, goBack, navigate } from '@/view/app/pages';
 import { alert, DIALOG_ERROR_COLOR } from '@/view/dialogs';
 import { logSaleEvents, settleChargeRequest, usePaymentContext, type PaymentContext } from '@/view/receipt_polling';
-import { EmptySafeArea, NormalMediumText } from '@/view/widget/basic/basic_widget';
+import { EmptySafeArea, NormalMediumText, TitleText } from '@/view/widget/basic/basic_widget';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { WideButton } from '@/view/widget/basic/wide_button';
 import { TransactionSummary } from '@/view/widget/transaction_summary';
@@ -231,7 +231,11 @@ export function CheckoutIslandPay({ subtotal, authorization }: CheckoutIslandPay
       <ScrollView contentContainerStyle={styles.content}>
         <TransactionSummary
           testID={`${TEST_ID}.summary`}
-          title={strings.paymentSummary()}
+          title={
+            <View style={styles.summaryTitle}>
+              <TitleText>{strings.paymentSummary()}</TitleText>
+            </View>
+          }
           destination={info ? new PhoneNumber(0, info.msisdn).formatKnownMsisdn() : ''}
           productName={plan?.planName ?? undefined}
           productDetails={plan?.prettyPlanDetails}
@@ -272,6 +276,7 @@ export function CheckoutIslandPay({ subtotal, authorization }: CheckoutIslandPay
 }
 
 const styles = StyleSheet.create({
+  summaryTitle: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   page: { flex: 1 },
   content: { paddingVertical: 8 },
   button: { marginTop: 16 },
