@@ -65,7 +65,7 @@ export const stops: readonly Stop[] = [
     ready: 'on_boarding.page.0.title',
   },
 
-  { name: 'home_lobby_guest', role: 'guest', open: (page) => tap(page, 'home.tab.lobby'), ready: 'lobby' },
+  { name: 'home_lobby_guest', role: 'guest', open: (page) => tap(page, 'home.tab.lobby'), ready: 'home.body.lobby' },
   { name: 'home_topup_guest', role: 'guest', open: (page) => tap(page, 'home.tab.topup'), ready: 'home.body.topup' },
   { name: 'home_fastpay_guest', role: 'guest', open: (page) => tap(page, 'home.tab.fastpay'), ready: 'home.body.fastpay' },
   { name: 'home_recents_guest', role: 'guest', open: (page) => tap(page, 'home.tab.recents'), ready: 'home.body.recents' },

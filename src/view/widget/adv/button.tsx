@@ -1,6 +1,6 @@
 // Stadium-shaped raised and outlined buttons.
 import React, { type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import { Button as PaperButton } from 'react-native-paper';
 
 import { brandColor, KitColors } from '@/view/widget/basic/kit_style';
@@ -26,7 +26,7 @@ export function ElevatedButtonAdv({ onPressed, text, icon, color, testID }: Elev
       textColor={KitColors.white}
       icon={icon === undefined ? undefined : () => icon}
       style={styles.stadium}
-      labelStyle={styles.label}
+      labelStyle={[styles.label, wrapOnWeb]}
     >
       {text}
     </PaperButton>
@@ -49,12 +49,16 @@ export function OutlinedButtonAdv({ onPressed, text, testID }: OutlinedButtonAdv
       disabled={!onPressed}
       textColor={brand}
       style={[styles.stadium, { borderColor: brand }]}
-      labelStyle={styles.label}
+      labelStyle={[styles.label, wrapOnWeb]}
     >
       {text}
     </PaperButton>
   );
 }
+
+// The toolkit keeps a button's label on one line and cuts it with "…"; long labels (French, Spanish, Dutch)
+// wrap instead. The browser honours the style over the one-line setting.
+const wrapOnWeb = (Platform.OS === 'web' ? { whiteSpace: 'normal', textAlign: 'center' } : null) as TextStyle | null;
 
 const styles = StyleSheet.create({
   stadium: { borderRadius: 999 },
