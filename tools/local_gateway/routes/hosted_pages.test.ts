@@ -43,8 +43,9 @@ describe('hosted pages', () => {
     });
     expect(checkout.statusCode).toBe(200);
     const { value, txId } = checkout.json() as { value: string; txId: number | null };
-    expect(txId).toBeNull();
     const id = /\/hosted\/checkout\/(\d+)$/.exec(value)?.[1];
+    // The answer names the transaction that its page pays.
+    expect(txId).toBe(Number(id));
 
     const page = await app.inject({ method: 'GET', url: new URL(value).pathname });
     expect(page.statusCode).toBe(200);
