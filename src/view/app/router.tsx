@@ -13,11 +13,10 @@ import type { AnalyticsRouteObserver } from '@/service/analytics';
 import { InitialUrlModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { PAGE_ROUTE, PageRoute, navigationScreenListeners, type PageRouteParams } from '@/view/app/navigation_service';
-import { AutoPayDetailsScreen } from '@/view/screen/auto_pay_details_screen';
-import { FastpayProcessor, type FastpayProcessorProps } from '@/view/screen/fastpay_processor';
+import { EmbeddedPage } from '@/view/app/pages';
+import type { FastpayProcessorProps } from '@/view/screen/fastpay_processor';
 import { Home } from '@/view/screen/home';
 import { HomeBuilder } from '@/view/screen/home_builder';
-import { OrderProcessor } from '@/view/screen/order_processor';
 import { PlainAppBar } from '@/view/widget/plain_app_bar';
 
 /** A link's query: every key with its text as it came in the address. */
@@ -100,19 +99,21 @@ function OrderRoute({ route }: RouteProps<'OrderRoute'>) {
   const query = useMemo(() => linkQueryOf(route.params), [route.params]);
   const order = useMemo(() => OrderQuery.fromMap(query), [query]);
   useInitialUrl(query);
-  return <HomeBuilder builder={() => <OrderProcessor query={order} />} />;
+  return <HomeBuilder builder={() => <EmbeddedPage name="OrderProcessor" props={{ query: order }} />} />;
 }
 
 function PayBillRoute({ route }: RouteProps<'PayBillRoute'>) {
   const query = useMemo(() => linkQueryOf(route.params), [route.params]);
   const args = useMemo(() => readPayBillArgs(query), [query]);
   useInitialUrl(query);
-  return <HomeBuilder builder={() => <FastpayProcessor {...args} />} />;
+  return <HomeBuilder builder={() => <EmbeddedPage name="FastpayProcessor" props={args} />} />;
 }
 
 function AutopayRoute({ route }: RouteProps<'AutopayRoute'>) {
   const { id, recurrent } = autopayRouteFromParams(route.params);
-  return <HomeBuilder builder={() => <AutoPayDetailsScreen id={id} recurrent={recurrent} isNew={false} />} />;
+  return (
+    <HomeBuilder builder={() => <EmbeddedPage name="AutoPayDetailsScreen" props={{ id, recurrent, isNew: false }} />} />
+  );
 }
 
 /** The page of an address that matches no route. */
