@@ -23,7 +23,7 @@ import {
 } from './backend_state';
 
 const RECURRENT_TYPES = ['FIXED_AMOUNT', 'OUTSTANDING_BALANCE'];
-const AUTO_PAY_LIMITS = { minAmount: 5.0, maxAmount: 50.0 };
+export const AUTO_PAY_LIMITS = { minAmount: 5.0, maxAmount: 50.0 };
 const BILL_LIMITS = { minAmount: 100.0, maxAmount: 50000.0 };
 
 const dateText = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: 'UTC' });

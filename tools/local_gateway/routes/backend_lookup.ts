@@ -1,5 +1,5 @@
-// The backend's read operations: the landing, the destination and bill-account lookups, balances,
-// marketing content, stores and the support form.
+// The backend's read operations: the landing, the destination and bill-account lookups, marketing
+// content, stores and the support form (a line's balances: lines.ts).
 import { apiError, type ApiRoute } from '../api';
 import {
   backendState,
@@ -13,7 +13,6 @@ import {
   optionalText,
   paramOf,
   queryOf,
-  requireCustomer,
   requiredText,
   testFixture,
   type BackendClock,
@@ -105,16 +104,6 @@ export function purchaseTermsOf(msisdn: number): { taxPercentage: number; loanBa
   return { taxPercentage: rate, loanBalance: typeof loan === 'number' ? loan : 0 };
 }
 
-function balances(msisdn: number): Json {
-  const answer = testFixture('balances');
-  const market = marketOf(msisdn);
-  if (market && market.isoCode !== 'JM') {
-    answer.currency = market.currency;
-    answer.countryCodeTo = market.isoCode;
-  }
-  return answer;
-}
-
 /** Markets where bills can be paid: those with a bill-account fixture. */
 const FASTPAY_COUNTRIES = new Set(['JM']);
 
@@ -157,19 +146,6 @@ export function lookupRoutes(clock: BackendClock): ApiRoute[] {
         const msisdn = msisdnText(paramOf(request, 'msisdn'));
         const valid = marketOf(msisdn) !== undefined;
         return { body: { valid, errorMessage: valid ? null : 'This is not a number of our network.' } };
-      },
-    },
-    {
-      method: 'GET',
-      path: '/info/:msisdn/balances',
-      gateways: ['zb'],
-      handler: (request, context) => {
-        const msisdn = msisdnText(paramOf(request, 'msisdn'));
-        const customer = requireCustomer(request, context, clock);
-        if (!linkedMsisdns(customer).includes(msisdn)) {
-          throw apiError(403, 'Link this number to your account to see its balances.');
-        }
-        return { body: balances(msisdn) };
       },
     },
     {

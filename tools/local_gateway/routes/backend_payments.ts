@@ -1,16 +1,17 @@
 // Payments: the checkouts with their transactions and receipts (pending, then final after a poll),
-// the postpaid and Island Pay confirmations, loans, recharge requests, balance transfers and auto-pays.
+// the postpaid and Island Pay confirmations and recharge requests (loans, transfers and auto-pays: their
+// own modules).
 import { randomUUID } from 'crypto';
 import type { FastifyRequest } from 'fastify';
 
 import { apiError, type ApiContext, type ApiRoute } from '../api';
+import { AUTO_PAY_LIMITS } from './autopay';
 import { linkedMsisdns, purchaseTermsOf } from './backend_lookup';
 import {
   backendState,
   bodyOf,
   callerOf,
   hostedPageUrl,
-  isMsisdn,
   marketOf,
   marketsFixture,
   newId,
@@ -19,11 +20,9 @@ import {
   optionalText,
   paramOf,
   queryOf,
-  requireCustomer,
   requiredMsisdn,
   requiredText,
   smsCode,
-  testFixture,
   type BackendClock,
   type BackendState,
   type Customer,
@@ -32,16 +31,12 @@ import {
 } from './backend_state';
 
 const PAYMENT_METHODS = ['CREDIT_CARD', 'PAYPAL', 'BALANCE', 'ISLAND_PAY', 'SAND_DOLLAR', 'VOUCHER', 'BILL'];
-const RECURRENT_TYPES = ['FIXED_AMOUNT', 'OUTSTANDING_BALANCE'];
 /** Polls a transaction stays pending before it is final. */
 const PENDING_POLLS = 1;
 const STATE_CHECK_INTERVAL_MS = 500;
-const TRANSFER_FEE_RATE = 0.05;
-const AUTO_PAY_LIMITS = { minAmount: 5.0, maxAmount: 50.0 };
 
 type Request = FastifyRequest;
 
-const dateText = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: 'UTC' });
 const dateTimeText = new Intl.DateTimeFormat('en-US', {
   month: 'short',
   day: 'numeric',
@@ -280,110 +275,6 @@ function checkout(kind: CheckoutKind, clock: BackendClock): ApiRoute['handler'] 
   };
 }
 
-// Auto-pay
-
-function recurrenceOf(body: Json): { recurrence: string; day: number | null } {
-  const recurrence = requiredText(body, 'recurrence');
-  const schedule = testFixture<Json[]>('recurrence_specifications').find((s) => s.recurrence === recurrence);
-  if (!schedule) throw apiError(400, `Unknown recurrence "${recurrence}".`);
-  const day = optionalInteger(body, 'day') ?? null;
-  const values = (schedule.values as Json[] | null) ?? [];
-  if (values.length > 0 && !values.some((v) => v.value === day)) throw apiError(400, 'Choose one of the days offered.');
-  return { recurrence, day };
-}
-
-function recurrentType(body: Json): string {
-  const type = requiredText(body, 'type');
-  if (!RECURRENT_TYPES.includes(type)) throw apiError(400, `Unknown auto-pay type "${type}".`);
-  return type;
-}
-
-function findRecurrent(customer: Customer, uuid: string): number {
-  const index = customer.recurrents.findIndex((r) => r.uuid === uuid);
-  if (index < 0) throw apiError(404, 'There is no such auto-pay.');
-  return index;
-}
-
-function createRecurrent(request: Request, context: ApiContext, clock: BackendClock, withCard: boolean): Json {
-  const customer = requireCustomer(request, context, clock);
-  const state = backendState(context);
-  const body = bodyOf(request);
-  const type = recurrentType(body);
-  const { recurrence, day } = recurrenceOf(body);
-  const msisdn = optionalInteger(body, 'msisdn');
-  const accountNumber = optionalInteger(body, 'accountNumber');
-  if (msisdn === undefined && accountNumber === undefined)
-    throw apiError(400, 'Name the number or the account to pay.');
-  if (msisdn !== undefined && !isMsisdn(msisdn)) throw apiError(400, '"msisdn" must be a full international number.');
-  const planId = optionalText(body, 'planId') ?? null;
-  const amount = type === 'FIXED_AMOUNT' && !planId ? positiveAmount(body) : (optionalNumber(body, 'amount') ?? null);
-  const currency = currencyCode(body);
-  const card = withCard ? cardOf(customer, optionalInteger(body, 'creditCardId')) : undefined;
-  if (withCard && !card) throw apiError(400, 'Choose one of your saved cards.');
-  const beginText = optionalText(body, 'beginDate');
-  const begin = beginText === undefined ? new Date(clock.now()) : new Date(beginText);
-  if (Number.isNaN(begin.getTime())) throw apiError(400, '"beginDate" must be a date.');
-  const now = new Date(clock.now());
-  const uuid = randomUUID();
-  const recurrent: Json = {
-    id: newId(state),
-    msisdn: msisdn ?? null,
-    day,
-    accountNumber: accountNumber ?? null,
-    amount,
-    countryCodeFrom: optionalText(body, 'countryCodeFrom') ?? null,
-    countryCodeTo: optionalText(body, 'countryCodeTo') ?? null,
-    userId: customer.user.id ?? null,
-    planId,
-    currency,
-    recurrence,
-    creditCardLast4: card?.last4 ?? null,
-    creditCardToken: card?.token ?? null,
-    planName: optionalText(body, 'planName') ?? null,
-    state: card ? 'ACTIVE' : 'PENDING_AUTHORIZATION',
-    recurrentState: card ? 'Active' : 'Waiting for your card',
-    beginDate: begin.toISOString(),
-    lastExecutionDate: null,
-    creationDate: now.toISOString(),
-    beautyBeginDate: dateText.format(begin),
-    beautyLastExecutionDate: null,
-    beautyCreationDate: `Created ${dateText.format(now)}`,
-    uuid,
-    creditCardBrand: card?.brand ?? null,
-    phoneNumber: msisdn === undefined ? null : { id: 0, msisdn, alias: null },
-    transactions: [],
-    type,
-    authorization: card
-      ? null
-      : { value: hostedPageUrl(request, `recurrent/${uuid}`), type: 'URL', errorMessage: null, txId: null },
-    editInfo: { amounts: null, ...AUTO_PAY_LIMITS, currency },
-  };
-  customer.recurrents = [...customer.recurrents, { ...recurrent, authorization: null }];
-  return recurrent;
-}
-
-// Transfers
-
-function transferCheck(customer: Customer, from: number, to: number, amount: number, currency: string): Json {
-  if (!linkedMsisdns(customer).includes(from)) throw apiError(403, 'You can only transfer from your own lines.');
-  if (!marketOf(to)) throw apiError(400, 'Balance cannot be sent to this number.');
-  if (from === to) throw apiError(400, 'Choose another number to send balance to.');
-  const fixture = testFixture('validate_balance_transfer');
-  const before = fixture.balanceBefore as number;
-  const fee = rounded(amount * TRANSFER_FEE_RATE);
-  const after = rounded(before - amount - fee);
-  const isValid = after >= 0;
-  return {
-    currencyCode: currency,
-    isValid,
-    errorMessage: isValid ? null : 'There is not enough balance for this transfer.',
-    amount,
-    fee,
-    balanceBefore: before,
-    balanceAfter: after,
-  };
-}
-
 export function paymentRoutes(clock: BackendClock): ApiRoute[] {
   const kinds: CheckoutKind[] = ['hostedpage', 'direct', 'postpaid', 'voucher', 'balance', 'fastpay'];
   return [
@@ -475,23 +366,6 @@ export function paymentRoutes(clock: BackendClock): ApiRoute[] {
     },
     {
       method: 'POST',
-      path: '/loan',
-      gateways: ['zb'],
-      handler: (request, context) => {
-        const customer = requireCustomer(request, context, clock);
-        const body = bodyOf(request);
-        const msisdn = requiredMsisdn(body, 'msisdn');
-        if (!linkedMsisdns(customer).includes(msisdn)) throw apiError(403, 'Loans are for your own lines only.');
-        const name = requiredText(body, 'offerName');
-        const offers = ((testFixture('balances').loanDetails as Json).offers as Json[]) ?? [];
-        const offer = offers.find((o) => o.name === name);
-        if (!offer) throw apiError(400, `Unknown loan offer "${name}".`);
-        if (offer.isEligible !== true) throw apiError(400, 'You cannot take this loan yet.');
-        return { body: {} };
-      },
-    },
-    {
-      method: 'POST',
       path: '/checkout/request',
       gateways: ['zb'],
       handler: (request, context) => {
@@ -503,107 +377,6 @@ export function paymentRoutes(clock: BackendClock): ApiRoute[] {
         if (!planId) positiveAmount(body);
         if (optionalText(body, 'currency') !== undefined) currencyCode(body);
         backendState(context).rechargeRequests.push({ ...body });
-        return { body: {} };
-      },
-    },
-    {
-      method: 'GET',
-      path: '/transfer/validate',
-      gateways: ['zb'],
-      handler: (request, context) => {
-        const customer = requireCustomer(request, context, clock);
-        const number = (key: string) => {
-          const text = queryOf(request, key) ?? '';
-          return /^\d{7,15}$/.test(text) ? Number(text) : NaN;
-        };
-        const amountText = queryOf(request, 'amount') ?? '';
-        const amount = /^\d+(\.\d+)?$/.test(amountText) ? Number(amountText) : NaN;
-        if (!(amount > 0)) throw apiError(400, '"amount" must be a positive amount.');
-        const currency = currencyCode({ currency: queryOf(request, 'currencyCode') }, 'currency');
-        const from = number('from');
-        const to = number('to');
-        if (!isMsisdn(from) || !isMsisdn(to))
-          throw apiError(400, '"from" and "to" must be full international numbers.');
-        return { body: transferCheck(customer, from, to, amount, currency) };
-      },
-    },
-    {
-      method: 'POST',
-      path: '/transfer',
-      gateways: ['zb'],
-      handler: (request, context) => {
-        const customer = requireCustomer(request, context, clock);
-        const body = bodyOf(request);
-        const check = transferCheck(
-          customer,
-          requiredMsisdn(body, 'from'),
-          requiredMsisdn(body, 'to'),
-          positiveAmount(body),
-          currencyCode(body, 'currencyCode'),
-        );
-        if (!check.isValid) return { body: { message: check.errorMessage, isOk: false } };
-        return { body: { message: 'The balance was sent.', isOk: true } };
-      },
-    },
-    {
-      method: 'GET',
-      path: '/recurrent/recurrences',
-      gateways: ['zb'],
-      handler: () => ({ body: testFixture('recurrence_specifications') }),
-    },
-    {
-      method: 'GET',
-      path: '/recurrent',
-      gateways: ['zb'],
-      handler: (request, context) => ({ body: requireCustomer(request, context, clock).recurrents }),
-    },
-    {
-      method: 'GET',
-      path: '/recurrent/:uuid',
-      gateways: ['zb'],
-      handler: (request, context) => {
-        const customer = requireCustomer(request, context, clock);
-        return { body: customer.recurrents[findRecurrent(customer, paramOf(request, 'uuid'))] };
-      },
-    },
-    {
-      method: 'POST',
-      path: '/recurrent',
-      gateways: ['zb'],
-      handler: (request, context) => ({ body: createRecurrent(request, context, clock, true) }),
-    },
-    {
-      method: 'POST',
-      path: '/recurrent/auth',
-      gateways: ['zb'],
-      handler: (request, context) => ({ body: createRecurrent(request, context, clock, false) }),
-    },
-    {
-      method: 'PUT',
-      path: '/recurrent/:uuid',
-      gateways: ['zb'],
-      handler: (request, context) => {
-        const customer = requireCustomer(request, context, clock);
-        const index = findRecurrent(customer, paramOf(request, 'uuid'));
-        const body = bodyOf(request);
-        const type = recurrentType(body);
-        const { recurrence, day } = recurrenceOf(body);
-        const current = customer.recurrents[index];
-        const amount =
-          type === 'FIXED_AMOUNT' && !current.planId ? positiveAmount(body) : (optionalNumber(body, 'amount') ?? null);
-        const updated = { ...current, type, recurrence, day, amount };
-        customer.recurrents = customer.recurrents.map((r, i) => (i === index ? updated : r));
-        return { body: {} };
-      },
-    },
-    {
-      method: 'DELETE',
-      path: '/recurrent/:uuid',
-      gateways: ['zb'],
-      handler: (request, context) => {
-        const customer = requireCustomer(request, context, clock);
-        const index = findRecurrent(customer, paramOf(request, 'uuid'));
-        customer.recurrents = customer.recurrents.filter((_, i) => i !== index);
         return { body: {} };
       },
     },
