@@ -33,7 +33,6 @@ import {
 import { useAppTheme } from '@/view/app/app_theme';
 import { clearNavigation, closeDialog, navigate, openDialog } from '@/view/app/pages';
 import { alert } from '@/view/dialogs';
-import { PlainAppBar } from '@/view/widget/plain_app_bar';
 import { getBuildVersion, haveOrCouldHaveLinkedNumbers, reloadLandingAfterChange, shareApp } from '@/view/utils';
 import { Disclaimer } from '@/view/widget/basic/basic_widget';
 import { brandColor } from '@/view/widget/basic/kit_style';
@@ -194,16 +193,6 @@ export function unlinkPhone(): void {
     errorMessage: strings.unlinkPhoneError(),
     retryAction: () => unlinkPhoneServiceCall(notifier),
   });
-}
-
-/** Stand-in page for the list screens of the account views, which this build does not have yet. */
-function UnbuiltListPage({ title, testID }: { title: string; testID: string }) {
-  const theme = useAppTheme();
-  return (
-    <View testID={testID} style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PlainAppBar testID={`${testID}.app_bar`} title={title} />
-    </View>
-  );
 }
 
 // ---- Rows ----
