@@ -94,9 +94,9 @@ export function SelectorCard({
   return (
     <Pressable
       testID={testID}
-      // With a number the selector inside is the control; the card itself only acts without one.
-      accessibilityRole={hasNumber(selectedPhone) ? undefined : 'button'}
-      focusable={!hasNumber(selectedPhone)}
+      // The selector inside is the control that assistive technology sees; the card's own tap (the link
+      // prompt without a number) only widens the touch target.
+      focusable={false}
       onPress={() => emptyHasNumberClickWrapper(hasNumber(selectedPhone))}
       style={[styles.card, { backgroundColor: theme.colors.card, shadowColor: theme.colors.divider }]}
     >
