@@ -4,7 +4,6 @@ import { Keyboard, Share } from 'react-native';
 
 import type { Amount } from '@/model/amount';
 import type { Bolton } from '@/model/bolton';
-import type { FastpayInfo } from '@/model/fastpay_info';
 import type { Info } from '@/model/info';
 import type { Landing } from '@/model/landing';
 import { PhoneNumber } from '@/model/phone_number';
@@ -16,18 +15,13 @@ import { getConfigOnce } from '@/service/config';
 import { log } from '@/service/log';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import type { ScreenName } from '@/service/screen_name';
+import { storePurchaseDestination, type PurchaseDestination } from '@/viewmodel/purchase_destination';
 import {
-  FastpayEmailModel,
-  FastpayInfoModel,
-  InfoModel,
   IsAmountSelectedModel,
-  IsAskFriendRequestModel,
-  IsBoltonWithBalancePurchaseModel,
   SelectedAmountModel,
   SelectedBoltonModel,
   SmsMessageModel,
   ViewModels,
-  VoucherMsisdnModel,
 } from '@/viewmodel/view_models';
 import { closeDialog, navigate, openDialog } from '@/view/app/pages';
 import { alert } from '@/view/dialogs';
@@ -204,13 +198,8 @@ export function showAbandonedTransactionReceipt(analytics: Analytics | undefined
   });
 }
 
-export interface SetDestinationOptions {
-  info?: Info | null;
+export interface SetDestinationOptions extends PurchaseDestination {
   landing?: Landing | null;
-  fastpayInfo?: FastpayInfo | null;
-  voucherMsisdn?: number | bigint | null;
-  isBoltonWithBalancePurchase?: boolean;
-  isAskFriendRequest?: boolean;
   operationType?: DestinationOperationType;
   shouldNavigateToProductSelection?: boolean;
   shouldRemoveBackStack?: boolean;
@@ -222,21 +211,14 @@ export function setDestination({
   landing,
   fastpayInfo,
   voucherMsisdn,
-  isBoltonWithBalancePurchase = false,
-  isAskFriendRequest = false,
+  isBoltonWithBalancePurchase,
+  isAskFriendRequest,
   operationType = DestinationOperationType.bolton,
   shouldNavigateToProductSelection = true,
   shouldRemoveBackStack = false,
 }: SetDestinationOptions = {}): void {
   if (info) getMktg(landing?.countryCodeFrom ?? '', info);
-  ViewModels.setModel(InfoModel, info ?? undefined, false);
-  ViewModels.setModel(IsBoltonWithBalancePurchaseModel, isBoltonWithBalancePurchase, false);
-  ViewModels.setModel(IsAskFriendRequestModel, isAskFriendRequest, false);
-  ViewModels.setModel(VoucherMsisdnModel, voucherMsisdn ?? undefined, false);
-  ViewModels.setModel(FastpayInfoModel, fastpayInfo ?? undefined, false);
-  ViewModels.setModel(FastpayEmailModel, undefined, false);
-  // A new destination starts without an amount choice of an earlier one.
-  ViewModels.setModel(IsAmountSelectedModel, false, false);
+  storePurchaseDestination({ info, fastpayInfo, voucherMsisdn, isBoltonWithBalancePurchase, isAskFriendRequest });
   if (!shouldNavigateToProductSelection) return;
   void navigate(
     'ProductSelection',

@@ -1,18 +1,14 @@
 // The bill purchase as the checkout reads it: the validated account, the amount and the receipt e-mail.
 import type { Amount } from '@/model/amount';
 import type { FastpayInfo } from '@/model/fastpay_info';
+import { storePurchaseDestination } from '@/viewmodel/purchase_destination';
 import {
   FastpayEmailModel,
   FastpayInfoModel,
-  InfoModel,
-  IsAmountSelectedModel,
-  IsAskFriendRequestModel,
-  IsBoltonWithBalancePurchaseModel,
   SelectedAmountModel,
   SelectedBoltonModel,
   SmsMessageModel,
   ViewModels,
-  VoucherMsisdnModel,
 } from '@/viewmodel/view_models';
 
 export interface BillPurchase {
@@ -27,14 +23,9 @@ export interface BillPurchase {
  * are cleared so that none of them reaches the bill checkout.
  */
 export function publishBillPurchase({ accountInfo, amount, email }: BillPurchase): void {
-  ViewModels.setModel(InfoModel, undefined, false);
-  ViewModels.setModel(VoucherMsisdnModel, undefined, false);
-  ViewModels.setModel(IsBoltonWithBalancePurchaseModel, false, false);
-  ViewModels.setModel(IsAskFriendRequestModel, false, false);
+  storePurchaseDestination({ fastpayInfo: accountInfo });
   ViewModels.setModel(SelectedBoltonModel, undefined, false);
   ViewModels.setModel(SmsMessageModel, undefined, false);
-  ViewModels.setModel(IsAmountSelectedModel, false, false);
-  ViewModels.setModel(FastpayInfoModel, accountInfo, false);
   ViewModels.setModel(SelectedAmountModel, amount, false);
   ViewModels.setModel(FastpayEmailModel, email);
 }
