@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
-import { signIn } from './journeys';
+import { signIn, topUpToSummary } from './journeys';
 
 // The hosted page's frame runs no scripts; Chromium reports the test driver's own queries inside it.
 test.use({ allowedConsole: [/^error: Blocked script execution in '[^']*\/hosted\/recurrent\//] });
@@ -14,14 +14,7 @@ test('a top-up scheduled with a card without a token is authorised on the hosted
   await page.goto('/');
   await signIn(page);
 
-  await page.getByTestId('home.tab.topup').click();
-  await page.getByTestId('destination_input_adv.phone.country.button').click();
-  await page.getByTestId('destination_input_adv.phone.country.item.jm').click();
-  await page.getByTestId('destination_input_adv.phone.input').fill('5550001');
-  await page.getByTestId('destination_input_adv.topup_button').click();
-  await page.getByTestId('product_selection.tab.amounts').click();
-  await page.getByTestId('amount_selection.suggested_amounts.tile.0').click();
-  await page.getByTestId('loading_dialog.negative_button').click();
+  await topUpToSummary(page);
   await page.getByTestId('payment_summary.methods.schedule').click();
 
   await page.getByTestId('checkout_autopay.form.period.dropdown.button').click();

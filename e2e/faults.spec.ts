@@ -4,7 +4,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { sim, type SimFault, type SimLogEntry } from './gateway';
-import { signIn } from './journeys';
+import { chooseSuggestedAmount, payWithSavedCard, signIn, topUpToSummary, typeDestination } from './journeys';
 
 // The app's own wait for an answer, which the page's clock is moved past.
 const PAST_THE_TIME_OUT = '01:05';
@@ -105,26 +105,13 @@ test.describe('purchase', () => {
   async function toSummary(page: Page) {
     await page.goto('/');
     await signIn(page);
-    await page.getByTestId('home.tab.topup').click();
-    await page.getByTestId('destination_input_adv.phone.country.button').click();
-    await page.getByTestId('destination_input_adv.phone.country.item.jm').click();
-    await page.getByTestId('destination_input_adv.phone.input').fill('5550001');
-    await page.getByTestId('destination_input_adv.topup_button').click();
-    await openAmounts(page);
-  }
-
-  async function openAmounts(page: Page) {
-    await page.getByTestId('product_selection.tab.amounts').click();
-    await page.getByTestId('amount_selection.suggested_amounts.tile.0').click();
-    // The up-sale offer; keep the chosen amount.
-    await page.getByTestId('loading_dialog.negative_button').click();
+    await topUpToSummary(page);
     await expect(page.getByTestId('payment_summary.summary.total.value')).toBeVisible();
   }
 
-  async function payWithSavedCard(page: Page) {
-    await page.getByTestId('payment_summary.methods.card.0').click();
-    await page.getByTestId('cvv_dialog.input.input').fill('123');
-    await page.getByTestId('cvv_dialog.positive_button').click();
+  async function openAmounts(page: Page) {
+    await chooseSuggestedAmount(page);
+    await expect(page.getByTestId('payment_summary.summary.total.value')).toBeVisible();
   }
 
   const retry = (page: Page) => page.getByTestId('loading_dialog.positive_button').click();
@@ -134,9 +121,7 @@ test.describe('purchase', () => {
     await page.goto('/');
     await signIn(page);
     await page.getByTestId('home.tab.topup').click();
-    await page.getByTestId('destination_input_adv.phone.country.button').click();
-    await page.getByTestId('destination_input_adv.phone.country.item.jm').click();
-    await page.getByTestId('destination_input_adv.phone.input').fill('5550001');
+    await typeDestination(page);
     await noAnswer(page, request, { path: '/info/:msisdn' }, () =>
       page.getByTestId('destination_input_adv.topup_button').click(),
     );

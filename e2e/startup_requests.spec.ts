@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
-import { signIn } from './journeys';
+import { signIn, typeDestination } from './journeys';
 
 /** Each backend request of the log as "METHOD gateway path", analytics left out. */
 async function backendRequests(request: APIRequestContext): Promise<string[]> {
@@ -97,9 +97,7 @@ test('a destination check asks for each promotion list once', async ({ page, req
   await signIn(page);
   await page.getByTestId('home.tab.topup').click();
   const before = (await settledRequests(request)).length;
-  await page.getByTestId('destination_input_adv.phone.country.button').click();
-  await page.getByTestId('destination_input_adv.phone.country.item.jm').click();
-  await page.getByTestId('destination_input_adv.phone.input').fill('5550001');
+  await typeDestination(page);
   await page.getByTestId('destination_input_adv.topup_button').click();
   await expect(page.getByTestId('product_selection.tab.amounts')).toBeVisible();
   const check = (await settledRequests(request)).slice(before);
