@@ -5,7 +5,7 @@ import * as Clipboard from 'expo-clipboard';
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch, TouchableRipple } from 'react-native-paper';
-import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
+import { Circle, Line, Path, Rect } from 'react-native-svg';
 
 import { NotificationStatus } from '@/model/enums';
 import type { Landing } from '@/model/landing';
@@ -35,6 +35,7 @@ import { clearNavigation, closeDialog, navigate, openDialog } from '@/view/app/p
 import { alert } from '@/view/dialogs';
 import { getBuildVersion, haveOrCouldHaveLinkedNumbers, reloadLandingAfterChange, shareApp } from '@/view/utils';
 import { Disclaimer } from '@/view/widget/basic/basic_widget';
+import { IconFrame, type IconProps } from '@/view/widget/basic/icons';
 import { brandColor } from '@/view/widget/basic/kit_style';
 import { ConfigEnabled } from '@/view/widget/config_enabled';
 import { IconNotification } from '@/view/widget/icon_notification';
@@ -722,32 +723,8 @@ const shapes: Readonly<Record<ProfileIconName, ReactNode>> = {
   chevron_right: <Path d="M9 5 L16 12 L9 19" />,
 };
 
-function ProfileIcon({
-  name,
-  color,
-  size = 24,
-  testID,
-}: {
-  name: ProfileIconName;
-  color: string;
-  size?: number;
-  testID?: string;
-}) {
-  return (
-    <Svg
-      testID={testID}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      {shapes[name]}
-    </Svg>
-  );
+function ProfileIcon({ name, ...props }: IconProps & { name: ProfileIconName }) {
+  return <IconFrame {...props}>{shapes[name]}</IconFrame>;
 }
 
 const styles = StyleSheet.create({

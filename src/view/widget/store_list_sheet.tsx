@@ -3,48 +3,30 @@ import React, { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
 import type { Store } from '@/model/store';
 import { useAppTheme } from '@/view/app/app_theme';
 import { GenericListItem, SmallMediumText } from '@/view/widget/basic/basic_widget';
-import type { IconProps } from '@/view/widget/basic/icons';
+import { IconFrame, type IconProps } from '@/view/widget/basic/icons';
 import { markerKey } from '@/view/widget/store_map';
 
-function StoreIcon({ size = 24, color, testID }: IconProps) {
+function StoreIcon(props: IconProps) {
   return (
-    <Svg
-      testID={testID}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinejoin="round"
-    >
+    <IconFrame {...props} strokeLinecap="butt">
       <Path d="M3 9 L4.5 4 H19.5 L21 9 Z" />
       <Path d="M4 9 V20 H20 V9" />
       <Path d="M9.5 20 V14 H14.5 V20" />
-    </Svg>
+    </IconFrame>
   );
 }
 
-export function ListIcon({ size = 24, color, testID }: IconProps) {
+export function ListIcon(props: IconProps) {
   return (
-    <Svg
-      testID={testID}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-    >
+    <IconFrame {...props}>
       <Path d="M8 6 H20 M8 12 H20 M8 18 H20" />
       <Path d="M4 6 H4.01 M4 12 H4.01 M4 18 H4.01" strokeWidth={3} />
-    </Svg>
+    </IconFrame>
   );
 }
 

@@ -1,11 +1,12 @@
 // The square action tile of the lobbies: a picture on a raised card and a label scaled to fit its width.
 import React, { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
+import { Circle, Line, Path, Rect } from 'react-native-svg';
 
 import { useStrings } from '@/res/strings/strings_provider';
 import { useAppTheme } from '@/view/app/app_theme';
 import { shareApp } from '@/view/utils';
+import { IconFrame } from '@/view/widget/basic/icons';
 import { brandColor } from '@/view/widget/basic/kit_style';
 
 export interface LobbySquareItemProps {
@@ -71,19 +72,9 @@ LobbySquareItem.share = function ShareTile({ testID = 'lobby_square_item.share' 
 function TileIcon({ name, color, size, testID }: { name: string; color: string; size: number; testID?: string }) {
   const shape = TILE_SHAPES[name];
   return (
-    <Svg
-      testID={testID}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={1.5}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
+    <IconFrame testID={testID} size={size} color={color} strokeWidth={1.5}>
       {shape ? shape(color) : null}
-    </Svg>
+    </IconFrame>
   );
 }
 

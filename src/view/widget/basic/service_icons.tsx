@@ -1,63 +1,45 @@
 // Icons of the line-service forms, drawn as vector strokes on a 24 by 24 grid like the kit's own.
 import React from 'react';
-import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
+import { Circle, Line, Path, Rect } from 'react-native-svg';
 
-import type { IconProps } from '@/view/widget/basic/icons';
-
-function Frame({ size = 24, color, testID, children }: IconProps & { children: React.ReactNode }) {
-  return (
-    <Svg
-      testID={testID}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      {children}
-    </Svg>
-  );
-}
+import { IconFrame, type IconProps } from '@/view/widget/basic/icons';
 
 export function EditIcon(props: IconProps) {
   return (
-    <Frame {...props}>
+    <IconFrame {...props}>
       <Path d="M4 20 H8 L19 9 L15 5 L4 16 Z" />
       <Line x1={13} y1={7} x2={17} y2={11} />
-    </Frame>
+    </IconFrame>
   );
 }
 
 export function SearchIcon(props: IconProps) {
   return (
-    <Frame {...props}>
+    <IconFrame {...props}>
       <Circle cx={10} cy={10} r={6} />
       <Line x1={14.5} y1={14.5} x2={20} y2={20} />
-    </Frame>
+    </IconFrame>
   );
 }
 
 /** A QR-code scanner: four corner brackets around a small square. */
 export function QrScanIcon(props: IconProps) {
   return (
-    <Frame {...props}>
+    <IconFrame {...props}>
       <Path d="M3 8 V3 H8" />
       <Path d="M16 3 H21 V8" />
       <Path d="M21 16 V21 H16" />
       <Path d="M8 21 H3 V16" />
       <Rect x={8} y={8} width={8} height={8} />
-    </Frame>
+    </IconFrame>
   );
 }
 
 export function EmailIcon(props: IconProps) {
   return (
-    <Frame {...props}>
+    <IconFrame {...props}>
       <Rect x={3} y={5} width={18} height={14} rx={2} />
       <Path d="M3 7 L12 13 L21 7" />
-    </Frame>
+    </IconFrame>
   );
 }
