@@ -1,10 +1,7 @@
-import React from 'react';
-import { View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Amount } from '@/model/amount';
 import { ChargeRequest } from '@/model/charge_request';
-import { CheckoutResponse } from '@/model/checkout_response';
 import { CreditCard } from '@/model/credit_card';
 import { Currency } from '@/model/currency';
 import { Info } from '@/model/info';
@@ -13,7 +10,6 @@ import { PaymentMethod } from '@/model/payment_method';
 import { Receipt } from '@/model/receipt';
 import { ApiError } from '@/service/api/api_error';
 import * as apis from '@/service/apis';
-import { loadConfig } from '@/service/config';
 import { InfoModel, LandingModel, SelectedAmountModel, ViewModels } from '@/viewmodel/view_models';
 import {
   CLOCK_SKEW_MS,
@@ -22,9 +18,10 @@ import {
   resetCheckoutRecoveryForTests,
   unknownOutcomeSince,
 } from '@/view/checkout_recovery';
-import { onPaymentSelected, resetCheckoutForTests } from '@/view/payment_utils';
+import { onPaymentSelected } from '@/view/payment_utils';
 import { findReceiptAndLogSaleEvents } from '@/view/receipt_polling';
-import { recordingAnalytics, renderShell, setUpShell, settle } from '@test/shell_test_host';
+import { answering, renderPurchaseRoot, setUpCheckout } from '@test/checkout_test_support';
+import { settle } from '@test/shell_test_host';
 
 jest.mock('@/service/apis', () => ({
   ...jest.requireActual('@/service/apis'),
@@ -73,16 +70,6 @@ const receipt = (fields: Record<string, unknown> = {}) =>
     ...fields,
   });
 
-const answering = (fields: Record<string, unknown>) =>
-  (() => async () =>
-    CheckoutResponse.fromJson({
-      value: null,
-      type: null,
-      errorMessage: null,
-      txId: null,
-      islandPayAuthorization: null,
-      ...fields,
-    })) as never;
 const rejecting = (error: ApiError) => (() => () => Promise.reject(error)) as never;
 const history = (receipts: Receipt[]) => (() => async () => receipts) as never;
 
@@ -92,10 +79,8 @@ const choose = (method: PaymentMethod) =>
   onPaymentSelected(context, method, method === PaymentMethod.creditCard ? { creditCard: card() } : {});
 
 async function pay(method = PaymentMethod.creditCard) {
-  const { analytics } = recordingAnalytics();
+  const { analytics } = await renderPurchaseRoot();
   context = { analytics };
-  renderShell(() => <View testID="purchase_root" />, { analytics });
-  await settle();
   act(() => choose(method));
   await settle();
 }
@@ -109,13 +94,8 @@ async function press(testID: string) {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  resetCheckoutForTests();
   resetCheckoutRecoveryForTests();
-  await setUpShell();
-  await loadConfig(async () => ({
-    shared: { app: {} },
-    velto: { app: { base_web_url: 'https://shop.example.com/', android: {}, ios: {} } },
-  }));
+  await setUpCheckout();
   ViewModels.setModel(LandingModel, Landing.fromJson({ ipAddress: '10.0.0.5' }));
   ViewModels.setModel(
     InfoModel,

@@ -1,5 +1,4 @@
 import React from 'react';
-import { View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Amount } from '@/model/amount';
@@ -42,7 +41,8 @@ import {
   resetCheckoutForTests,
 } from '@/view/payment_utils';
 import { findReceiptAndLogSaleEvents, settleChargeRequest } from '@/view/receipt_polling';
-import { recordingAnalytics, renderShell, setUpShell, settle } from '@test/shell_test_host';
+import { answering, renderPurchaseRoot, setUpCheckout } from '@test/checkout_test_support';
+import { settle } from '@test/shell_test_host';
 
 jest.mock('@/service/apis', () => ({
   ...jest.requireActual('@/service/apis'),
@@ -113,17 +113,6 @@ const savedCard = (id: number) =>
   });
 const subtotal = () => new Subtotal(new Amount(USD(), 10), new Amount(USD(), 1), new Amount(USD(), 11));
 
-/** A checkout request that answers the record; the body it was sent with is in the mock's calls. */
-const answering = (fields: Record<string, unknown>) =>
-  (() => async () =>
-    CheckoutResponse.fromJson({
-      value: null,
-      type: null,
-      errorMessage: null,
-      txId: null,
-      islandPayAuthorization: null,
-      ...fields,
-    })) as never;
 // A refusal in JSON: the backend surely made no transaction, so the retry sends again at once.
 const failing = () =>
   (() => async () => Promise.reject(new ApiError('server', { status: 400, body: { error: 'refused' } }))) as never;
@@ -146,15 +135,8 @@ function setModels(values: { amount?: Amount; bolton?: Bolton; info?: Info; fast
   ViewModels.setModel(FastpayInfoModel, values.fastpay);
 }
 
-async function renderRoot() {
-  const recorded = recordingAnalytics();
-  renderShell(() => <View testID="purchase_root" />, { analytics: recorded.analytics });
-  await settle();
-  return recorded;
-}
-
 async function pay(method: PaymentMethod, selection: Parameters<typeof onPaymentSelected>[2] = {}) {
-  const recorded = await renderRoot();
+  const recorded = await renderPurchaseRoot();
   act(() => onPaymentSelected({ analytics: recorded.analytics }, method, selection));
   await settle();
   return recorded;
@@ -164,12 +146,7 @@ const shown = (testID: string) => JSON.parse(screen.getByTestId(testID).props.ch
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  resetCheckoutForTests();
-  await setUpShell();
-  await loadConfig(async () => ({
-    shared: { app: {} },
-    velto: { app: { base_web_url: 'https://shop.example.com/', android: {}, ios: {} } },
-  }));
+  await setUpCheckout();
   setModels({ amount: new Amount(USD(), 10) });
   for (const op of [
     mocked.checkoutHostedpage,
@@ -312,7 +289,7 @@ describe('onPaymentSelected', () => {
   });
 
   it('sends one charge for a double tap, and stores the body it sent', async () => {
-    const { analytics } = await renderRoot();
+    const { analytics } = await renderPurchaseRoot();
     act(() => {
       onPaymentSelected({ analytics }, PaymentMethod.creditCard, { creditCard: savedCard(501), cvv: '123' });
       onPaymentSelected({ analytics }, PaymentMethod.creditCard, { creditCard: savedCard(501), cvv: '123' });
@@ -443,7 +420,7 @@ describe('a checkout that cannot go on', () => {
     ['without a transaction id', { txId: null }, subtotal()],
     ['without the amounts', { txId: 9 }, undefined],
   ])('a postpaid validation %s shows the error instead of ending silently', async (_name, fields, amounts) => {
-    await renderRoot();
+    await renderPurchaseRoot();
     const response = CheckoutResponse.fromJson({ type: 'POSTPAID_VALIDATION_PENDING', errorMessage: null, ...fields });
     act(() => handleCheckoutPostpaidTransaction({ analytics: undefined } as never, response, amounts, 18765550009));
     await settle();
@@ -454,7 +431,7 @@ describe('a checkout that cannot go on', () => {
 
 describe('performCheckout', () => {
   it('sends the stored body again, but never one whose purchase has succeeded', async () => {
-    await renderRoot();
+    await renderPurchaseRoot();
     const stored = new ChargeRequest({ paymentMethod: 'CREDIT_CARD', creditCardId: 501, version: 1 });
     ViewModels.setModel(ChargeRequestModel, stored);
     act(() => performCheckout({}, subtotal()));
