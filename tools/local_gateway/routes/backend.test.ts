@@ -3,7 +3,6 @@ import { get } from 'http';
 
 import { Account } from '@/model/account';
 import { AddCreditCardRequest } from '@/model/add_credit_card_request';
-import { seedBuiltInLists } from '@/model/built_in_lists';
 import { ChargeRequest, type ChargeRequestArgs } from '@/model/charge_request';
 import { CompletePostpaidRequest } from '@/model/complete_postpaid_request';
 import { Country } from '@/model/country';
@@ -17,86 +16,34 @@ import { PhoneCodeVerification } from '@/model/phone_code_verification';
 import { PhoneNumber } from '@/model/phone_number';
 import { PhoneVerification } from '@/model/phone_verification';
 import { RechargeRequestRequest } from '@/model/recharge_request_request';
-import { setRecordContext } from '@/model/record_context';
-import { RecurrentCreate } from '@/model/recurrent_create';
-import { RecurrentType } from '@/model/recurrent_type';
-import { RecurrentUpdate } from '@/model/recurrent_update';
 import { SupportEmailMessage } from '@/model/support_email_message';
 import { TransferBalanceRequest } from '@/model/transfer_balance_request';
 import { UpdateUser } from '@/model/update_user';
 import { UserRating } from '@/model/user_rating';
 import { Config } from '@/res/config';
-import { ApiError, isOutcomeUnknown } from '@/service/api/api_error';
 import type { ApiRequest } from '@/service/api/api_helper';
 import * as apis from '@/service/apis';
+import { isOutcomeUnknown } from '@/service/api/api_error';
 import { log } from '@/service/log';
 
+import {
+  ANN,
+  autoPay,
+  autoPayUpdate,
+  CODE,
+  connect,
+  DESTINATION,
+  FIXTURE_UUID,
+  gateway,
+  MANDATORY,
+  NEWCOMER,
+  type App,
+} from '../app_client';
 import { buildGateway } from '../server';
 import { defaultSettings } from '../settings';
 import { identitySecret, signToken } from './identity';
 
-const ANN = 18765551234;
-const DESTINATION = 18765550001;
-const NEWCOMER = 18765557777;
-const CODE = '123456';
-const FIXTURE_UUID = '5f0c1d2e-8a3b-4c5d-9e6f-0a1b2c3d4e5f';
 const JM = new Country({ id: 'JM', isoCode: 'JM', numberPrefix: '+1 (876)', nationalNumberLength: 7 });
-const MANDATORY = new Map([
-  ['brand', 'VELTO'],
-  ['technology', 'app'],
-  ['subtechnology', 'android'],
-  ['language', 'eng'],
-  ['version', '10340'],
-  ['isZb', 'false'],
-]);
-
-Config.select('velto', 'prod');
-seedBuiltInLists();
-setRecordContext({ brand: () => 'velto', isZeroBalance: () => false });
-
-type App = ReturnType<typeof buildGateway>['app'];
-
-/** Sends the app's requests to the gateway in-process. */
-function connect(app: App) {
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const url = new URL(String(input));
-    const answer = await app.inject({
-      method: init?.method as 'GET',
-      url: url.pathname + url.search,
-      headers: init?.headers as Record<string, string>,
-      payload: init?.body as string | undefined,
-    });
-    return new Response(answer.rawPayload.length === 0 ? null : new Uint8Array(answer.rawPayload), {
-      status: answer.statusCode,
-      headers: { 'content-type': String(answer.headers['content-type'] ?? '') },
-    });
-  });
-}
-
-function gateway() {
-  const { app } = buildGateway({ ...defaultSettings(), webRoot: undefined });
-  connect(app);
-  const run = <T>(request: ApiRequest<T>, token = '') =>
-    request(
-      { Authorization: token, 'x-api-key': Config.apiKey, 'Content-Type': 'application/json; charset=UTF-8' },
-      MANDATORY,
-    );
-  const failure = async (request: ApiRequest<unknown>, token = '') => {
-    const error = await run(request, token).then(
-      () => undefined,
-      (e: unknown) => e,
-    );
-    expect(error).toBeInstanceOf(ApiError);
-    return error as ApiError;
-  };
-  /** The backend's own sign-in token of the number, through the SMS code. */
-  const signIn = async (msisdn: number) => {
-    await run(apis.verifyPhone(new PhoneVerification(`+${msisdn}`)));
-    const answer = await run(apis.phoneSignIn(new PhoneCodeVerification(`+${msisdn}`, CODE)));
-    return answer.idToken ?? '';
-  };
-  return { app, run, failure, signIn };
-}
 
 const charge = (args: Partial<ChargeRequestArgs> = {}) =>
   new ChargeRequest({
@@ -108,18 +55,6 @@ const charge = (args: Partial<ChargeRequestArgs> = {}) =>
     paymentMethod: 'CREDIT_CARD',
     ...args,
   });
-const autoPay = (creditCardId?: number) =>
-  new RecurrentCreate({
-    msisdn: DESTINATION,
-    day: 2,
-    creditCardId,
-    amount: 10,
-    currency: 'USD',
-    recurrence: 'WEEKLY',
-    countryCodeTo: 'JM',
-    type: RecurrentType.fixedAmount,
-  });
-const autoPayUpdate = new RecurrentUpdate({ amount: 20, recurrence: 'MONTHLY', type: RecurrentType.fixedAmount });
 
 beforeEach(() => jest.spyOn(log, 'debug').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
@@ -382,20 +317,6 @@ describe('state between calls', () => {
     expect(landing.user?.creditCards?.map((c) => c.id)).toEqual([502]);
   });
 
-  it('lists a new auto-pay until it is deleted', async () => {
-    const { run, signIn } = gateway();
-    const token = await signIn(ANN);
-    const created = await run(apis.postAutoPay(autoPay(501)), token);
-    expect(created).toMatchObject({ creditCardLast4: '4242', recurrence: 'WEEKLY', day: 2, amount: 10 });
-    await run(apis.putAutoPay(created.uuid!, autoPayUpdate), token);
-    expect(await run(apis.getRecurrent(created.uuid!), token)).toMatchObject({ recurrence: 'MONTHLY', amount: 20 });
-    expect((await run(apis.getRecurrents(), token)).map((r) => r.uuid)).toEqual([FIXTURE_UUID, created.uuid]);
-    await run(apis.deleteAutoPay(created.uuid!), token);
-    expect((await run(apis.getRecurrents(), token)).map((r) => r.uuid)).toEqual([FIXTURE_UUID]);
-    const newCard = await run(apis.postAutoPayNewCard(autoPay()), token);
-    expect(newCard.authorization?.value).toMatch(new RegExp(`/hosted/recurrent/${newCard.uuid}$`));
-  });
-
   it('marks a notification read', async () => {
     const { run, signIn } = gateway();
     const token = await signIn(ANN);
@@ -442,17 +363,11 @@ describe('bad input', () => {
     ['a number that is no number', () => apis.getInfo('US', 'abc'), 400],
     ['an unknown notification', () => apis.readNotification(12345), 404],
     ['an unknown card', () => apis.deleteCreditCard(12345), 404],
-    ['an unknown auto-pay', () => apis.getRecurrent('nope'), 404],
     ["a card that is not the customer's", () => apis.checkoutDirect(charge({ creditCardId: 999 })), 400],
     ['a negative amount', () => apis.checkoutHostedpage(charge({ amount: -5 })), 400],
     ['a number of no market', () => apis.checkoutHostedpage(charge({ msisdn: 4412345678 })), 400],
     ['the balances of a line not linked', () => apis.getBalances(DESTINATION), 403],
     ['an account operation of a guest', () => apis.getTransactions(), 401],
-    [
-      'an auto-pay without recurrence',
-      () => apis.postAutoPay(new RecurrentCreate({ msisdn: DESTINATION, type: RecurrentType.fixedAmount })),
-      400,
-    ],
     ['an SMS request without a plus sign', () => apis.verifyPhone(new PhoneVerification(String(ANN))), 400],
     [
       'a loan offer not eligible',
