@@ -30,7 +30,12 @@ const OUT_DIR = path.resolve(__dirname, '..', '..', 'tour');
 
 function option(name: string): string[] | undefined {
   const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
-  return arg ? arg.slice(name.length + 3).split(',').filter(Boolean) : undefined;
+  return arg
+    ? arg
+        .slice(name.length + 3)
+        .split(',')
+        .filter(Boolean)
+    : undefined;
 }
 
 function chromiumPath(): string {
@@ -64,6 +69,15 @@ async function openStop(page: Page, stop: Stop) {
   await settle(page);
 }
 
+let signInTurn: Promise<unknown> = Promise.resolve();
+
+/** Runs the steps after every earlier caller's steps have ended. */
+function oneAtATime<T>(steps: () => Promise<T>): Promise<T> {
+  const run = signInTurn.then(steps, steps);
+  signInTurn = run.catch(() => undefined);
+  return run;
+}
+
 async function tourRun(browser: Browser, baseURL: string, run: Run, chosen: readonly Stop[], notes: string[]) {
   const contextFor = async (firstLaunch: boolean) => {
     const context = await browser.newContext({
@@ -92,8 +106,12 @@ async function tourRun(browser: Browser, baseURL: string, run: Run, chosen: read
     if (shared && role === 'customer') {
       const page = await shared.newPage();
       try {
-        await page.goto('/');
-        await signIn(page);
+        // One sign-in at a time: the fixture customer's sign-ins side by side get in each other's way.
+        page.setDefaultTimeout(20_000);
+        await oneAtATime(async () => {
+          await page.goto('/');
+          await signIn(page);
+        });
       } catch (error) {
         notes.push(`${run.size}/${run.theme}/${run.language}: sign-in failed, customer screens skipped (${error})`);
         await shared.close();
@@ -150,7 +168,9 @@ async function main() {
   const chosen = only ? stops.filter((stop) => only.includes(stop.name)) : stops;
   const themes = (option('themes') ?? [...THEMES]) as Theme[];
   const languages = option('languages') ?? [...LANGUAGES];
-  const runs: Run[] = themes.flatMap((theme) => languages.map((language) => ({ theme, language, size: 'phone' as const })));
+  const runs: Run[] = themes.flatMap((theme) =>
+    languages.map((language) => ({ theme, language, size: 'phone' as const })),
+  );
   if (!option('no-wide') && themes.includes('light') && languages.includes('eng')) {
     runs.push({ theme: 'light', language: 'eng', size: 'wide' });
   }
