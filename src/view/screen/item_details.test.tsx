@@ -10,6 +10,7 @@ import { ApiError } from '@/service/api/api_error';
 import * as futureApi from '@/service/api/future_api';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { navigate } from '@/view/app/pages';
+import { answerCalls } from '@test/server_calls';
 import { renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 
 jest.mock('@/view/utils', () => ({
@@ -19,31 +20,6 @@ jest.mock('@/view/utils', () => ({
 }));
 
 const ALL = { includeHiddenElements: true };
-
-type Outcome = { ok: unknown } | { error: unknown };
-interface Call {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-/** Captures the server actions, answering each after the dialog that waits for it has been drawn. */
-function answerCalls(outcome: (call: Call) => Outcome | 'never' = () => ({ ok: new MockModel() })) {
-  const calls: Call[] = [];
-  const { catchServerHandledError } = jest.requireActual('@/service/api/future_api');
-  jest.spyOn(futureApi, 'callApi').mockImplementation((request, options = {}) => {
-    const body = request.body as { toJson?: () => unknown } | undefined;
-    const call = { method: request.method, path: request.path, body: body?.toJson?.() };
-    calls.push(call);
-    const result = outcome(call);
-    if (result === 'never') return;
-    setTimeout(() => {
-      if ('ok' in result) void options.onSuccess?.(result.ok as never);
-      else if (!catchServerHandledError(result.error, options.notifier)) void options.onError?.(result.error as never);
-    }, 0);
-  });
-  return calls;
-}
 
 function ann(): Landing {
   return Landing.fromJson({

@@ -6,37 +6,14 @@ import { Landing } from '@/model/landing';
 import { MockModel } from '@/model/mock_model';
 import { PhoneNumber } from '@/model/phone_number';
 import { ApiError } from '@/service/api/api_error';
-import * as futureApi from '@/service/api/future_api';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { navigate } from '@/view/app/pages';
+import { answerCalls, type Call, type Outcome } from '@test/server_calls';
 import { renderShell, settle, setUpShell } from '@test/shell_test_host';
 
 import balancesFixture from '@test/fixtures/balances.json';
 
 const ALL = { includeHiddenElements: true };
-type Outcome = { ok: unknown } | { error: unknown };
-interface Call {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-/** Captures the server actions; each is answered on the next turn with what `outcome` gives. */
-function answerCalls(outcome: (call: Call, index: number) => Outcome) {
-  const calls: Call[] = [];
-  const { catchServerHandledError } = jest.requireActual('@/service/api/future_api');
-  jest.spyOn(futureApi, 'callApi').mockImplementation((request, options = {}) => {
-    const body = request.body as { toJson?: () => unknown } | undefined;
-    const call = { method: request.method, path: request.path, body: body?.toJson?.() };
-    calls.push(call);
-    const result = outcome(call, calls.length - 1);
-    setTimeout(() => {
-      if ('ok' in result) void options.onSuccess?.(result.ok as never);
-      else if (!catchServerHandledError(result.error, options.notifier)) void options.onError?.(result.error as never);
-    }, 0);
-  });
-  return calls;
-}
 
 const line = new PhoneNumber(12, 18765551234, null);
 const details = Balances.fromJson(balancesFixture).loanDetails!;
