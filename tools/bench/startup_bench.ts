@@ -2,12 +2,12 @@
 // start bundle size, time to the first screen (desktop CPU, CPU 4x slower, 3G-like network) and the
 // JS heap after start, for a first launch (language selection) and a returning customer (home).
 // Loads alternate between the app and the bare page; medians are printed. Asserts nothing.
-import { execSync } from 'child_process';
 import * as fs from 'fs';
 import * as path from 'path';
 import * as zlib from 'zlib';
 import { chromium, type Browser } from '@playwright/test';
 
+import { CHROMIUM_ARGS, chromiumPath } from '../browser/chromium';
 import { buildGateway } from '../local_gateway/server';
 import { defaultSettings } from '../local_gateway/settings';
 import { buildBarePage, serveBarePage } from './bare_page';
@@ -71,11 +71,6 @@ const SCENARIOS: Scenario[] = [
   },
 ];
 const BARE_READY = visible('[data-testid="cfg"]', '/min_version \\d+/');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || echo /usr/bin/chromium', { shell: '/bin/sh' }).toString().trim();
-}
 
 function gzipSize(file: string): number {
   return zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
@@ -158,14 +153,7 @@ async function main() {
   await bare.listen({ port: settings.port + 1, host: '127.0.0.1' });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const lines: string[] = [];
   const add = (line: string) => {
