@@ -67,8 +67,18 @@ export const stops: readonly Stop[] = [
 
   { name: 'home_lobby_guest', role: 'guest', open: (page) => tap(page, 'home.tab.lobby'), ready: 'home.body.lobby' },
   { name: 'home_topup_guest', role: 'guest', open: (page) => tap(page, 'home.tab.topup'), ready: 'home.body.topup' },
-  { name: 'home_fastpay_guest', role: 'guest', open: (page) => tap(page, 'home.tab.fastpay'), ready: 'home.body.fastpay' },
-  { name: 'home_recents_guest', role: 'guest', open: (page) => tap(page, 'home.tab.recents'), ready: 'home.body.recents' },
+  {
+    name: 'home_fastpay_guest',
+    role: 'guest',
+    open: (page) => tap(page, 'home.tab.fastpay'),
+    ready: 'home.body.fastpay',
+  },
+  {
+    name: 'home_recents_guest',
+    role: 'guest',
+    open: (page) => tap(page, 'home.tab.recents'),
+    ready: 'home.body.recents',
+  },
   { name: 'profile_guest', role: 'guest', open: (page) => tap(page, 'home.tab.profile'), ready: 'profile_screen' },
   { name: 'sign_in', role: 'guest', open: toSignIn, ready: 'sign_in.methods' },
   {
