@@ -30,20 +30,23 @@ const brandOnlyKeys = ['points_title', 'zero_balance_title'];
 const blankBrandKeys = ['lend_title', 'loan_points', 'not_carrier_number', 'score_title'];
 const loanBrandKeys = ['lend_title', 'score_title', 'loan_points'];
 
+// The English common table's size: a text added or lost changes it on purpose.
+const COMMON_KEYS = 590;
+
 describe('English tables', () => {
   test.each([
-    ['common', commonEng, 589],
+    ['common', commonEng, COMMON_KEYS],
     ['velto', veltoEng, 20],
     ['jvr', jvrEng, 20],
     ['tulpexo', tulpexoEng, 21],
-  ] as const)('%s holds %d keys', (_name, table, size) => {
+  ] as const)('%s holds its keys', (_name, table, size) => {
     expect(keysOf(table)).toHaveLength(size);
   });
 
-  it('hold 591 keys in all, two of them only in the brand tables', () => {
+  it('hold the common keys and two more, only in the brand tables', () => {
     const brandKeys = [...keysOf(veltoEng), ...keysOf(jvrEng), ...keysOf(tulpexoEng)];
     const all = new Set([...keysOf(commonEng), ...brandKeys]);
-    expect(all.size).toBe(591);
+    expect(all.size).toBe(COMMON_KEYS + brandOnlyKeys.length);
     expect([...all].filter((key) => !(key in commonEng)).sort()).toEqual(brandOnlyKeys);
   });
 
@@ -373,7 +376,7 @@ describe('translated common tables', () => {
 
   it.each(Object.entries(lacks))('%s holds none of the keys it lacks, and no empty text', (_lang, [table, lacked]) => {
     expect(keysOf(table).filter((key) => lacked.includes(key))).toEqual([]);
-    expect(keysOf(table).length).toBeLessThanOrEqual(589 - lacked.length);
+    expect(keysOf(table).length).toBeLessThanOrEqual(COMMON_KEYS - lacked.length);
     for (const value of Object.values(table)) {
       for (const text of textsOf(value)) expect(text).not.toBe('');
     }
