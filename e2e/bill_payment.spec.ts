@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
@@ -10,10 +10,6 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 const ACCOUNT = '000123456789012345678901';
-
-async function checkouts(request: APIRequestContext) {
-  return (await sim.log(request)).filter((entry) => entry.method === 'POST' && entry.path.startsWith('/checkout'));
-}
 
 async function payWithSavedCard(page: Page) {
   await page.getByTestId('fastpay.payment.card.0').click();
@@ -61,7 +57,7 @@ test('the bill tab takes an account, an amount and an e-mail and pays the bill o
   await payWithSavedCard(page);
 
   await expect(page.getByTestId('successful_receipt')).toBeVisible({ timeout: 15_000 });
-  const sent = await checkouts(request);
+  const sent = await sim.checkouts(request);
   expect(sent.map((entry) => entry.path)).toEqual(['/checkout/fastpay']);
   expect(sent[0].body).toMatchObject({
     accountNumber: ACCOUNT,
@@ -113,7 +109,7 @@ test("the lobby's bill account opens its payment at the amount step, without a s
   await page.getByTestId('fastpay.email.ok_button').click();
   await payWithSavedCard(page);
   await expect(page.getByTestId('successful_receipt')).toBeVisible({ timeout: 15_000 });
-  const sent = await checkouts(request);
+  const sent = await sim.checkouts(request);
   expect(sent).toHaveLength(1);
   expect(sent[0].body).toMatchObject({ accountNumber: ACCOUNT, amount: 1200, email: 'ann.brown@example.com' });
 });

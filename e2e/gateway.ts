@@ -41,4 +41,8 @@ export const sim = {
   async log(request: APIRequestContext): Promise<SimLogEntry[]> {
     return (await request.get('/__sim/log')).json();
   },
+  /** The checkouts sent so far, in order. */
+  async checkouts(request: APIRequestContext): Promise<SimLogEntry[]> {
+    return (await sim.log(request)).filter((entry) => entry.method === 'POST' && entry.path.startsWith('/checkout'));
+  },
 };

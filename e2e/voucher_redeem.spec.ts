@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
@@ -10,10 +10,6 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 const CODE = '40000000000017';
-
-async function voucherCheckouts(request: APIRequestContext) {
-  return (await sim.log(request)).filter((entry) => entry.method === 'POST' && entry.path.startsWith('/checkout'));
-}
 
 async function openFromLobby(page: Page) {
   await page.getByTestId('home.tab.lobby').click();
@@ -39,17 +35,17 @@ test('a voucher is checked, confirmed and redeemed once, and cannot be redeemed 
   await expect(page.getByTestId('redeem_selection.code.error')).toHaveText(
     'The voucher code should be 14 digits long. Please try again.',
   );
-  expect(await voucherCheckouts(request)).toHaveLength(0);
+  expect(await sim.checkouts(request)).toHaveLength(0);
 
   // A cancelled confirmation sends nothing.
   await page.getByTestId('redeem_selection.code_input').fill(CODE);
   await page.getByTestId('redeem_selection.redeem_button').click();
   await page.getByTestId('alert_dialog.negative_button').click();
-  expect(await voucherCheckouts(request)).toHaveLength(0);
+  expect(await sim.checkouts(request)).toHaveLength(0);
 
   await redeem(page, CODE);
   await expect(page.getByTestId('successful_receipt')).toBeVisible({ timeout: 15_000 });
-  const sent = await voucherCheckouts(request);
+  const sent = await sim.checkouts(request);
   expect(sent.map((entry) => entry.path)).toEqual(['/checkout/voucher']);
   expect(sent[0].body).toMatchObject({
     paymentMethod: 'VOUCHER',
@@ -66,7 +62,7 @@ test('a voucher is checked, confirmed and redeemed once, and cannot be redeemed 
   await expect(page.getByTestId('error_receipt.error_message')).toHaveText('This voucher has already been redeemed.', {
     timeout: 15_000,
   });
-  expect((await voucherCheckouts(request)).length).toBe(2);
+  expect((await sim.checkouts(request)).length).toBe(2);
 });
 
 test("the scanner's code fills the field once the camera is allowed", async ({ page, request }) => {
@@ -88,5 +84,5 @@ test("the scanner's code fills the field once the camera is allowed", async ({ p
 
   await expect(page.getByTestId('redeem_selection.code_input')).toHaveValue(CODE);
   await expect(page.getByTestId('code_scanner')).toHaveCount(0);
-  expect(await voucherCheckouts(request)).toHaveLength(0);
+  expect(await sim.checkouts(request)).toHaveLength(0);
 });
