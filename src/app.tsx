@@ -53,9 +53,8 @@ import { loadIconFont, paperSettings } from '@/view/app/icon_font';
 import { NavigationServiceHost } from '@/view/app/navigation_service';
 import { PhoneColumn } from '@/view/app/phone_column';
 import { getRouter, type RouteParams } from '@/view/app/router';
+import { startLandingGate } from '@/view/screen/guest_loader';
 import { Splash } from '@/view/screen/splash';
-// Registers the link-phone screen with the shared helpers.
-import '@/view/screen/link_phone';
 import { ServiceProvider, provideAll } from '@/view/widget/provider/service_provider';
 
 export interface StartupSteps {
@@ -95,7 +94,8 @@ function languageCodeOf(locale: string): string {
 /**
  * Sets what the first frame of the app depends on before it is drawn: the stored preferences, the
  * server's lists and the texts of the interface language. The navigator then starts in its final
- * state, and the first screen's requests go out once. Never fails: each part is only logged.
+ * state, and the first screen's requests go out once; a returning customer's landing request starts here.
+ * Never fails: each part is only logged.
  */
 export async function prepareFirstFrame(): Promise<void> {
   const read = <T,>(what: string, value: Promise<T>) =>
@@ -113,6 +113,8 @@ export async function prepareFirstFrame(): Promise<void> {
   ViewModels.setModel(WasOnboardingShown, onboardingShown ?? false);
   ViewModels.setModel(SelectedLanguageModel, language);
   if (listsApplied) ViewModels.setModel(IsEnumsConfigRead, true);
+  // A returning customer's home waits for the landing: its request goes out beside the rest of the frame.
+  if (onboardingShown === true) startLandingGate();
   await loadLanguageTables(languageCodeOf(selectLocale(language, deviceLanguageCode())));
 }
 
@@ -127,11 +129,14 @@ export function InitApp({
   const [state, setState] = useState<StartupState>('running');
   useEffect(() => {
     let live = true;
-    // The icon font loads beside the start-up steps; the app waits for it, never fails on it.
-    startup ??= Promise.all([run(), loadIconFont()]).then(() => {
-      ViewModels.install();
-      return prepare();
-    });
+    if (!startup) {
+      // The icon font loads beside the start-up steps; nothing waits for it: icons appear when it arrives.
+      void loadIconFont();
+      startup = run().then(() => {
+        ViewModels.install();
+        return prepare();
+      });
+    }
     startup.then(
       () => {
         if (live) setState('done');

@@ -152,7 +152,7 @@ describe('the selected tab', () => {
   ])('the profile new-top-up action selects the top-up tab %s', async (_name, landing) => {
     await showHome({ origin: 'US', landing });
     fireEvent.press(screen.getByTestId('home.tab.profile'));
-    fireEvent.press(screen.getByTestId('profile_screen'));
+    fireEvent.press(await screen.findByTestId('profile_screen'));
     await settle();
     expect(selectedTab()).toBe('topup');
   });

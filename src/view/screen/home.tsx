@@ -17,12 +17,9 @@ import { RatingPrompt } from '@/service/rating_prompt';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LandingModel, useViewModel, useViewModelRevision } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { clearNavigation } from '@/view/app/pages';
+import { EmbeddedPage, clearNavigation } from '@/view/app/pages';
 import { LobbyAdv } from '@/view/screen/adv/lobby_adv';
 import { DestinationSelection } from '@/view/screen/destination_selection';
-import { Fastpay } from '@/view/screen/fastpay';
-import { ProfileScreen } from '@/view/screen/profile_screen';
-import { Recents } from '@/view/screen/recents';
 import { SystemUnavailable } from '@/view/screen/system_unavailable';
 import { ButtonText, PrimaryButton, SecondaryButton, SecondaryButtonText } from '@/view/widget/basic/basic_widget';
 import { brandColor } from '@/view/widget/basic/kit_style';
@@ -83,7 +80,10 @@ export interface TabActions {
   select: (index: number) => void;
 }
 
-/** The tabs in their order; an absent tab takes no position. */
+/**
+ * The tabs in their order; an absent tab takes no position. The first tab shown is the lobby or the top-up;
+ * the others load their modules the first time they are selected.
+ */
 function buildPages(inputs: TabInputs, strings: Strings, { select }: TabActions): Page[] {
   const withLobby = hasLobbyTab(inputs);
   const pages: Page[] = [];
@@ -112,7 +112,7 @@ function buildPages(inputs: TabInputs, strings: Strings, { select }: TabActions)
   if (hasFastpayTab(inputs)) {
     pages.push({
       name: 'fastpay',
-      screen: <Fastpay isEmbedded />,
+      screen: <EmbeddedPage name="Fastpay" props={{ isEmbedded: true }} />,
       label: strings.fastpayTitle(),
       icon: 'assets/images/fastpay.svg',
       eventName: 'fastpay_page',
@@ -120,14 +120,14 @@ function buildPages(inputs: TabInputs, strings: Strings, { select }: TabActions)
   }
   pages.push({
     name: 'recents',
-    screen: <Recents onNewTopup={onNewTopup} />,
+    screen: <EmbeddedPage name="Recents" props={{ onNewTopup }} />,
     label: strings.recents(),
     icon: 'assets/images/icon_recent.svg',
     eventName: 'recent_topups',
   });
   pages.push({
     name: 'profile',
-    screen: <ProfileScreen onNewTopup={onNewTopup} />,
+    screen: <EmbeddedPage name="ProfileScreen" props={{ onNewTopup }} />,
     label: strings.profile(),
     icon: 'assets/images/icon_profile.svg',
     eventName: 'profile_page',
