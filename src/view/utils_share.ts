@@ -1,5 +1,4 @@
 // Share texts and share links, the build number and the forced-update alert.
-import * as Clipboard from 'expo-clipboard';
 import { Platform, Share } from 'react-native';
 
 import { Config } from '@/res/config';
@@ -23,7 +22,8 @@ export type ShareParameters =
  */
 export async function shareTextOnWeb(
   message: string,
-  copy: (text: string) => Promise<unknown> = (text) => Clipboard.setStringAsync(text),
+  // The clipboard module is loaded on first use, in a chunk of its own.
+  copy: (text: string) => Promise<unknown> = async (text) => (await import('expo-clipboard')).setStringAsync(text),
 ): Promise<void> {
   const browser = (globalThis as { navigator?: { share?: (data: { text: string }) => Promise<void> } }).navigator;
   if (typeof browser?.share === 'function') {

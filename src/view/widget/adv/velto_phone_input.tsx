@@ -60,9 +60,8 @@ export interface VeltoPhoneInputProps {
 
 /** Opens the contact picker; the first number of the picked contact, none when cancelled or unavailable. */
 async function pickContactNumber(): Promise<string | undefined> {
-  // Loaded on use: the module needs its native side as soon as it is read.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const contacts: typeof import('expo-contacts') = require('expo-contacts');
+  // Loaded on use, in a chunk of its own: the module needs its native side as soon as it is read.
+  const contacts = await import('expo-contacts');
   const picker = contacts.Contact as { presentPicker?: () => Promise<Contact | null> };
   if (typeof picker.presentPicker !== 'function') return undefined;
   const contact = await picker.presentPicker();
