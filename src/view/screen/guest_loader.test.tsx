@@ -12,7 +12,7 @@ import { loadConfig } from '@/service/config';
 import { log } from '@/service/log';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { SubjectsModel, ViewModels } from '@/viewmodel/view_models';
-import { GuestLoader, isBelowMinVersion, minVersionOf } from '@/view/screen/guest_loader';
+import { GuestLoader, isBelowMinVersion, minVersionOf, startLandingGate } from '@/view/screen/guest_loader';
 import * as pages from '@/view/app/pages';
 import * as utils from '@/view/utils';
 
@@ -171,6 +171,40 @@ describe('the landing load', () => {
     await renderGate();
     await act(async () => landingCalls[0].onSuccess?.(guestLanding()));
     expect(mocked.fetchSubjects).toHaveBeenCalledTimes(fetched ? 1 : 0);
+  });
+});
+
+describe('the landing started before the first frame', () => {
+  it('is requested before the gate mounts; the first gate takes its answer, a later one asks again', async () => {
+    startLandingGate();
+    startLandingGate();
+    await settle();
+    expect(landingCalls).toHaveLength(1);
+    await act(async () => landingCalls[0].onSuccess?.(guestLanding()));
+
+    const view = await renderGate();
+    expect(screen.getByTestId('route_screen')).toBeTruthy();
+    expect(landingCalls).toHaveLength(1);
+
+    view.unmount();
+    await renderGate();
+    expect(landingCalls).toHaveLength(2);
+  });
+
+  it('a failed early load shows the zero-balance page, a too-old build the update prompt only', async () => {
+    startLandingGate();
+    await settle();
+    await act(async () => landingCalls[0].onError?.(new Error('server error')));
+    await renderGate();
+    expect(screen.getByTestId('zero_balance_content')).toBeTruthy();
+    screen.unmount();
+
+    await serverConfig({ min_version: 10006 });
+    startLandingGate();
+    await settle();
+    await renderGate();
+    expect(mocked.showUpdateApp).toHaveBeenCalledTimes(1);
+    expect(landingCalls).toHaveLength(1);
   });
 });
 

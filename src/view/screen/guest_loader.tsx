@@ -41,6 +41,41 @@ export function isBelowMinVersion(buildVersion: number, minVersion: number | big
   return typeof minVersion === 'bigint' ? BigInt(buildVersion) < minVersion : buildVersion < minVersion;
 }
 
+type GateOutcome = { kind: 'update' } | { kind: 'loaded'; landing: Landing } | { kind: 'failed' };
+
+/** The minimum-version check, then the landing request unless the build is too old. */
+function runLandingGate(): Promise<GateOutcome> {
+  return (async (): Promise<GateOutcome> => {
+    const minVersion = minVersionOf(await getConfigOnce('min_version'));
+    const buildVersion = await getBuildVersion();
+    if (isBelowMinVersion(buildVersion, minVersion)) return { kind: 'update' };
+    return new Promise<GateOutcome>((resolve) =>
+      invokeLanding(
+        (loaded) => {
+          const subjects = ViewModels.getViewModel(SubjectsModel).value;
+          if (!subjects || subjects.length === 0) fetchSubjects();
+          resolve({ kind: 'loaded', landing: loaded });
+        },
+        () => resolve({ kind: 'failed' }),
+      ),
+    );
+  })();
+}
+
+// Started before the first frame for a returning customer; the first gate to mount takes it.
+let earlyGate: Promise<GateOutcome> | undefined;
+
+/**
+ * Starts the landing gate's requests before the first frame, once the start-up steps have run; the first
+ * gate on screen then waits for these answers instead of asking again.
+ */
+export function startLandingGate(): void {
+  if (earlyGate) return;
+  earlyGate = runLandingGate();
+  // Its consumer reports a failure; until then it is not an unhandled one.
+  earlyGate.catch(() => undefined);
+}
+
 // Gates on screen, oldest first. A route's page can lie under another route's page (a link's page over
 // the home), so only the newest gate answers a sign-out: one reload and one notice.
 const mountedGates: object[] = [];
@@ -77,26 +112,17 @@ export function GuestLoader({ builder }: GuestLoaderProps) {
     if (loadStarted.current) return;
     loadStarted.current = true;
 
-    const internalInvokeLanding = () =>
-      invokeLanding(
-        (loaded) => {
-          if (mounted.current) setLanding(loaded);
-          const subjects = ViewModels.getViewModel(SubjectsModel).value;
-          if (!subjects || subjects.length === 0) fetchSubjects();
-        },
-        () => {
-          if (mounted.current) setFailed(true);
-        },
-      );
-
     const loadLanding = async () => {
-      const minVersion = minVersionOf(await getConfigOnce('min_version'));
-      const buildVersion = await getBuildVersion();
-      if (isBelowMinVersion(buildVersion, minVersion)) {
+      const gate = earlyGate ?? runLandingGate();
+      earlyGate = undefined;
+      const outcome = await gate;
+      if (outcome.kind === 'update') {
         await showUpdateApp({ analytics, ratingPrompt });
         return;
       }
-      internalInvokeLanding();
+      if (!mounted.current) return;
+      if (outcome.kind === 'loaded') setLanding(outcome.landing);
+      else setFailed(true);
     };
     loadLanding().catch((error) => log.error('Landing gate failed:', String(error)));
   }, [analytics, ratingPrompt]);
