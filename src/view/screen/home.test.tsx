@@ -157,6 +157,23 @@ describe('the selected tab', () => {
     expect(selectedTab()).toBe('topup');
   });
 
+  it('each tab shows its own screen, whichever tab loaded before it', async () => {
+    await showHome({ origin: 'US', fastpay: true, landing: landingOf(1) });
+    for (const [tab, root] of [
+      ['profile', 'profile_screen'],
+      ['recents', 'recents'],
+      ['fastpay', 'fastpay'],
+      ['profile', 'profile_screen'],
+    ]) {
+      fireEvent.press(screen.getByTestId(`home.tab.${tab}`));
+      expect(await screen.findByTestId(root)).toBeTruthy();
+      expect(screen.getByTestId(`home.body.${tab}`)).toBeTruthy();
+      for (const other of ['profile_screen', 'recents', 'fastpay'].filter((id) => id !== root)) {
+        expect(screen.queryByTestId(other)).toBeNull();
+      }
+    }
+  });
+
   it.each<[string, Case, string]>([
     ['five tabs: the bill tab', { origin: 'US', fastpay: true, landing: landingOf(1) }, 'fastpay'],
     ['the bill switch off: nothing, the lobby stays', { origin: 'US', fastpay: false, landing: landingOf(1) }, 'lobby'],

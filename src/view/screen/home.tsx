@@ -284,7 +284,8 @@ function HomeScaffold({ landing, showFastpay, hasChanged, selectedIndex, select 
     <>
       <VeltoAppBar testID="home.app_bar" onNewTopup={clearNavigation} />
       <View style={styles.body} testID={`home.body.${pages[selected].name}`}>
-        {pages[selected].screen}
+        {/* Keyed by tab: two tabs that load through the page table never share one loader. */}
+        <React.Fragment key={pages[selected].name}>{pages[selected].screen}</React.Fragment>
       </View>
       <NavigationBar pages={pages} selected={selected} onSelect={select} />
     </>
