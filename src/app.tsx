@@ -52,6 +52,7 @@ import { AppThemeContext } from '@/view/app/app_theme';
 import { loadIconFont, paperSettings } from '@/view/app/icon_font';
 import { NavigationServiceHost } from '@/view/app/navigation_service';
 import { PhoneColumn } from '@/view/app/phone_column';
+import { preloadEntry } from '@/view/app/pages';
 import { getRouter, type RouteParams } from '@/view/app/router';
 import { startLandingGate } from '@/view/screen/guest_loader';
 import { Splash } from '@/view/screen/splash';
@@ -118,9 +119,23 @@ export async function prepareFirstFrame(): Promise<void> {
   await loadLanguageTables(languageCodeOf(selectLocale(language, deviceLanguageCode())));
 }
 
+/** A returning customer's home module is fetched beside the start-up steps, before the home is built. */
+async function preloadFirstScreen(): Promise<void> {
+  try {
+    if ((await Preferences.getBool(PreferenceKeys.shouldShowOnboarding)) === true) preloadEntry('Home');
+  } catch (error) {
+    log.debug('Home not preloaded:', String(error));
+  }
+}
+
+function defaultRun(): Promise<void> {
+  void preloadFirstScreen();
+  return initAll();
+}
+
 /** Follows the single start-up future: splash with progress, splash without (final), or the app. */
 export function InitApp({
-  run = () => initAll(),
+  run = defaultRun,
   prepare = prepareFirstFrame,
 }: {
   run?: () => Promise<void>;

@@ -38,6 +38,7 @@ const pageTable = {
   EmailView: () => import('@/core/sign_in_kit/email_sign_in').then((m) => m.EmailView),
   Fastpay: () => import('@/view/screen/fastpay').then((m) => m.Fastpay),
   FastpayProcessor: () => import('@/view/screen/fastpay_processor').then((m) => m.FastpayProcessor),
+  Home: () => import('@/view/screen/home').then((m) => m.Home),
   LinkEmail: () => import('@/view/screen/link_email').then((m) => m.LinkEmail),
   LinkEmailConfirmation: () => import('@/view/screen/link_email_confirmation').then((m) => m.LinkEmailConfirmation),
   LinkPhone: () => import('@/view/screen/link_phone').then((m) => m.LinkPhone),
@@ -132,6 +133,11 @@ function loadEntry(name: PageName | DialogName): Promise<ComponentType<object>> 
     loading.set(name, pending);
   }
   return pending;
+}
+
+/** Starts loading one entry's module ahead of its first opening; a failure is left to the opening. */
+export function preloadEntry(name: PageName | DialogName): void {
+  loadEntry(name).catch(() => undefined);
 }
 
 /** Loads every entry: tests, and warming up after start. */

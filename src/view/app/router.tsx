@@ -15,7 +15,6 @@ import { useAppTheme } from '@/view/app/app_theme';
 import { PAGE_ROUTE, PageRoute, navigationScreenListeners, type PageRouteParams } from '@/view/app/navigation_service';
 import { EmbeddedPage } from '@/view/app/pages';
 import type { FastpayProcessorProps } from '@/view/screen/fastpay_processor';
-import { Home } from '@/view/screen/home';
 import { HomeBuilder } from '@/view/screen/home_builder';
 import { PlainAppBar } from '@/view/widget/plain_app_bar';
 
@@ -92,7 +91,7 @@ function useInitialUrl(query: LinkQuery): void {
 }
 
 function HomeScreenRoute() {
-  return <HomeBuilder builder={() => <Home />} />;
+  return <HomeBuilder builder={() => <EmbeddedPage name="Home" props={{}} />} />;
 }
 
 function OrderRoute({ route }: RouteProps<'OrderRoute'>) {
