@@ -1,5 +1,6 @@
 // Metro. With tree shaking on (EXPO_UNSTABLE_TREE_SHAKING), ES module imports are kept for it and
 // requires are inlined where they are used.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,5 +10,20 @@ if (process.env.EXPO_UNSTABLE_TREE_SHAKING) {
     transform: { experimentalImportSupport: true, inlineRequires: true },
   });
 }
+
+// Modules served in place of a package's own, for every importer (the material controls included).
+const ICONS = path.resolve(__dirname, 'src/view/app/material_icons.tsx');
+const REPLACED = {
+  '@expo/vector-icons/MaterialCommunityIcons': ICONS,
+  // The material controls try this name too; Expo maps it onto the same icon set.
+  'react-native-vector-icons/MaterialCommunityIcons': ICONS,
+};
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const replacement = REPLACED[moduleName];
+  if (replacement) return { type: 'sourceFile', filePath: replacement };
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;
