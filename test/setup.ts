@@ -10,6 +10,8 @@ jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoG
 
 // Pages load their screen modules lazily; load them all up front so that a push draws its page at once.
 beforeAll(() => require('@/view/app/pages').preloadEntries());
+// The same for the rich-text parser.
+beforeAll(() => require('@/view/widget/basic/html_text').loadHtmlParser());
 
 // The app loads each language's texts when it is chosen; tests read every language at once.
 {

@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { HtmlText, parseHtml } from '@/view/widget/basic/html_text';
+import { parseHtml } from '@/view/widget/basic/html_parse';
+import { HtmlText } from '@/view/widget/basic/html_text';
 import { renderKit } from '@test/kit_render';
 import { Warning } from '@/view/widget/warning';
 

@@ -1,7 +1,8 @@
 import React from 'react';
 import { screen } from '@testing-library/react-native';
 
-import { HtmlText, MAX_HTML_DEPTH, parseHtml, type HtmlNode } from '@/view/widget/basic/html_text';
+import { MAX_HTML_DEPTH, parseHtml, type HtmlNode } from '@/view/widget/basic/html_parse';
+import { HtmlText } from '@/view/widget/basic/html_text';
 import { renderKit } from '@test/kit_render';
 
 /** How deep elements nest along the first element child of each level. */
@@ -70,5 +71,33 @@ describe('HtmlText', () => {
     const html = `${'<div><b>'.repeat(10_000)}the end`;
     renderKit(<HtmlText testID="html" html={html} />);
     expect(screen.getByTestId('html')).toHaveTextContent('the end');
+  });
+});
+
+describe('HtmlText before its parser is in', () => {
+  // A fresh copy of the view, whose parser has not been loaded yet (on the same React).
+  const freshHtmlText = () => {
+    let view: typeof import('@/view/widget/basic/html_text') | undefined;
+    const shared = ['react', 'react-native', '@/service/log', '@/view/app/app_theme', '@/view/widget/basic/kit_style'];
+    const modules = shared.map((name) => require(name));
+    jest.isolateModules(() => {
+      shared.forEach((name, i) => jest.doMock(name, () => modules[i]));
+      view = require('@/view/widget/basic/html_text');
+    });
+    return view!.HtmlText;
+  };
+
+  it('draws plain text at once', () => {
+    const Fresh = freshHtmlText();
+    renderKit(<Fresh html="Nothing to parse" testID="rich" />);
+    expect(screen.getByTestId('rich')).toHaveTextContent('Nothing to parse');
+  });
+
+  it('draws markup and character references once the parser loads, not as raw text before', async () => {
+    const Fresh = freshHtmlText();
+    renderKit(<Fresh html="<b>Bold</b> &amp; more" testID="rich" />);
+    expect(screen.getByTestId('rich')).toHaveTextContent('');
+    expect(await screen.findByText('Bold')).toBeTruthy();
+    expect(screen.getByTestId('rich')).toHaveTextContent('Bold & more');
   });
 });

@@ -1,47 +1,35 @@
 // Renders server HTML as native text: a fixed set of formatting tags, everything else as plain text.
 // Nothing runs: scripts, styles and embedded content are dropped, attributes are ignored and links are
-// shown as text only.
-import { Tokenizer } from 'htmlparser2';
-import React, { type ReactNode } from 'react';
+// shown as text only. Text without markup draws at once; other text once the parser is in (it loads
+// on first use).
+import React, { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { log } from '@/service/log';
 import { useAppTheme } from '@/view/app/app_theme';
 import { brandColor } from '@/view/widget/basic/kit_style';
+import type { HtmlNode } from '@/view/widget/basic/html_parse';
 
-export type HtmlNode = { kind: 'text'; text: string } | { kind: 'element'; tag: string; children: HtmlNode[] };
+type Parse = (html: string) => HtmlNode[];
 
-const VOID_TAGS = new Set([
-  'br',
-  'hr',
-  'img',
-  'input',
-  'meta',
-  'link',
-  'area',
-  'base',
-  'col',
-  'embed',
-  'source',
-  'track',
-  'wbr',
-]);
-/** Dropped with everything inside them. */
-const DROPPED_TAGS = new Set([
-  'script',
-  'style',
-  'head',
-  'title',
-  'template',
-  'iframe',
-  'object',
-  'embed',
-  'noscript',
-  'svg',
-  'math',
-  'select',
-  'textarea',
-  'button',
-]);
+let parser: Parse | undefined;
+let loading: Promise<Parse> | undefined;
+
+/** Loads the parser once; a failed load is tried again on the next call. */
+export function loadHtmlParser(): Promise<Parse> {
+  loading ??= import('@/view/widget/basic/html_parse').then(
+    (module) => (parser = module.parseHtml),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Text with no tag and no character reference reads the same parsed or not. */
+const PLAIN = /^[^<&]*$/;
+
 const BLOCK_TAGS = new Set([
   'p',
   'div',
@@ -63,91 +51,6 @@ const BLOCK_TAGS = new Set([
   'table',
   'tr',
 ]);
-
-/** Elements nested deeper than this are drawn as the plain text inside them. */
-export const MAX_HTML_DEPTH = 24;
-
-type ElementNode = HtmlNode & { kind: 'element' };
-
-/**
- * A forgiving parse in one pass over the text: unknown tags keep their content, stray closing tags are
- * ignored, open tags close at the end, and elements nested beyond `MAX_HTML_DEPTH` keep only their text.
- * The work per tag is bounded by that depth, so the parse is linear in the length of the text.
- */
-export function parseHtml(html: string): HtmlNode[] {
-  const root: ElementNode = { kind: 'element', tag: '#root', children: [] };
-  const stack: ElementNode[] = [root];
-  let tagName = '';
-  // A dropped element and how many of its kind are open inside it.
-  let dropping: string | undefined;
-  let dropDepth = 0;
-
-  const pushText = (text: string) => {
-    if (dropping !== undefined || text === '') return;
-    const children = stack[stack.length - 1].children;
-    const last = children[children.length - 1];
-    if (last?.kind === 'text') children[children.length - 1] = { kind: 'text', text: last.text + text };
-    else children.push({ kind: 'text', text });
-  };
-
-  const open = (tag: string, selfClosing: boolean) => {
-    if (dropping !== undefined) {
-      if (tag === dropping && !selfClosing) dropDepth += 1;
-      return;
-    }
-    const empty = selfClosing || VOID_TAGS.has(tag);
-    if (DROPPED_TAGS.has(tag)) {
-      if (!empty) {
-        dropping = tag;
-        dropDepth = 1;
-      }
-      return;
-    }
-    if (stack.length > MAX_HTML_DEPTH) return;
-    const node: ElementNode = { kind: 'element', tag, children: [] };
-    stack[stack.length - 1].children.push(node);
-    if (!empty) stack.push(node);
-  };
-
-  const close = (tag: string) => {
-    if (dropping !== undefined) {
-      if (tag === dropping && --dropDepth === 0) dropping = undefined;
-      return;
-    }
-    for (let at = stack.length - 1; at > 0; at -= 1) {
-      if (stack[at].tag === tag) {
-        stack.length = at;
-        return;
-      }
-    }
-  };
-
-  const tokenizer = new Tokenizer(
-    { decodeEntities: true },
-    {
-      ontext: (start, end) => pushText(html.slice(start, end)),
-      ontextentity: (codepoint) => pushText(String.fromCodePoint(codepoint)),
-      onopentagname: (start, end) => {
-        tagName = html.slice(start, end).toLowerCase();
-      },
-      onopentagend: () => open(tagName, false),
-      onselfclosingtag: () => open(tagName, true),
-      onclosetag: (start, end) => close(html.slice(start, end).toLowerCase()),
-      onattribname: () => {},
-      onattribdata: () => {},
-      onattribentity: () => {},
-      onattribend: () => {},
-      oncdata: () => {},
-      oncomment: () => {},
-      ondeclaration: () => {},
-      onprocessinginstruction: () => {},
-      onend: () => {},
-    },
-  );
-  tokenizer.write(html);
-  tokenizer.end();
-  return root.children;
-}
 
 function inlineStyle(tag: string, link: string): TextStyle | undefined {
   switch (tag) {
@@ -264,10 +167,35 @@ export interface HtmlTextProps {
   testID?: string;
 }
 
+/** The tree of `html`: at once when it is plain or the parser is in, else once the parser loads. */
+function useHtmlTree(html: string): HtmlNode[] | undefined {
+  const plain = PLAIN.test(html);
+  const [parse, setParse] = useState<Parse | 'failed' | undefined>(() => parser);
+  useEffect(() => {
+    if (plain || parse) return;
+    let live = true;
+    loadHtmlParser().then(
+      (loaded) => live && setParse(() => loaded),
+      (error: unknown) => {
+        log.warn('Rich text parser not loaded:', String(error));
+        if (live) setParse('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [plain, parse]);
+  if (plain) return [{ kind: 'text', text: html }];
+  // Without the parser, the text between the tags is still better than nothing.
+  if (parse === 'failed') return [{ kind: 'text', text: html.replace(/<[^>]*>/g, ' ') }];
+  return parse?.(html);
+}
+
 export function HtmlText({ html, color, fontSize = 14, testID }: HtmlTextProps) {
   const theme = useAppTheme();
+  const tree = useHtmlTree(html);
   const base: TextStyle = { color: color ?? theme.text.bodyMedium.color, fontSize };
-  return <View testID={testID}>{renderBlocks(parseHtml(html), base, brandColor(), 'h')}</View>;
+  return <View testID={testID}>{tree && renderBlocks(tree, base, brandColor(), 'h')}</View>;
 }
 
 const styles = StyleSheet.create({
