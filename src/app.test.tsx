@@ -1,8 +1,12 @@
 import React from 'react';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { InitApp, initAll, resetStartupForTests, selectLocale, type StartupSteps } from '@/app';
+import { InitApp, initAll, prepareFirstFrame, resetStartupForTests, selectLocale, type StartupSteps } from '@/app';
 import { Flavor } from '@/flavor';
+import { catalogueFor } from '@/res/strings/strings';
+import { loadConfig } from '@/service/config';
+import { deviceLanguageCode } from '@/service/platform/device_language';
+import { ViewModels } from '@/viewmodel/view_models';
 
 function recordingSteps(failAt?: keyof StartupSteps) {
   const calls: string[] = [];
@@ -84,5 +88,19 @@ describe('selectLocale', () => {
     ['an unsupported device language: the first supported locale', undefined, 'de', 'en'],
   ])('%s', (_name, stored, device, expected) => {
     expect(selectLocale(stored, device)).toBe(expected);
+  });
+});
+
+describe('prepareFirstFrame', () => {
+  it("holds the server's text override before the first frame, so nothing is built again for it", async () => {
+    await loadConfig(async () => ({
+      shared: { app: { strings: { eng: { common: { error: 'Server error' } } } } },
+      velto: { app: { android: {}, ios: {} } },
+    }));
+    ViewModels.install();
+    await prepareFirstFrame();
+    const strings = catalogueFor(selectLocale(undefined, deviceLanguageCode()), Flavor.current.brand);
+    expect(strings.error()).toBe('Server error');
+    expect(strings.loadStringsFuture).toBeUndefined();
   });
 });

@@ -19,9 +19,10 @@ import { setRecordContext } from '@/model/record_context';
 import { RemoteConfig } from '@/model/remote_config';
 import { hasLanguageTables, loadLanguageTables } from '@/res/strings/language_tables';
 import { setStringsConfigSource } from '@/res/strings/string_loader';
+import { catalogueFor, STRINGS_CONFIG_KEY } from '@/res/strings/strings';
 import { StringsProvider } from '@/res/strings/strings_provider';
 import { Analytics, AnalyticsRouteObserver } from '@/service/analytics';
-import { getConfigOnce, loadConfig } from '@/service/config';
+import { getConfigNow, getConfigOnce, loadConfig } from '@/service/config';
 import { log } from '@/service/log';
 import {
   getInitialMessageData,
@@ -116,7 +117,10 @@ export async function prepareFirstFrame(): Promise<void> {
   if (listsApplied) ViewModels.setModel(IsEnumsConfigRead, true);
   // A returning customer's home waits for the landing: its request goes out beside the rest of the frame.
   if (onboardingShown === true) startLandingGate();
-  await loadLanguageTables(languageCodeOf(selectLocale(language, deviceLanguageCode())));
+  const locale = selectLocale(language, deviceLanguageCode());
+  await loadLanguageTables(languageCodeOf(locale));
+  // The server's text override came with the configuration: the first frame shows it, no second build.
+  catalogueFor(locale, Flavor.current.brand).saveStringsConfig(getConfigNow(STRINGS_CONFIG_KEY));
 }
 
 /** A returning customer's home module is fetched beside the start-up steps, before the home is built. */

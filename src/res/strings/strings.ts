@@ -46,7 +46,7 @@ export type AutoPayPromptRequest = Pick<
 /** Reads a server-configuration value by key; the value arrives as decoded JSON, or none. */
 export type StringsConfigSource = (key: string) => Promise<unknown>;
 
-const STRINGS_CONFIG_KEY = 'strings';
+export const STRINGS_CONFIG_KEY = 'strings';
 
 let configSource: StringsConfigSource | undefined;
 
