@@ -82,7 +82,8 @@ describe('ConfigEnabled', () => {
     expect(screen.queryByTestId('child')).toBeNull();
   });
 
-  it('shows with the defaults first, then with the server values', async () => {
+  it('shows with the defaults first, then with the server values, while those are not in memory', async () => {
+    jest.spyOn(config, 'getConfigNow').mockReturnValue(undefined);
     gate({ configs: ['off', 'on'], defaults: [true, false] });
     // Before the answers: the defaults decide, so the second switch holds the child back.
     expect(screen.queryByTestId('child')).toBeNull();
@@ -100,5 +101,10 @@ describe('ConfigEnabled', () => {
     gate({ configs: ['on'] });
     expect(screen.queryByTestId('child')).toBeNull();
     expect(await screen.findByTestId('child')).toBeTruthy();
+  });
+
+  it('decides with the server values from the first build once they are in memory', () => {
+    gate({ configs: ['on'], defaults: [false] });
+    expect(screen.getByTestId('child')).toBeTruthy();
   });
 });

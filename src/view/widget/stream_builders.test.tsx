@@ -2,9 +2,15 @@ import React from 'react';
 import { act, render } from '@testing-library/react-native';
 
 import { Flavor } from '@/flavor';
+import * as config from '@/service/config';
 import { loadConfig } from '@/service/config';
 import { log } from '@/service/log';
-import { BoolStreamBuilder, NestedDynamicStreamBuilder, StringStreamBuilder } from '@/view/widget/stream_builders';
+import {
+  BoolStreamBuilder,
+  NestedDynamicStreamBuilder,
+  StringStreamBuilder,
+  useConfigOnce,
+} from '@/view/widget/stream_builders';
 
 const server = { flag: true, off: false, url: 'https://x.example/', list: ['phone'], nothing: null, count: 3 };
 
@@ -31,7 +37,12 @@ beforeAll(async () => {
 beforeEach(() => jest.spyOn(log, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
+/** The values are asked for while the document is still on its way: none is in memory at the first build. */
+const notYetInMemory = () => jest.spyOn(config, 'getConfigNow').mockReturnValue(undefined);
+
 describe('NestedDynamicStreamBuilder', () => {
+  beforeEach(notYetInMemory);
+
   it('builds with the initial values first, then with the server values; absent and null keep theirs', async () => {
     const builds = recording((builder) => (
       <NestedDynamicStreamBuilder
@@ -52,6 +63,8 @@ describe('NestedDynamicStreamBuilder', () => {
 });
 
 describe('BoolStreamBuilder and StringStreamBuilder', () => {
+  beforeEach(notYetInMemory);
+
   it.each([
     [
       'no initial value given',
@@ -85,5 +98,35 @@ describe('BoolStreamBuilder and StringStreamBuilder', () => {
     expect(builds[0]).toEqual({ url: '', count: '', absent: '' });
     await settle();
     expect(builds[builds.length - 1]).toEqual({ url: 'https://x.example/', count: '', absent: '' });
+  });
+});
+
+describe('with the configuration in memory', () => {
+  it('builds once, with the server values and the initial value of an absent key', async () => {
+    const builds = recording((builder) => (
+      <BoolStreamBuilder keys={['flag', 'off', 'absent']} initialValues={[false, true, true]} builder={builder} />
+    ));
+    await settle();
+    expect(builds).toEqual([{ flag: true, off: false, absent: true }]);
+  });
+
+  it('has a present key arrived at once, and an absent one once asked', async () => {
+    const seen: unknown[] = [];
+    function Probe({ name }: { name: string }) {
+      seen.push({ name, ...useConfigOnce(name) });
+      return null;
+    }
+    render(
+      <>
+        <Probe name="url" />
+        <Probe name="absent" />
+      </>,
+    );
+    expect(seen.slice(0, 2)).toEqual([
+      { name: 'url', arrived: true, value: 'https://x.example/' },
+      { name: 'absent', arrived: false, value: undefined },
+    ]);
+    await settle();
+    expect(seen.slice(2)).toEqual([{ name: 'absent', arrived: true, value: undefined }]);
   });
 });

@@ -1,7 +1,9 @@
 // Views built from server-configuration values: first with initial values, again as the values arrive.
+// A value already in memory (the configuration is loaded at start) counts as arrived from the first
+// build, so a view is not built twice with the same outcome.
 import React, { useEffect, useState, type ReactNode } from 'react';
 
-import { getConfigOnce } from '@/service/config';
+import { getConfigNow, getConfigOnce } from '@/service/config';
 import { log } from '@/service/log';
 
 /** A key's value once `getConfigOnce` has answered, else nothing yet. */
@@ -14,33 +16,53 @@ const NOT_ARRIVED: ArrivedValue = { arrived: false, value: undefined };
 
 /** Asks for one key when mounted (and when the key changes); not arrived until the answer comes. */
 export function useConfigOnce(key: string): ArrivedValue {
-  const [state, setState] = useState<{ key: string; value: unknown } | undefined>(undefined);
+  const [state, setState] = useState<{ key: string; value: unknown } | undefined>(() => known(key));
   useEffect(() => {
     let live = true;
     void getConfigOnce(key).then((value) => {
-      if (live) setState({ key, value });
+      if (live)
+        setState((current) => (current?.key === key && Object.is(current.value, value) ? current : { key, value }));
     });
     return () => {
       live = false;
     };
   }, [key]);
-  return state && state.key === key ? { arrived: true, value: state.value } : NOT_ARRIVED;
+  const current = state && state.key === key ? state : known(key);
+  return current ? { arrived: true, value: current.value } : NOT_ARRIVED;
+}
+
+/** A key whose value is in memory now; an absent key is left to arrive. */
+function known(key: string): { key: string; value: unknown } | undefined {
+  const value = getConfigNow(key);
+  return value === undefined ? undefined : { key, value };
+}
+
+function knownValues(keys: readonly string[]): ReadonlyMap<string, unknown> {
+  const values = new Map<string, unknown>();
+  for (const key of keys) {
+    const value = known(key);
+    if (value) values.set(key, value.value);
+  }
+  return values;
 }
 
 /** Asks for every key when mounted (and when the keys change); each value arrives on its own. */
 function useConfigValues(keys: readonly string[]): ReadonlyMap<string, unknown> {
   const signature = keys.join('\u0000');
-  const [state, setState] = useState<{ signature: string; values: ReadonlyMap<string, unknown> }>({
+  const [state, setState] = useState<{ signature: string; values: ReadonlyMap<string, unknown> }>(() => ({
     signature,
-    values: new Map(),
-  });
+    values: knownValues(keys),
+  }));
   useEffect(() => {
     let live = true;
     for (const key of new Set(signature === '' ? [] : signature.split('\u0000'))) {
       void getConfigOnce(key).then((value) => {
         if (!live) return;
         setState((current) => {
-          const values = new Map(current.signature === signature ? current.values : []);
+          const base = current.signature === signature ? current.values : knownValues(keys);
+          // The same value as already built with: nothing to build again.
+          if (current.signature === signature && Object.is(base.get(key), value)) return current;
+          const values = new Map(base);
           values.set(key, value);
           return { signature, values };
         });
@@ -49,8 +71,8 @@ function useConfigValues(keys: readonly string[]): ReadonlyMap<string, unknown> 
     return () => {
       live = false;
     };
-  }, [signature]);
-  return state.signature === signature ? state.values : new Map();
+  }, [signature]); // eslint-disable-line react-hooks/exhaustive-deps -- `keys` is read through its signature
+  return state.signature === signature ? state.values : knownValues(keys);
 }
 
 function present(values: ReadonlyMap<string, unknown>, key: string): boolean {

@@ -5,6 +5,7 @@ import { NavigationContext, type NavigationProp, type ParamListBase } from '@rea
 
 import { Flavor } from '@/flavor';
 import { Notification } from '@/model/notification';
+import * as config from '@/service/config';
 import { loadConfig } from '@/service/config';
 import { log } from '@/service/log';
 import { NotificationsViewModel, ViewModels } from '@/viewmodel/view_models';
@@ -96,6 +97,7 @@ describe('VeltoAppBar actions', () => {
   });
 
   it('hides the bell while the configuration is still loading', async () => {
+    jest.spyOn(config, 'getConfigNow').mockReturnValue(undefined);
     renderKit(<VeltoAppBar />);
     expect(screen.queryByTestId('velto_app_bar.notifications')).toBeNull();
     await settle();
