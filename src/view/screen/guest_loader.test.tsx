@@ -182,8 +182,11 @@ describe('the landing started before the first frame', () => {
     expect(landingCalls).toHaveLength(1);
     await act(async () => landingCalls[0].onSuccess?.(guestLanding()));
 
-    const view = await renderGate();
+    // Answered before the gate mounts: its first build is the route screen, with no splash before it.
+    const view = render(gate());
     expect(screen.getByTestId('route_screen')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    await settle();
     expect(landingCalls).toHaveLength(1);
 
     view.unmount();

@@ -64,6 +64,8 @@ function runLandingGate(): Promise<GateOutcome> {
 
 // Started before the first frame for a returning customer; the first gate to mount takes it.
 let earlyGate: Promise<GateOutcome> | undefined;
+// Its landing once answered: a gate mounted after that builds its content at once, without a splash first.
+let earlyLanding: Landing | undefined;
 
 /**
  * Starts the landing gate's requests before the first frame, once the start-up steps have run; the first
@@ -71,9 +73,22 @@ let earlyGate: Promise<GateOutcome> | undefined;
  */
 export function startLandingGate(): void {
   if (earlyGate) return;
-  earlyGate = runLandingGate();
-  // Its consumer reports a failure; until then it is not an unhandled one.
-  earlyGate.catch(() => undefined);
+  const gate = runLandingGate();
+  earlyGate = gate;
+  gate.then(
+    (outcome) => {
+      if (earlyGate === gate && outcome.kind === 'loaded') earlyLanding = outcome.landing;
+    },
+    // Its consumer reports a failure; until then it is not an unhandled one.
+    () => undefined,
+  );
+}
+
+/** Ends the early gate once a gate on screen has built with its landing. */
+function takeEarlyLanding(landing: Landing): void {
+  if (earlyLanding !== landing) return;
+  earlyGate = undefined;
+  earlyLanding = undefined;
 }
 
 // Gates on screen, oldest first. A route's page can lie under another route's page (a link's page over
@@ -85,7 +100,9 @@ export function GuestLoader({ builder }: GuestLoaderProps) {
   const theme = useAppTheme();
   const analytics = useService(Analytics);
   const ratingPrompt = useService(RatingPrompt);
-  const [landing, setLanding] = useState<Landing>();
+  // The early gate's landing when it is already in: the content is built at once.
+  const [early] = useState(() => earlyLanding);
+  const [landing, setLanding] = useState<Landing | undefined>(early);
   const [failed, setFailed] = useState(false);
   const [sessionEndedVisible, setSessionEndedVisible] = useState(false);
   const loadStarted = useRef(false);
@@ -111,10 +128,15 @@ export function GuestLoader({ builder }: GuestLoaderProps) {
   useEffect(() => {
     if (loadStarted.current) return;
     loadStarted.current = true;
+    if (early) {
+      takeEarlyLanding(early);
+      return;
+    }
 
     const loadLanding = async () => {
       const gate = earlyGate ?? runLandingGate();
       earlyGate = undefined;
+      earlyLanding = undefined;
       const outcome = await gate;
       if (outcome.kind === 'update') {
         await showUpdateApp({ analytics, ratingPrompt });
@@ -125,7 +147,7 @@ export function GuestLoader({ builder }: GuestLoaderProps) {
       else setFailed(true);
     };
     loadLanding().catch((error) => log.error('Landing gate failed:', String(error)));
-  }, [analytics, ratingPrompt]);
+  }, [analytics, ratingPrompt, early]);
 
   let content: ReactNode;
   if (failed) content = <ZeroBalanceContent />;

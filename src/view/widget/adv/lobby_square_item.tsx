@@ -46,7 +46,11 @@ export function LobbySquareItem({ label, iconName, onTap, testID }: LobbySquareI
             testID={testID ? `${testID}.measure` : undefined}
             numberOfLines={1}
             style={[styles.tileLabel, labelStyle]}
-            onLayout={(event) => setNaturalWidth(event.nativeEvent.layout.width)}
+            onLayout={(event) => {
+              const width = event.nativeEvent.layout.width;
+              // Within the tile both widths draw the same size: nothing to build again.
+              setNaturalWidth((current) => (width <= TILE_WIDTH && current <= TILE_WIDTH ? current : width));
+            }}
           >
             {label}
           </Text>
