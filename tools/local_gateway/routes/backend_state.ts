@@ -70,7 +70,7 @@ export interface Market {
 
 const STORE_KEY = 'backend.state';
 /** Uid of the seeded customer of the landing fixture: whoever signs in with its phone number. */
-const SEEDED_PHONE = 18765551234;
+export const SEEDED_PHONE = 18765551234;
 
 const TEST_FIXTURES = path.join(__dirname, '..', '..', '..', 'test', 'fixtures');
 const GATEWAY_FIXTURES = path.join(__dirname, '..', 'fixtures');

@@ -11,6 +11,7 @@ import { hostedPagesPlugin } from './hosted_pages';
 import { identityPlugin, identitySecret } from './identity';
 import { lineRoutes } from './lines';
 import { loanRoutes } from './loans';
+import { notificationsSimPlugin } from './notifications_sim';
 import { operatorIdentityPlugin } from './operator_identity';
 import { pushPlugin } from './push';
 import { transferRoutes, transferSimPlugin } from './transfers';
@@ -35,6 +36,7 @@ export const allPlugins: GatewayPlugin[] = [
   pushPlugin,
   operatorIdentityPlugin,
   hostedPagesPlugin,
+  notificationsSimPlugin,
   transferSimPlugin,
   contentPlugin,
 ];
