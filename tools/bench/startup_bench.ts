@@ -1,6 +1,7 @@
 // Start-up figures of the web export against the bare page, built and served in the same run:
 // start bundle size, time to the first screen (desktop CPU, CPU 4x slower, 3G-like network) and the
-// JS heap after start, for a first launch (language selection) and a returning customer (home).
+// JS heap after start, for a first launch (language selection) and a returning customer (home); then the
+// opening of a long notifications inbox.
 // Loads alternate between the app and the bare page; medians are printed. Asserts nothing.
 import * as fs from 'fs';
 import * as path from 'path';
@@ -11,6 +12,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../browser/chromium';
 import { buildGateway } from '../local_gateway/server';
 import { defaultSettings } from '../local_gateway/settings';
 import { buildBarePage, serveBarePage } from './bare_page';
+import { inboxLines, measureInbox } from './inbox_bench';
 import { measureJson, printJson } from './json_bench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -207,6 +209,8 @@ async function main() {
         }
       }
     }
+    add('');
+    for (const line of inboxLines(await measureInbox(browser, `http://127.0.0.1:${settings.port}/`))) add(line);
   } finally {
     await browser.close();
     await app.close();
