@@ -2,7 +2,8 @@
 // start bundle size, time to the first screen (desktop CPU, CPU 4x slower, 3G-like network) and the
 // JS heap after start, for a first launch (language selection) and a returning customer (home); then the
 // opening of a long notifications inbox.
-// Loads alternate between the app and the bare page; medians are printed. Asserts nothing.
+// Loads alternate between the app and the bare page; medians are printed, and for the times the median of
+// the ratios of each pair of loads. Asserts nothing.
 import * as fs from 'fs';
 import * as path from 'path';
 import * as zlib from 'zlib';
@@ -201,7 +202,10 @@ async function main() {
         }
         const appMs = median(results.app.map((r) => r.ms));
         const bareMs = median(results.bare.map((r) => r.ms));
-        add(row(`${condition.name} (${condition.runs})`, ms(appMs), ms(bareMs), appMs / bareMs, condition.goal));
+        // The ratio is the median of each app load over the bare load right after it: the machine's load
+        // drifts between runs, and a pair shares it.
+        const pairRatio = median(results.app.map((r, i) => r.ms / results.bare[i].ms));
+        add(row(`${condition.name} (${condition.runs})`, ms(appMs), ms(bareMs), pairRatio, condition.goal));
         if (condition === CONDITIONS[0]) {
           const appHeap = median(results.app.map((r) => r.heap));
           const bareHeap = median(results.bare.map((r) => r.heap));
