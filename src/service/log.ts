@@ -8,6 +8,8 @@ function enabled(level: Exclude<LogLevel, 'silent'>): boolean {
 }
 
 export const log = {
+  /** Whether a message of the level would be written: lets a caller skip building a costly one. */
+  enabled,
   debug(...args: unknown[]) {
     if (enabled('debug')) console.log(...args);
   },

@@ -264,7 +264,9 @@ function headLines(exchange: Exchange): string[] {
   ];
 }
 
+// The exchange logs decode, redact and re-encode whole bodies: built only when debug output is on.
 function logAnswer(exchange: Exchange, response: RawResponse): void {
+  if (!log.enabled('debug')) return;
   try {
     const lines = headLines(exchange);
     lines.push(
@@ -280,6 +282,7 @@ function logAnswer(exchange: Exchange, response: RawResponse): void {
 }
 
 function logError(exchange: Exchange, error: ApiError): void {
+  if (!log.enabled('debug')) return;
   try {
     log.debug([...headLines(exchange), `error: ${error.message}`, ERROR_DASHES].join('\n'));
   } catch (failure) {

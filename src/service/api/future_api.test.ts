@@ -5,6 +5,7 @@ import { MockModel } from '@/model/mock_model';
 import { Config } from '@/res/config';
 import { ApiError } from '@/service/api/api_error';
 import { request, type HttpInit, type HttpSend } from '@/service/api/api_helper';
+import * as redaction from '@/service/api/redact';
 import { callApi, futureCall, setTokenSource } from '@/service/api/future_api';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 
@@ -216,10 +217,11 @@ describe('debug log', () => {
     for (const secret of [...SECRETS, ...SECRETS_IN_ANSWER, Config.apiKey]) expect(all).not.toContain(secret);
   });
 
-  it('is silent in release builds', async () => {
+  it('is silent in release builds, and does not build the blocks it would not write', async () => {
     process.env.EXPO_PUBLIC_LOG_LEVEL = '';
     const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
     (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    const redacting = [jest.spyOn(redaction, 'redactBodyText')];
     try {
       const lines = capture();
       await call(200, '{}');
@@ -227,8 +229,10 @@ describe('debug log', () => {
       callApi(request({ method: 'GET', path: '/x', reader: MockModel, send: answering(500, '').send }));
       await settle();
       expect(lines).toEqual([]);
+      for (const spy of redacting) expect(spy).not.toHaveBeenCalled();
     } finally {
       (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+      for (const spy of redacting) spy.mockRestore();
     }
   });
 });
