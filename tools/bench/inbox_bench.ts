@@ -5,6 +5,7 @@
 import type { Browser } from '@playwright/test';
 
 import { signIn } from '../../e2e/journeys';
+import { median } from './median';
 
 export const INBOX_ENTRIES = 1000;
 export const INBOX_GOAL_MS = 150;
@@ -88,12 +89,6 @@ async function openInbox(browser: Browser, baseUrl: string, entries: number): Pr
     await context.close();
   }
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** Medians of `runs` openings of an inbox of `entries` notifications. */
 export async function measureInbox(

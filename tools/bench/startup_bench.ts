@@ -15,6 +15,7 @@ import { defaultSettings } from '../local_gateway/settings';
 import { buildBarePage, serveBarePage } from './bare_page';
 import { inboxLines, measureInbox } from './inbox_bench';
 import { measureJson, printJson } from './json_bench';
+import { median } from './median';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const RUNS_3G = Number(process.env.BENCH_RUNS_3G ?? 5);
@@ -129,12 +130,6 @@ async function load(browser: Browser, target: Target, condition: Condition): Pro
     await context.close();
   }
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 function row(figure: string, app: string, bare: string, ratio: number, goal?: number): string {
   const verdict =
