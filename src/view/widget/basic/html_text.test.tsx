@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 
 import { MAX_HTML_DEPTH, parseHtml, type HtmlNode } from '@/view/widget/basic/html_parse';
 import { HtmlText } from '@/view/widget/basic/html_text';
+import { log } from '@/service/log';
 import { renderKit } from '@test/kit_render';
 
 /** How deep elements nest along the first element child of each level. */
@@ -76,12 +77,17 @@ describe('HtmlText', () => {
 
 describe('HtmlText before its parser is in', () => {
   // A fresh copy of the view, whose parser has not been loaded yet (on the same React).
-  const freshHtmlText = () => {
+  const freshHtmlText = ({ parserFails = false } = {}) => {
     let view: typeof import('@/view/widget/basic/html_text') | undefined;
     const shared = ['react', 'react-native', '@/service/log', '@/view/app/app_theme', '@/view/widget/basic/kit_style'];
     const modules = shared.map((name) => require(name));
     jest.isolateModules(() => {
       shared.forEach((name, i) => jest.doMock(name, () => modules[i]));
+      if (parserFails) {
+        jest.doMock('@/view/widget/basic/html_parse', () => {
+          throw new Error('chunk not loaded');
+        });
+      }
       view = require('@/view/widget/basic/html_text');
     });
     return view!.HtmlText;
@@ -99,5 +105,13 @@ describe('HtmlText before its parser is in', () => {
     expect(screen.getByTestId('rich')).toHaveTextContent('');
     expect(await screen.findByText('Bold')).toBeTruthy();
     expect(screen.getByTestId('rich')).toHaveTextContent('Bold & more');
+  });
+
+  it('shows the text between the tags when the parser cannot be loaded', async () => {
+    const Fresh = freshHtmlText({ parserFails: true });
+    jest.spyOn(log, 'warn').mockImplementation(() => {});
+    renderKit(<Fresh html="<b>Bold</b> text" testID="rich" />);
+    expect(await screen.findByText(/Bold\s+text/)).toBeTruthy();
+    expect(screen.getByTestId('rich')).not.toHaveTextContent(/</);
   });
 });
