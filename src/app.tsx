@@ -196,6 +196,22 @@ export function launchApp(): void {
   registerRootComponent(initApp());
 }
 
+type IdleScheduler = {
+  requestIdleCallback?: (task: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/** Runs `task` once the main thread is free (within 2 s at the latest); returns a cancel. */
+export function whenIdle(task: () => void): () => void {
+  const scheduler = globalThis as IdleScheduler;
+  if (scheduler.requestIdleCallback && scheduler.cancelIdleCallback) {
+    const id = scheduler.requestIdleCallback(task, { timeout: 2000 });
+    return () => scheduler.cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
+
 let analytics: Analytics | undefined;
 let analyticsObserver: AnalyticsRouteObserver | undefined;
 
@@ -232,23 +248,27 @@ function navigationTheme(theme: AppTheme): Theme {
 }
 
 export function MyApp() {
+  // Push and notification set-up waits until the first screen is drawn: none of it shows on that screen.
   useEffect(() => {
-    requestPushPermission()
-      .then((status) => log.debug(`User granted permission: ${status}`))
-      .catch((error) => log.debug('Push permission failed:', String(error)));
-    initNotifications().catch((error) => log.warn('Notifications not set up:', String(error)));
+    const offs: (() => void)[] = [];
+    const cancel = whenIdle(() => {
+      requestPushPermission()
+        .then((status) => log.debug(`User granted permission: ${status}`))
+        .catch((error) => log.debug('Push permission failed:', String(error)));
+      initNotifications().catch((error) => log.warn('Notifications not set up:', String(error)));
 
-    getInitialMessageData()
-      .then((data) => {
-        if (data) ViewModels.setModel(NotificationDataModel, data);
-      })
-      .catch((error) => log.debug('No initial message:', String(error)));
-    const offTap = onLocalNotificationTap((data) => ViewModels.setModel(NotificationDataModel, data));
-    const offOpened = onMessageOpenedApp((data) => ViewModels.setModel(NotificationDataModel, data));
+      getInitialMessageData()
+        .then((data) => {
+          if (data) ViewModels.setModel(NotificationDataModel, data);
+        })
+        .catch((error) => log.debug('No initial message:', String(error)));
+      offs.push(onLocalNotificationTap((data) => ViewModels.setModel(NotificationDataModel, data)));
+      offs.push(onMessageOpenedApp((data) => ViewModels.setModel(NotificationDataModel, data)));
+    });
     // The stored preferences and the server's lists are set before the first frame (prepareFirstFrame).
     return () => {
-      offTap();
-      offOpened();
+      cancel();
+      offs.forEach((off) => off());
     };
   }, []);
 

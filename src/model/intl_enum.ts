@@ -2,7 +2,8 @@
 // snapshot maps, and the one reset hook for the process-wide reference caches.
 import { createElement, useCallback, useState, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
-import { Path, Svg, SvgUri } from 'react-native-svg';
+import { SvgUri } from 'react-native-svg';
+import { Path, Svg } from '@/view/widget/basic/svg';
 
 import { JsonDecimal } from '@/model/json/codec';
 import { contentUrl } from '@/res/config';

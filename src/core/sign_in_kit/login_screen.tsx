@@ -5,7 +5,7 @@ import React, { useContext, useEffect, useLayoutEffect, useRef, useState, type R
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '@/view/widget/basic/svg';
 import { NavigationContext } from '@react-navigation/native';
 
 import {

@@ -1,7 +1,7 @@
 // The sign-in methods' logos, and the sign-in roads that run on the sign-in screen itself: Google,
 // Facebook and Apple.
 import React, { type ReactNode } from 'react';
-import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
+import { Circle, Path, Rect, Svg, Text as SvgText } from '@/view/widget/basic/svg';
 
 import { ProviderType, showDialogSelectOtherProvider, showErrorDialog } from '@/core/sign_in_kit/kit_helpers';
 import type { Strings } from '@/res/strings/strings';

@@ -1,7 +1,7 @@
 // The customer's auto-pays, one row each; a row opens the auto-pay's details.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/view/widget/basic/svg';
 
 import type { Recurrent } from '@/model/recurrent';
 import { RecurrentType } from '@/model/recurrent_type';

@@ -1,7 +1,8 @@
 // The notifications inbox, its row and the detail page of one notification.
 import React, { useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View, type ImageLoadEvent } from 'react-native';
-import Svg, { Path, SvgUri } from 'react-native-svg';
+import { SvgUri } from 'react-native-svg';
+import { Path, Svg } from '@/view/widget/basic/svg';
 
 import { NotificationStatus } from '@/model/enums';
 import { formatDateSkeleton } from '@/model/format/date_format';

@@ -2,7 +2,7 @@
 import React, { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/view/widget/basic/svg';
 
 import { Flavor } from '@/flavor';
 import type { Language } from '@/model/language';

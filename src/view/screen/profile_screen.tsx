@@ -5,7 +5,7 @@ import * as Clipboard from 'expo-clipboard';
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch, TouchableRipple } from 'react-native-paper';
-import { Circle, Line, Path, Rect } from 'react-native-svg';
+import { Circle, Line, Path, Rect } from '@/view/widget/basic/svg';
 
 import { NotificationStatus } from '@/model/enums';
 import type { Landing } from '@/model/landing';

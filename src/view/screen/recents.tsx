@@ -2,7 +2,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/view/widget/basic/svg';
 
 import { formatDateSkeleton } from '@/model/format/date_format';
 import type { Receipt } from '@/model/receipt';

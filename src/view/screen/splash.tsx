@@ -1,7 +1,7 @@
 // The waiting screen: the brand's logo on its gradient, with or without a progress indicator.
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '@/view/widget/basic/svg';
 
 import { Flavor } from '@/flavor';
 import type { AppTheme } from '@/res/theme';

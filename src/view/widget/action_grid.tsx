@@ -1,7 +1,7 @@
 // The lobby's grid of square action buttons, and the pictures of the lobby's actions.
 import React, { type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from '@/view/widget/basic/svg';
 
 import type { PhoneNumber } from '@/model/phone_number';
 import { useStrings } from '@/res/strings/strings_provider';

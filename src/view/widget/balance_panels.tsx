@@ -4,7 +4,8 @@
 import React, { useState, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button as PaperButton, TouchableRipple } from 'react-native-paper';
-import Svg, { Circle, Path, SvgUri } from 'react-native-svg';
+import { SvgUri } from 'react-native-svg';
+import { Circle, Path, Svg } from '@/view/widget/basic/svg';
 
 import type { ActivePlan } from '@/model/active_plan';
 import type { Balance } from '@/model/balance';

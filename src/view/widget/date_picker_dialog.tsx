@@ -2,7 +2,7 @@
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, TouchableRipple } from 'react-native-paper';
-import { Path, Svg } from 'react-native-svg';
+import { Path, Svg } from '@/view/widget/basic/svg';
 
 import { formatDate, formatDateSkeleton } from '@/model/format/date_format';
 import { localeDataFor } from '@/model/format/locale_table';

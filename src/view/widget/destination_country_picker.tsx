@@ -3,7 +3,7 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
-import { Path, Svg } from 'react-native-svg';
+import { Path, Svg } from '@/view/widget/basic/svg';
 
 import type { Country } from '@/model/country';
 import { RemoteConfig } from '@/model/remote_config';

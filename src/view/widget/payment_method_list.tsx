@@ -2,7 +2,7 @@
 // screen allows and the server enables. A saved card may first ask for its security code.
 import React, { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { Circle, Defs, LinearGradient, Path, Rect, Stop, Svg } from '@/view/widget/basic/svg';
 
 import { Amount } from '@/model/amount';
 import type { CreditCard } from '@/model/credit_card';

@@ -2,7 +2,7 @@
 // expandable panels of plan tiles, and the market's plan terms. Choosing a plan opens the payment summary.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, LayoutAnimation, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/view/widget/basic/svg';
 
 import type { Bolton } from '@/model/bolton';
 import type { BoltonPromotion } from '@/model/bolton_promotion';

@@ -2,7 +2,7 @@
 // promotions screen of the customer's country of origin.
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/view/widget/basic/svg';
 
 import type { BasePromotion } from '@/model/base_promotion';
 import { Country } from '@/model/country';

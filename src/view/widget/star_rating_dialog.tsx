@@ -1,7 +1,7 @@
 // The rating prompt's dialog: a title, a message, a row of whole stars and the buttons its opener builds.
 import React, { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/view/widget/basic/svg';
 
 import { type DialogHandle, openDialog, useDialog } from '@/view/app/pages';
 import { useAppTheme } from '@/view/app/app_theme';

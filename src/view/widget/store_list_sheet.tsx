@@ -3,7 +3,7 @@ import React, { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Path } from 'react-native-svg';
+import { Path } from '@/view/widget/basic/svg';
 
 import type { Store } from '@/model/store';
 import { useAppTheme } from '@/view/app/app_theme';

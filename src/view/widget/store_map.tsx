@@ -2,7 +2,7 @@
 // fitted so that every marker stays in view. No tiles are drawn and nothing is fetched.
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
+import { Circle, Line, Path, Rect, Svg } from '@/view/widget/basic/svg';
 
 import { useAppTheme } from '@/view/app/app_theme';
 import { withOpacity } from '@/view/widget/basic/kit_style';

@@ -1,8 +1,8 @@
 // The app bar of most screens: a title or the brand's logo, then share, notifications, help and language.
 import React, { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { NavigationContext } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Flavor } from '@/flavor';
 import { NotificationStatus } from '@/model/enums';
@@ -44,73 +44,77 @@ export function VeltoAppBar({
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
   const iconColor = theme.colors.appBarIcon;
+  const insets = useSafeAreaInsets();
+  const background = { backgroundColor: theme.colors.appBarBackground };
 
+  // A flat bar below the status bar, laid out as the toolkit's small app bar (64 high, 4 in from the sides).
   return (
-    <Appbar.Header
-      testID={testID}
-      elevated={false}
-      style={[styles.bar, { backgroundColor: theme.colors.appBarBackground }]}
+    <View
+      testID={`${testID}-root-layer`}
+      style={[background, { paddingTop: insets.top, paddingHorizontal: Math.max(insets.left, insets.right) }]}
     >
-      {canGoBack ? (
-        <Action testID={`${testID}.back`} label={strings.back()} onPress={() => goBack()}>
-          <BackArrowIcon color={iconColor} size={ICON_SIZE} />
-        </Action>
-      ) : null}
-      <View testID={`${testID}.title`} style={styles.title}>
-        {typeof title === 'string' ? (
-          <Text
-            numberOfLines={1}
-            style={[styles.titleText, { color: theme.text.appBarTitle.color, fontFamily: titleFont(theme) }]}
-          >
-            {title}
-          </Text>
-        ) : (
-          (title ?? (
-            <BrandLogo
-              asset={Flavor.current.logo}
-              width={96}
-              tint={theme.text.appBarTitle.color}
-              testID={`${testID}.logo`}
-            />
-          ))
-        )}
-      </View>
-      <Action
-        testID={`${testID}.share`}
-        label={strings.shareApp()}
-        onPress={() => void shareApp().catch(failed('share'))}
-      >
-        <ShareIcon color={iconColor} size={ICON_SIZE} />
-      </Action>
-      {shouldShowNotifications ? (
-        <ConfigEnabled
-          configs={['should_show_notifications']}
-          builder={() => (
-            <NotificationsAction
-              testID={`${testID}.notifications`}
-              label={strings.myNotifications()}
-              color={iconColor}
-              onPress={() =>
-                void navigate('MyNotifications', {
-                  screenName: new ScreenName('my_notifications', true),
-                  onNewTopup,
-                }).catch(failed('notifications'))
-              }
-            />
+      <View testID={testID} style={[styles.bar, background]}>
+        {canGoBack ? (
+          <Action testID={`${testID}.back`} label={strings.back()} onPress={() => goBack()}>
+            <BackArrowIcon color={iconColor} size={ICON_SIZE} />
+          </Action>
+        ) : null}
+        <View testID={`${testID}.title`} style={styles.title}>
+          {typeof title === 'string' ? (
+            <Text
+              numberOfLines={1}
+              style={[styles.titleText, { color: theme.text.appBarTitle.color, fontFamily: titleFont(theme) }]}
+            >
+              {title}
+            </Text>
+          ) : (
+            (title ?? (
+              <BrandLogo
+                asset={Flavor.current.logo}
+                width={96}
+                tint={theme.text.appBarTitle.color}
+                testID={`${testID}.logo`}
+              />
+            ))
           )}
-        />
-      ) : null}
-      <Action
-        testID={`${testID}.help`}
-        label={strings.support()}
-        onPress={() =>
-          void navigate('SupportScreen', { screenName: new ScreenName('support', false) }).catch(failed('help'))
-        }
-      >
-        <HelpOutlineIcon color={iconColor} size={ICON_SIZE} />
-      </Action>
-      {shouldShowLanguageSelector ? <LanguageSelector showName={false} /> : null}
-    </Appbar.Header>
+        </View>
+        <Action
+          testID={`${testID}.share`}
+          label={strings.shareApp()}
+          onPress={() => void shareApp().catch(failed('share'))}
+        >
+          <ShareIcon color={iconColor} size={ICON_SIZE} />
+        </Action>
+        {shouldShowNotifications ? (
+          <ConfigEnabled
+            configs={['should_show_notifications']}
+            builder={() => (
+              <NotificationsAction
+                testID={`${testID}.notifications`}
+                label={strings.myNotifications()}
+                color={iconColor}
+                onPress={() =>
+                  void navigate('MyNotifications', {
+                    screenName: new ScreenName('my_notifications', true),
+                    onNewTopup,
+                  }).catch(failed('notifications'))
+                }
+              />
+            )}
+          />
+        ) : null}
+        <Action
+          testID={`${testID}.help`}
+          label={strings.support()}
+          onPress={() =>
+            void navigate('SupportScreen', { screenName: new ScreenName('support', false) }).catch(failed('help'))
+          }
+        >
+          <HelpOutlineIcon color={iconColor} size={ICON_SIZE} />
+        </Action>
+        {shouldShowLanguageSelector ? <LanguageSelector showName={false} /> : null}
+      </View>
+    </View>
   );
 }
 
@@ -170,7 +174,7 @@ function Action({
 }
 
 const styles = StyleSheet.create({
-  bar: { elevation: 0, boxShadow: 'none' },
+  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   title: { flex: 1, justifyContent: 'center', paddingHorizontal: 8 },
   titleText: { fontSize: 18 },
   action: { padding: 8, alignItems: 'center', justifyContent: 'center' },

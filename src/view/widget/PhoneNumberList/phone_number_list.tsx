@@ -3,7 +3,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { Path, Svg } from 'react-native-svg';
+import { Path, Svg } from '@/view/widget/basic/svg';
 
 import type { PhoneNumber } from '@/model/phone_number';
 import { useStrings } from '@/res/strings/strings_provider';

@@ -4,7 +4,7 @@ import type { Contact } from 'expo-contacts';
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { Path, Svg } from 'react-native-svg';
+import { Path, Svg } from '@/view/widget/basic/svg';
 
 import type { Country } from '@/model/country';
 import { RemoteConfig } from '@/model/remote_config';

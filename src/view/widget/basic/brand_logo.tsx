@@ -1,6 +1,6 @@
 // The brand logos, drawn as vector shapes; a tint colour replaces their own colours.
 import React from 'react';
-import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
+import { Circle, Path, Svg, Text as SvgText } from '@/view/widget/basic/svg';
 
 interface LogoProps {
   width: number;

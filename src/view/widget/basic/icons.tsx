@@ -1,6 +1,6 @@
 // The kit's icons, drawn as vector strokes on a 24 by 24 grid.
 import React from 'react';
-import Svg, { Circle, Ellipse, Line, Path } from 'react-native-svg';
+import { Circle, Ellipse, Line, Path, Svg } from '@/view/widget/basic/svg';
 
 export interface IconProps {
   /** Width and height; 24 when absent. */

@@ -1,7 +1,7 @@
 // The app's illustrations, drawn as vector shapes and looked up by their asset path.
 import React from 'react';
 import { View } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from '@/view/widget/basic/svg';
 
 import type { AppTheme } from '@/res/theme';
 import { useAppTheme } from '@/view/app/app_theme';

@@ -1,6 +1,6 @@
 // Icons of the line-service forms, drawn as vector strokes on a 24 by 24 grid like the kit's own.
 import React from 'react';
-import { Circle, Line, Path, Rect } from 'react-native-svg';
+import { Circle, Line, Path, Rect } from '@/view/widget/basic/svg';
 
 import { IconFrame, type IconProps } from '@/view/widget/basic/icons';
 

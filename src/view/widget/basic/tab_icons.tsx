@@ -1,6 +1,6 @@
 // The home's tab pictures, drawn as vector shapes and keyed by their asset names.
 import React from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from '@/view/widget/basic/svg';
 
 interface IconProps {
   size: number;
