@@ -169,11 +169,10 @@ export function InitApp({
       live = false;
     };
   }, [run, prepare]);
-  if (state === 'done') return <MyApp />;
+  // One safe-area provider for the splash and the app: the insets measured behind the splash are there
+  // for the app's first frame (a new provider draws nothing until it has measured them).
   return (
-    <SafeAreaProvider>
-      <Splash progress={state === 'running'} />
-    </SafeAreaProvider>
+    <SafeAreaProvider>{state === 'done' ? <MyApp /> : <Splash progress={state === 'running'} />}</SafeAreaProvider>
   );
 }
 

@@ -9,10 +9,14 @@ import type { CallApiOptions } from '@/service/api/future_api';
 /** The last props each stand-in was drawn with, by name. */
 export const drawn: Record<string, Record<string, unknown>> = {};
 
+/** How many times each stand-in was drawn, by name. */
+export const builds: Record<string, number> = {};
+
 /** A child that records the props it was last drawn with. */
 export function standIn(name: string) {
   return function StandIn(props: Record<string, unknown>) {
     drawn[name] = props;
+    builds[name] = (builds[name] ?? 0) + 1;
     return <View testID={name} />;
   };
 }
@@ -43,4 +47,5 @@ export function recordCall(request: ApiRequest<unknown>, options: CallApiOptions
 export function resetLobbyTestState(): void {
   calls.length = 0;
   for (const key of Object.keys(drawn)) delete drawn[key];
+  for (const key of Object.keys(builds)) delete builds[key];
 }

@@ -173,6 +173,20 @@ describe('dialogs in the stack', () => {
     expect(routeNames(ref)).toEqual(['HomeScreenRoute']);
   });
 
+  it('tells its watchers of focus changes, but not of the first focus when no dialog waits for it', async () => {
+    const seen = jest.fn();
+    const off = navigationStack.subscribe(seen);
+    try {
+      mountApp();
+      await run(() => undefined);
+      expect(seen).not.toHaveBeenCalled();
+      await run(() => void navigationStack.navigate(<Page name="a" />));
+      expect(seen).toHaveBeenCalled();
+    } finally {
+      off();
+    }
+  });
+
   it('takes Android Back only while a dialog is on top', async () => {
     type Handler = Parameters<typeof BackHandler.addEventListener>[1];
     const handlers: Handler[] = [];

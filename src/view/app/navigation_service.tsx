@@ -253,9 +253,11 @@ class NavigationStack {
       if (dialog.baseRouteKey === undefined || !keys.has(dialog.baseRouteKey)) dialog.baseRouteKey = focused;
     }
     if (focused !== this.focusedRouteKey || ended.length > 0) {
+      // The first focus changes nothing drawn when no dialog waits for it: nothing is built again.
+      const unseen = this.focusedRouteKey === undefined && ended.length === 0 && this.dialogs.length === 0;
       this.focusedRouteKey = focused;
       this.updateBackHandler(false);
-      this.changed();
+      if (!unseen) this.changed();
     }
     ended.forEach((page) => page.resolve(page.result?.value));
   }

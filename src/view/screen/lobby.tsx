@@ -125,6 +125,18 @@ export interface LobbyProps {
   onNewTopup: () => void;
 }
 
+/** The landing's lines with a newly picked one shown, or the placeholder line when it has none. */
+function landingLines(landing: Landing | undefined, myNumber: string) {
+  const phoneNumbers = landing?.user?.linkedPhoneNumbers ?? undefined;
+  const picked = phoneNumbers && phoneNumbers.length > 0 ? pickLine(phoneNumbers) : undefined;
+  const line = picked ?? placeholderLine(landing, myNumber);
+  return {
+    phoneNumbers: picked ? phoneNumbers! : [line],
+    countryCodeFrom: landing?.countryCodeFrom ?? UNKNOWN_ORIGIN,
+    selectedPhone: line,
+  };
+}
+
 export function Lobby({ onNewTopup }: LobbyProps) {
   const theme = useAppTheme();
   const strings = useStrings();
@@ -134,13 +146,21 @@ export function Lobby({ onNewTopup }: LobbyProps) {
   const actualLobby = useConfigOnce('should_show_actual_lobby');
   const isActualLobby = actualLobby.arrived && actualLobby.value === true;
 
-  const stateRef = useRef<LobbyState>(INITIAL_STATE);
-  const [state, setState] = useState(INITIAL_STATE);
+  const myNumber = strings.myNumber();
+  // The first build already shows the landing's lines, so the lobby is drawn whole in one pass.
+  const [initial] = useState<LobbyState>(() => ({ ...INITIAL_STATE, ...landingLines(landing, myNumber) }));
+  const stateRef = useRef<LobbyState>(initial);
+  const [state, setState] = useState(initial);
+  /** The landing the state was first built from, until the first pass over it. */
+  const builtFrom = useRef<{ landing: typeof landing } | undefined>({ landing });
   // Each load carries the number of the refresh that started it; answers of an older one are dropped.
   const loadRef = useRef(0);
 
   const update = useCallback((patch: Partial<LobbyState>) => {
-    stateRef.current = { ...stateRef.current, ...patch };
+    const current = stateRef.current;
+    const keys = Object.keys(patch) as (keyof LobbyState)[];
+    if (keys.every((key) => Object.is(current[key], patch[key]))) return;
+    stateRef.current = { ...current, ...patch };
     setState(stateRef.current);
   }, []);
 
@@ -164,8 +184,14 @@ export function Lobby({ onNewTopup }: LobbyProps) {
     });
   }, [controller, mounted, update]);
 
-  const myNumber = strings.myNumber();
   useEffect(() => {
+    const first = builtFrom.current;
+    builtFrom.current = undefined;
+    // The state shows this landing already; no selector was there to be told of its lines.
+    if (first && first.landing === landing) {
+      refreshInfo();
+      return;
+    }
     const phoneNumbers = landing?.user?.linkedPhoneNumbers ?? undefined;
     const countryCodeFrom = landing?.countryCodeFrom ?? UNKNOWN_ORIGIN;
     const { selectedPhone } = stateRef.current;
@@ -178,11 +204,9 @@ export function Lobby({ onNewTopup }: LobbyProps) {
       refreshInfo();
       return;
     }
-    const picked = phoneNumbers && phoneNumbers.length > 0 ? pickLine(phoneNumbers) : undefined;
-    const line = picked ?? placeholderLine(landing, myNumber);
-    const lines = picked ? phoneNumbers! : [line];
-    update({ phoneNumbers: lines, countryCodeFrom, selectedPhone: line });
-    controller.onItemsChanged?.([...lines], line);
+    const next = landingLines(landing, myNumber);
+    update(next);
+    controller.onItemsChanged?.([...next.phoneNumbers], next.selectedPhone);
     refreshInfo();
     // The alias of the placeholder is taken at the pass; a language change alone does not re-run it.
     // eslint-disable-next-line react-hooks/exhaustive-deps

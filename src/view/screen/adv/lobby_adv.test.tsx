@@ -10,7 +10,7 @@ import { Landing } from '@/model/landing';
 import { PhoneNumber } from '@/model/phone_number';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { LobbyAdv } from '@/view/screen/adv/lobby_adv';
-import { calls, drawn, resetLobbyTestState } from '@test/lobby_test_support';
+import { builds, calls, drawn, resetLobbyTestState } from '@test/lobby_test_support';
 import { renderShell, setUpShell, settle } from '@test/shell_test_host';
 import { emptyHasNumberClickWrapper } from '@/view/utils_account';
 import { getMktgBanner } from '@/view/utils_landing';
@@ -134,6 +134,15 @@ describe('LobbyAdv lines', () => {
 
     fireEvent.press(screen.getByTestId('lobby_adv.selector_card'));
     expect(emptyHasNumberClickWrapper).toHaveBeenCalledWith(false);
+  });
+
+  it('draws the line at the first build and again only when its balances answer', async () => {
+    await show(landingWith([line(JM)]));
+    expect(builds).toMatchObject({ selector: 1, line_panel: 1 });
+    expect(selector().controller.onItemsChanged).not.toHaveBeenCalled();
+    answer(0, balances());
+    expect(builds.line_panel).toBe(2);
+    expect(panel().balances).toBeDefined();
   });
 
   it('hands the answer to the panel and the selector, then asks for the banner', async () => {

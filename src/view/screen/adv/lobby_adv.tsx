@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Account } from '@/model/account';
 import type { Balances } from '@/model/balances';
 import type { FastpayInfo } from '@/model/fastpay_info';
+import type { Landing } from '@/model/landing';
 import type { PhoneNumber } from '@/model/phone_number';
 import { useStrings } from '@/res/strings/strings_provider';
 import { callApi } from '@/service/api/future_api';
@@ -81,13 +82,21 @@ function LobbyAdvBody({ onNewTopup, onPayAnotherBill }: LobbyAdvProps) {
   const mounted = useMounted();
   const [controller] = useState(() => new PhoneSelectorControllerAdv());
 
-  const stateRef = useRef<LobbyAdvState>(INITIAL_STATE);
-  const [state, setState] = useState(INITIAL_STATE);
+  const myNumber = strings.myNumber();
+  // The first build already shows the landing's lines, so the lobby is drawn whole in one pass.
+  const [initial] = useState<LobbyAdvState>(() => ({ ...INITIAL_STATE, ...landingLines(landing, myNumber) }));
+  const stateRef = useRef<LobbyAdvState>(initial);
+  const [state, setState] = useState(initial);
+  /** The landing the state was first built from, until the first pass over it. */
+  const builtFrom = useRef<{ landing: typeof landing } | undefined>({ landing });
   // Each load carries the number of the refresh that started it; answers of an older one are dropped.
   const loadRef = useRef(0);
 
   const update = useCallback((patch: Partial<LobbyAdvState>) => {
-    stateRef.current = { ...stateRef.current, ...patch };
+    const current = stateRef.current;
+    const keys = Object.keys(patch) as (keyof LobbyAdvState)[];
+    if (keys.every((key) => Object.is(current[key], patch[key]))) return;
+    stateRef.current = { ...current, ...patch };
     setState(stateRef.current);
   }, []);
 
@@ -121,8 +130,14 @@ function LobbyAdvBody({ onNewTopup, onPayAnotherBill }: LobbyAdvProps) {
     });
   }, [controller, mounted, update]);
 
-  const myNumber = strings.myNumber();
   useEffect(() => {
+    const first = builtFrom.current;
+    builtFrom.current = undefined;
+    // The state shows this landing already; no selector was there to be told of its lines.
+    if (first && first.landing === landing) {
+      refreshInfo();
+      return;
+    }
     const previous = stateRef.current;
     const countBefore = previous.phoneNumbers?.length ?? 0;
     const phoneNumbers = landing?.user?.linkedPhoneNumbers ?? undefined;
@@ -138,19 +153,11 @@ function LobbyAdvBody({ onNewTopup, onPayAnotherBill }: LobbyAdvProps) {
       refreshInfo();
       return;
     }
-    const picked = phoneNumbers && phoneNumbers.length > 0 ? pickLine(phoneNumbers) : undefined;
-    const line = picked ?? placeholderLine(landing, myNumber);
-    const lines = picked ? phoneNumbers! : [line];
+    const next = landingLines(landing, myNumber);
+    const lines = next.phoneNumbers;
     // The selector marks the re-picked line, so the body shows that line rather than a bill account.
-    update({
-      phoneNumbers: lines,
-      accounts,
-      countryCodeFrom,
-      selectedPhone: line,
-      selectedAccount: undefined,
-      fastpayInfo: undefined,
-    });
-    controller.onItemsChanged?.([...lines], line, accounts && [...accounts]);
+    update(next);
+    controller.onItemsChanged?.([...lines], next.selectedPhone, accounts && [...accounts]);
     refreshInfo();
     // The alias of the placeholder is taken at the pass; a language change alone does not re-run it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -205,6 +212,21 @@ function LobbyAdvBody({ onNewTopup, onPayAnotherBill }: LobbyAdvProps) {
       )}
     </View>
   );
+}
+
+/** The landing's lines with a newly picked one shown, or the placeholder line when it has none. */
+function landingLines(landing: Landing | undefined, myNumber: string) {
+  const phoneNumbers = landing?.user?.linkedPhoneNumbers ?? undefined;
+  const picked = phoneNumbers && phoneNumbers.length > 0 ? pickLine(phoneNumbers) : undefined;
+  const line = picked ?? placeholderLine(landing, myNumber);
+  return {
+    phoneNumbers: picked ? phoneNumbers! : [line],
+    accounts: landing?.user?.accounts ?? undefined,
+    countryCodeFrom: landing?.countryCodeFrom ?? UNKNOWN_ORIGIN,
+    selectedPhone: line,
+    selectedAccount: undefined,
+    fastpayInfo: undefined,
+  };
 }
 
 function sameAccounts(a: readonly Account[] | undefined, b: readonly Account[] | undefined): boolean {

@@ -50,6 +50,7 @@ describe('browser shapes', () => {
         <Defs>
           <LinearGradient id="g" x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor="#fff" />
+            <Stop offset="1" stopColor="#000" />
           </LinearGradient>
         </Defs>
         <Path d="M0 0h1" fillRule="evenodd" />
@@ -60,6 +61,6 @@ describe('browser shapes', () => {
     );
     const types = (node: Node | string): unknown =>
       typeof node === 'string' ? node : [node.type, ...(node.children ?? []).map(types)];
-    expect(types(svg)).toEqual(['svg', ['defs', ['linearGradient', ['stop']]], ['path'], ['text', 'velto']]);
+    expect(types(svg)).toEqual(['svg', ['defs', ['linearGradient', ['stop'], ['stop']]], ['path'], ['text', 'velto']]);
   });
 });
