@@ -1,11 +1,21 @@
 import React from 'react';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { InitApp, initAll, prepareFirstFrame, resetStartupForTests, selectLocale, type StartupSteps } from '@/app';
+import {
+  InitApp,
+  LANDING_WAIT_MS,
+  initAll,
+  prepareFirstFrame,
+  resetStartupForTests,
+  selectLocale,
+  type StartupSteps,
+} from '@/app';
 import { Flavor } from '@/flavor';
 import { catalogueFor } from '@/res/strings/strings';
 import { loadConfig } from '@/service/config';
 import { deviceLanguageCode } from '@/service/platform/device_language';
+import { PreferenceKeys, Preferences } from '@/service/preferences';
+import * as landingGate from '@/view/screen/guest_loader';
 import { ViewModels } from '@/viewmodel/view_models';
 
 function recordingSteps(failAt?: keyof StartupSteps) {
@@ -102,5 +112,38 @@ describe('prepareFirstFrame', () => {
     const strings = catalogueFor(selectLocale(undefined, deviceLanguageCode()), Flavor.current.brand);
     expect(strings.error()).toBe('Server error');
     expect(strings.loadStringsFuture).toBeUndefined();
+  });
+
+  describe("a returning customer's landing", () => {
+    beforeEach(() => Preferences.setBool(PreferenceKeys.shouldShowOnboarding, true));
+    afterEach(() => {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+
+    it('is waited for, so the home is built at once', async () => {
+      let answer!: () => void;
+      jest.spyOn(landingGate, 'startLandingGate').mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+      let ready = false;
+      const prepared = prepareFirstFrame().then(() => (ready = true));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(landingGate.startLandingGate).toHaveBeenCalledTimes(1);
+      expect(ready).toBe(false);
+      answer();
+      await prepared;
+      expect(ready).toBe(true);
+    });
+
+    it('is waited for no longer than the limit', async () => {
+      jest.useFakeTimers();
+      jest.spyOn(landingGate, 'startLandingGate').mockReturnValue(new Promise<void>(() => {}));
+      let ready = false;
+      const prepared = prepareFirstFrame().then(() => (ready = true));
+      await jest.advanceTimersByTimeAsync(LANDING_WAIT_MS - 1);
+      expect(ready).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await prepared;
+      expect(ready).toBe(true);
+    });
   });
 });

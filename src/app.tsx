@@ -116,11 +116,27 @@ export async function prepareFirstFrame(): Promise<void> {
   ViewModels.setModel(SelectedLanguageModel, language);
   if (listsApplied) ViewModels.setModel(IsEnumsConfigRead, true);
   // A returning customer's home waits for the landing: its request goes out beside the rest of the frame.
-  if (onboardingShown === true) startLandingGate();
+  const landing = onboardingShown === true ? startLandingGate() : undefined;
   const locale = selectLocale(language, deviceLanguageCode());
   await loadLanguageTables(languageCodeOf(locale));
   // The server's text override came with the configuration: the first frame shows it, no second build.
   catalogueFor(locale, Flavor.current.brand).saveStringsConfig(getConfigNow(STRINGS_CONFIG_KEY));
+  // The splash stays, with its progress, while the landing is on its way (for a while): the home is then
+  // built at once, with no second splash before it.
+  if (landing) await settledWithin(landing, LANDING_WAIT_MS);
+}
+
+/** How long the first frame waits for a returning customer's landing. */
+export const LANDING_WAIT_MS = 1500;
+
+function settledWithin(task: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void task.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 /** A returning customer's home module is fetched beside the start-up steps, before the home is built. */

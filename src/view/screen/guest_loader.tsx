@@ -69,10 +69,10 @@ let earlyLanding: Landing | undefined;
 
 /**
  * Starts the landing gate's requests before the first frame, once the start-up steps have run; the first
- * gate on screen then waits for these answers instead of asking again.
+ * gate on screen then waits for these answers instead of asking again. Settles with the gate, never fails.
  */
-export function startLandingGate(): void {
-  if (earlyGate) return;
+export function startLandingGate(): Promise<unknown> {
+  if (earlyGate) return earlyGate.catch(() => undefined);
   const gate = runLandingGate();
   earlyGate = gate;
   gate.then(
@@ -82,6 +82,7 @@ export function startLandingGate(): void {
     // Its consumer reports a failure; until then it is not an unhandled one.
     () => undefined,
   );
+  return gate.catch(() => undefined);
 }
 
 /** Ends the early gate once a gate on screen has built with its landing. */
