@@ -132,10 +132,11 @@ export const LANDING_WAIT_MS = 1500;
 function settledWithin(task: Promise<unknown>, ms: number): Promise<void> {
   return new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, ms);
-    void task.finally(() => {
+    const done = () => {
       clearTimeout(timer);
       resolve();
-    });
+    };
+    task.then(done, done);
   });
 }
 
@@ -217,7 +218,7 @@ type IdleScheduler = {
 };
 
 /** Runs `task` once the main thread is free (within 2 s at the latest); returns a cancel. */
-export function whenIdle(task: () => void): () => void {
+function whenIdle(task: () => void): () => void {
   const scheduler = globalThis as IdleScheduler;
   if (scheduler.requestIdleCallback && scheduler.cancelIdleCallback) {
     const id = scheduler.requestIdleCallback(task, { timeout: 2000 });

@@ -106,8 +106,6 @@ export function GuestLoader({ builder }: GuestLoaderProps) {
   const [landing, setLanding] = useState<Landing | undefined>(early);
   const [failed, setFailed] = useState(false);
   const [sessionEndedVisible, setSessionEndedVisible] = useState(false);
-  // The snackbar mounts when first shown (then stays, so it can animate out): none is drawn at start.
-  const [sessionEndedMounted, setSessionEndedMounted] = useState(false);
   const loadStarted = useRef(false);
   const mounted = useRef(false);
 
@@ -119,7 +117,6 @@ export function GuestLoader({ builder }: GuestLoaderProps) {
       if (signedIn || !mounted.current || mountedGates[mountedGates.length - 1] !== gate) return;
       invokeLanding();
       setSessionEndedVisible(true);
-      setSessionEndedMounted(true);
     };
     ZeroBalanceTokenManager.loginNotifier.listen(loginListener);
     return () => {
@@ -161,24 +158,22 @@ export function GuestLoader({ builder }: GuestLoaderProps) {
   return (
     <>
       {content}
-      {sessionEndedMounted ? (
-        <Portal>
-          <Snackbar
-            testID="guest_loader.session_ended"
-            visible={sessionEndedVisible}
-            onDismiss={() => setSessionEndedVisible(false)}
-            action={{
-              label: strings.signInTitle(),
-              testID: 'guest_loader.session_ended.sign_in',
-              onPress: () => {
-                navigate('SuccessfulLogin').catch((error) => log.warn('Sign-in not opened:', String(error)));
-              },
-            }}
-          >
-            {strings.sessionEnded()}
-          </Snackbar>
-        </Portal>
-      ) : null}
+      <Portal>
+        <Snackbar
+          testID="guest_loader.session_ended"
+          visible={sessionEndedVisible}
+          onDismiss={() => setSessionEndedVisible(false)}
+          action={{
+            label: strings.signInTitle(),
+            testID: 'guest_loader.session_ended.sign_in',
+            onPress: () => {
+              navigate('SuccessfulLogin').catch((error) => log.warn('Sign-in not opened:', String(error)));
+            },
+          }}
+        >
+          {strings.sessionEnded()}
+        </Snackbar>
+      </Portal>
     </>
   );
 }
