@@ -126,7 +126,7 @@ export interface LobbyProps {
 }
 
 /** The landing's lines with a newly picked one shown, or the placeholder line when it has none. */
-function landingLines(landing: Landing | undefined, myNumber: string) {
+export function landingLines(landing: Landing | undefined, myNumber: string) {
   const phoneNumbers = landing?.user?.linkedPhoneNumbers ?? undefined;
   const picked = phoneNumbers && phoneNumbers.length > 0 ? pickLine(phoneNumbers) : undefined;
   const line = picked ?? placeholderLine(landing, myNumber);

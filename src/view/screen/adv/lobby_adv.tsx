@@ -19,9 +19,8 @@ import {
   containsLine,
   currentLine,
   hasNumber,
+  landingLines,
   linkNewPhone,
-  pickLine,
-  placeholderLine,
   sameLines,
   useMounted,
 } from '@/view/screen/lobby';
@@ -84,7 +83,7 @@ function LobbyAdvBody({ onNewTopup, onPayAnotherBill }: LobbyAdvProps) {
 
   const myNumber = strings.myNumber();
   // The first build already shows the landing's lines, so the lobby is drawn whole in one pass.
-  const [initial] = useState<LobbyAdvState>(() => ({ ...INITIAL_STATE, ...landingLines(landing, myNumber) }));
+  const [initial] = useState<LobbyAdvState>(() => ({ ...INITIAL_STATE, ...landingLinesAdv(landing, myNumber) }));
   const stateRef = useRef<LobbyAdvState>(initial);
   const [state, setState] = useState(initial);
   /** The landing the state was first built from, until the first pass over it. */
@@ -153,7 +152,7 @@ function LobbyAdvBody({ onNewTopup, onPayAnotherBill }: LobbyAdvProps) {
       refreshInfo();
       return;
     }
-    const next = landingLines(landing, myNumber);
+    const next = landingLinesAdv(landing, myNumber);
     const lines = next.phoneNumbers;
     // The selector marks the re-picked line, so the body shows that line rather than a bill account.
     update(next);
@@ -214,16 +213,11 @@ function LobbyAdvBody({ onNewTopup, onPayAnotherBill }: LobbyAdvProps) {
   );
 }
 
-/** The landing's lines with a newly picked one shown, or the placeholder line when it has none. */
-function landingLines(landing: Landing | undefined, myNumber: string) {
-  const phoneNumbers = landing?.user?.linkedPhoneNumbers ?? undefined;
-  const picked = phoneNumbers && phoneNumbers.length > 0 ? pickLine(phoneNumbers) : undefined;
-  const line = picked ?? placeholderLine(landing, myNumber);
+/** The landing's lines and bill accounts, with a newly picked line shown. */
+function landingLinesAdv(landing: Landing | undefined, myNumber: string) {
   return {
-    phoneNumbers: picked ? phoneNumbers! : [line],
+    ...landingLines(landing, myNumber),
     accounts: landing?.user?.accounts ?? undefined,
-    countryCodeFrom: landing?.countryCodeFrom ?? UNKNOWN_ORIGIN,
-    selectedPhone: line,
     selectedAccount: undefined,
     fastpayInfo: undefined,
   };
