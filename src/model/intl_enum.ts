@@ -3,10 +3,10 @@
 import { createElement, useCallback, useState, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { SvgUri } from 'react-native-svg';
-import { Path, Svg } from '@/view/widget/basic/svg';
 
 import { JsonDecimal } from '@/model/json/codec';
 import { contentUrl } from '@/res/config';
+import { Path, Svg } from '@/view/widget/basic/svg';
 
 /** A text-keyed map as decoded from JSON (decimals as `JsonDecimal`) or written in a built-in table. */
 export type Snapshot = Readonly<Record<string, unknown>>;

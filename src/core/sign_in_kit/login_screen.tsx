@@ -5,7 +5,6 @@ import React, { useContext, useEffect, useLayoutEffect, useRef, useState, type R
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Defs, LinearGradient, Rect, Stop, Svg } from '@/view/widget/basic/svg';
 import { NavigationContext } from '@react-navigation/native';
 
 import {
@@ -33,6 +32,7 @@ import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { useAppTheme } from '@/view/app/app_theme';
 import { navigate } from '@/view/app/pages';
 import { BackArrowIcon } from '@/view/widget/basic/icons';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '@/view/widget/basic/svg';
 import { LanguageSelector } from '@/view/widget/language_selector';
 import { useService } from '@/view/widget/provider/service_provider';
 

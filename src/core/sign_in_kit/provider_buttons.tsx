@@ -1,11 +1,11 @@
 // The sign-in methods' logos, and the sign-in roads that run on the sign-in screen itself: Google,
 // Facebook and Apple.
 import React, { type ReactNode } from 'react';
-import { Circle, Path, Rect, Svg, Text as SvgText } from '@/view/widget/basic/svg';
 
 import { ProviderType, showDialogSelectOtherProvider, showErrorDialog } from '@/core/sign_in_kit/kit_helpers';
 import type { Strings } from '@/res/strings/strings';
 import { log } from '@/service/log';
+import { Circle, Path, Rect, Svg, Text as SvgText } from '@/view/widget/basic/svg';
 import {
   IdentityError,
   IdentityErrorCode,

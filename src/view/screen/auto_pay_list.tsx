@@ -1,7 +1,6 @@
 // The customer's auto-pays, one row each; a row opens the auto-pay's details.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Path, Svg } from '@/view/widget/basic/svg';
 
 import type { Recurrent } from '@/model/recurrent';
 import { RecurrentType } from '@/model/recurrent_type';
@@ -16,6 +15,7 @@ import { useInterfaceLocale } from '@/view/widget/auto_pay_form';
 import { BannerHolder } from '@/view/widget/banner_holder';
 import { EmptyState } from '@/view/widget/empty_state';
 import { PhoneNumberListItem } from '@/view/widget/PhoneNumberList/phone_number_list';
+import { Path, Svg } from '@/view/widget/basic/svg';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 
 const TEST_ID = 'auto_pay_list';

@@ -69,6 +69,34 @@ export function currentLine(lines: readonly PhoneNumber[], line: PhoneNumber): P
 }
 
 /** Tracks whether the component is still mounted, for handlers of answers that arrive later. */
+/**
+ * A lobby's state, first built from the landing so the lobby is drawn whole in one pass, with a ref for
+ * its callbacks. `update` merges a patch; one that changes nothing builds nothing again. `isFirstPass` is
+ * true once, for the landing the state was first built from.
+ */
+export function useLobbyState<S extends object>(landing: Landing | undefined, build: () => S) {
+  const [initial] = useState(build);
+  const stateRef = useRef<S>(initial);
+  const [state, setState] = useState(initial);
+  const builtFrom = useRef<{ landing: Landing | undefined } | undefined>({ landing });
+
+  const update = useCallback((patch: Partial<S>) => {
+    const current = stateRef.current;
+    const keys = Object.keys(patch) as (keyof S)[];
+    if (keys.every((key) => Object.is(current[key], patch[key]))) return;
+    stateRef.current = { ...current, ...patch };
+    setState(stateRef.current);
+  }, []);
+
+  const isFirstPass = useCallback((current: Landing | undefined) => {
+    const first = builtFrom.current;
+    builtFrom.current = undefined;
+    return first !== undefined && first.landing === current;
+  }, []);
+
+  return { state, stateRef, update, isFirstPass };
+}
+
 export function useMounted(): React.RefObject<boolean> {
   const mounted = useRef(true);
   useEffect(() => {
@@ -147,22 +175,12 @@ export function Lobby({ onNewTopup }: LobbyProps) {
   const isActualLobby = actualLobby.arrived && actualLobby.value === true;
 
   const myNumber = strings.myNumber();
-  // The first build already shows the landing's lines, so the lobby is drawn whole in one pass.
-  const [initial] = useState<LobbyState>(() => ({ ...INITIAL_STATE, ...landingLines(landing, myNumber) }));
-  const stateRef = useRef<LobbyState>(initial);
-  const [state, setState] = useState(initial);
-  /** The landing the state was first built from, until the first pass over it. */
-  const builtFrom = useRef<{ landing: typeof landing } | undefined>({ landing });
+  const { state, stateRef, update, isFirstPass } = useLobbyState<LobbyState>(landing, () => ({
+    ...INITIAL_STATE,
+    ...landingLines(landing, myNumber),
+  }));
   // Each load carries the number of the refresh that started it; answers of an older one are dropped.
   const loadRef = useRef(0);
-
-  const update = useCallback((patch: Partial<LobbyState>) => {
-    const current = stateRef.current;
-    const keys = Object.keys(patch) as (keyof LobbyState)[];
-    if (keys.every((key) => Object.is(current[key], patch[key]))) return;
-    stateRef.current = { ...current, ...patch };
-    setState(stateRef.current);
-  }, []);
 
   const refreshInfo = useCallback(() => {
     update({ balances: undefined, hasError: false });
@@ -182,13 +200,11 @@ export function Lobby({ onNewTopup }: LobbyProps) {
         if (current()) update({ hasError: true });
       },
     });
-  }, [controller, mounted, update]);
+  }, [controller, mounted, stateRef, update]);
 
   useEffect(() => {
-    const first = builtFrom.current;
-    builtFrom.current = undefined;
     // The state shows this landing already; no selector was there to be told of its lines.
-    if (first && first.landing === landing) {
+    if (isFirstPass(landing)) {
       refreshInfo();
       return;
     }
@@ -210,7 +226,7 @@ export function Lobby({ onNewTopup }: LobbyProps) {
     refreshInfo();
     // The alias of the placeholder is taken at the pass; a language change alone does not re-run it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [landing, controller, refreshInfo, update]);
+  }, [landing, controller, refreshInfo, update, isFirstPass]);
 
   const onPhoneSelected = useCallback(
     (phone: PhoneNumber) => {

@@ -2,7 +2,6 @@
 import React, { useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View, type ImageLoadEvent } from 'react-native';
 import { SvgUri } from 'react-native-svg';
-import { Path, Svg } from '@/view/widget/basic/svg';
 
 import { NotificationStatus } from '@/model/enums';
 import { formatDateSkeleton } from '@/model/format/date_format';
@@ -28,6 +27,7 @@ import { BellOutlineIcon } from '@/view/widget/basic/icons';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { EmptyState } from '@/view/widget/empty_state';
 import { LIST_FIRST_ROWS, LIST_WINDOW } from '@/view/widget/basic/list_window';
+import { Path, Svg } from '@/view/widget/basic/svg';
 
 const NOTIFICATION_COLOR = argb(0xff981d97);
 

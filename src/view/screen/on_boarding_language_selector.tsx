@@ -2,7 +2,6 @@
 import React, { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
-import { Path, Svg } from '@/view/widget/basic/svg';
 
 import { Flavor } from '@/flavor';
 import type { Language } from '@/model/language';
@@ -17,6 +16,7 @@ import { navigate } from '@/view/app/pages';
 import { ElevatedButtonAdv } from '@/view/widget/adv/button';
 import { BrandLogo } from '@/view/widget/basic/brand_logo';
 import { brandColor } from '@/view/widget/basic/kit_style';
+import { Path, Svg } from '@/view/widget/basic/svg';
 import { changeLanguage, useCurrentLanguage } from '@/view/widget/language_selector';
 
 /** Reads the server's onboarding pages; a value that is not a list, or an element that cannot be read, gives none. */

@@ -5,7 +5,6 @@ import * as Clipboard from 'expo-clipboard';
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch, TouchableRipple } from 'react-native-paper';
-import { Circle, Line, Path, Rect } from '@/view/widget/basic/svg';
 
 import { NotificationStatus } from '@/model/enums';
 import type { Landing } from '@/model/landing';
@@ -37,6 +36,7 @@ import { getBuildVersion, haveOrCouldHaveLinkedNumbers, reloadLandingAfterChange
 import { Disclaimer } from '@/view/widget/basic/basic_widget';
 import { IconFrame, type IconProps } from '@/view/widget/basic/icons';
 import { brandColor } from '@/view/widget/basic/kit_style';
+import { Circle, Line, Path, Rect } from '@/view/widget/basic/svg';
 import { ConfigEnabled } from '@/view/widget/config_enabled';
 import { IconNotification } from '@/view/widget/icon_notification';
 import { mainMsisdn, Profile } from '@/view/widget/profile_header';

@@ -2,7 +2,6 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { Path, Svg } from '@/view/widget/basic/svg';
 
 import { formatDateSkeleton } from '@/model/format/date_format';
 import type { Receipt } from '@/model/receipt';
@@ -16,6 +15,7 @@ import { getLocale } from '@/view/utils';
 import { BannerHolder } from '@/view/widget/banner_holder';
 import { EmptySafeArea } from '@/view/widget/basic/basic_widget';
 import { LIST_FIRST_ROWS, LIST_WINDOW } from '@/view/widget/basic/list_window';
+import { Path, Svg } from '@/view/widget/basic/svg';
 import { EmptyState } from '@/view/widget/empty_state';
 
 const PRODUCT_COLOR = argb(0xff981d97);

@@ -1,11 +1,11 @@
 // The waiting screen: the brand's logo on its gradient, with or without a progress indicator.
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Defs, LinearGradient, Rect, Stop, Svg } from '@/view/widget/basic/svg';
 
 import { Flavor } from '@/flavor';
 import type { AppTheme } from '@/res/theme';
 import { BrandLogo } from '@/view/widget/basic/brand_logo';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '@/view/widget/basic/svg';
 
 export function Splash({ progress, theme }: { progress: boolean; theme?: AppTheme }) {
   const flavor = Flavor.current;

@@ -1,13 +1,13 @@
 // The lobby's grid of square action buttons, and the pictures of the lobby's actions.
 import React, { type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Circle, Path, Svg } from '@/view/widget/basic/svg';
 
 import type { PhoneNumber } from '@/model/phone_number';
 import { useStrings } from '@/res/strings/strings_provider';
 import { LandingModel, useViewModel } from '@/viewmodel/view_models';
 import { navigate } from '@/view/app/pages';
 import { brandColor, KitColors, withOpacity } from '@/view/widget/basic/kit_style';
+import { Circle, Path, Svg } from '@/view/widget/basic/svg';
 import { BoolStreamBuilder } from '@/view/widget/stream_builders';
 
 // ---- Pictures ----

@@ -5,7 +5,6 @@ import React, { useState, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button as PaperButton, TouchableRipple } from 'react-native-paper';
 import { SvgUri } from 'react-native-svg';
-import { Circle, Path, Svg } from '@/view/widget/basic/svg';
 
 import type { ActivePlan } from '@/model/active_plan';
 import type { Balance } from '@/model/balance';
@@ -26,6 +25,7 @@ import { ElevatedButtonAdv, OutlinedButtonAdv } from '@/view/widget/adv/button';
 import { LobbySquareItem } from '@/view/widget/adv/lobby_square_item';
 import { Disclaimer, EmptySafeArea, PrimaryButton, SmallMediumText } from '@/view/widget/basic/basic_widget';
 import { brandColor, KitColors, withOpacity } from '@/view/widget/basic/kit_style';
+import { Circle, Path, Svg } from '@/view/widget/basic/svg';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 

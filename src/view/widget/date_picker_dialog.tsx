@@ -2,7 +2,6 @@
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, TouchableRipple } from 'react-native-paper';
-import { Path, Svg } from '@/view/widget/basic/svg';
 
 import { formatDate, formatDateSkeleton } from '@/model/format/date_format';
 import { localeDataFor } from '@/model/format/locale_table';
@@ -11,6 +10,7 @@ import { useStrings } from '@/res/strings/strings_provider';
 import type { AppTheme } from '@/res/theme';
 import { useAppTheme } from '@/view/app/app_theme';
 import { brandColor, KitColors } from '@/view/widget/basic/kit_style';
+import { Path, Svg } from '@/view/widget/basic/svg';
 
 /** The calendar day of a date, at local midnight. */
 function startOfDay(date: Date): Date {

@@ -3,13 +3,13 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
-import { Path, Svg } from '@/view/widget/basic/svg';
 
 import type { Country } from '@/model/country';
 import { RemoteConfig } from '@/model/remote_config';
 import { useStrings } from '@/res/strings/strings_provider';
 import type { Strings } from '@/res/strings/strings';
 import { useAppTheme } from '@/view/app/app_theme';
+import { Path, Svg } from '@/view/widget/basic/svg';
 
 /** One entry of a dropdown: its value, a key unique in the list and what it shows. */
 export interface DropdownItem<T> {

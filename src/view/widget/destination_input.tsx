@@ -5,7 +5,6 @@ import type { Contact } from 'expo-contacts';
 import React, { useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, List } from 'react-native-paper';
-import { Path, Svg } from '@/view/widget/basic/svg';
 
 import type { Country } from '@/model/country';
 import { RemoteConfig } from '@/model/remote_config';
@@ -20,6 +19,7 @@ import { ElevatedButtonAdv, OutlinedButtonAdv } from '@/view/widget/adv/button';
 import { VeltoPhoneInput as VeltoPhoneInputAdv, VeltoPhoneInputController } from '@/view/widget/adv/velto_phone_input';
 import { Button, LargeBoldText, NormalMediumText, TitleText } from '@/view/widget/basic/basic_widget';
 import { brandColor } from '@/view/widget/basic/kit_style';
+import { Path, Svg } from '@/view/widget/basic/svg';
 import { ConfigEnabled } from '@/view/widget/config_enabled';
 import { DestinationCountryPicker } from '@/view/widget/destination_country_picker';
 import { Form, useFormField, useFormKey } from '@/view/widget/form';

@@ -2,7 +2,6 @@
 // screen allows and the server enables. A saved card may first ask for its security code.
 import React, { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Circle, Defs, LinearGradient, Path, Rect, Stop, Svg } from '@/view/widget/basic/svg';
 
 import { Amount } from '@/model/amount';
 import type { CreditCard } from '@/model/credit_card';
@@ -20,6 +19,7 @@ import { createDialogActions } from '@/view/dialogs';
 import { getLocale } from '@/view/utils';
 import { Disclaimer } from '@/view/widget/basic/basic_widget';
 import { KitColors } from '@/view/widget/basic/kit_style';
+import { Circle, Defs, LinearGradient, Path, Rect, Stop, Svg } from '@/view/widget/basic/svg';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { Form, FormKey } from '@/view/widget/form';
 import { BoolStreamBuilder } from '@/view/widget/stream_builders';

@@ -2,7 +2,6 @@
 // expandable panels of plan tiles, and the market's plan terms. Choosing a plan opens the payment summary.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, LayoutAnimation, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Path, Svg } from '@/view/widget/basic/svg';
 
 import type { Bolton } from '@/model/bolton';
 import type { BoltonPromotion } from '@/model/bolton_promotion';
@@ -30,6 +29,7 @@ import { Disclaimer, EmptySafeArea, LinkText, TitleText } from '@/view/widget/ba
 import { AutoRenewExplanation } from '@/view/widget/auto_pay_form';
 import { HtmlText } from '@/view/widget/basic/html_text';
 import { KitColors, titleFont } from '@/view/widget/basic/kit_style';
+import { Path, Svg } from '@/view/widget/basic/svg';
 import { ACCENT_COLOR, BoltonHolder } from '@/view/widget/plan_card';
 import { useService } from '@/view/widget/provider/service_provider';
 import { Warning } from '@/view/widget/warning';

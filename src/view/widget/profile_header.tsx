@@ -3,7 +3,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { Path, Svg } from '@/view/widget/basic/svg';
 
 import { JsonDecimal } from '@/model/json/codec';
 import { PhoneNumber } from '@/model/phone_number';
@@ -17,6 +16,7 @@ import { useAppTheme } from '@/view/app/app_theme';
 import { navigate } from '@/view/app/pages';
 import { SmallMediumText, TitleText } from '@/view/widget/basic/basic_widget';
 import { brandColor } from '@/view/widget/basic/kit_style';
+import { Path, Svg } from '@/view/widget/basic/svg';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 
 const AVATAR_SIZE = 64;

@@ -2,7 +2,6 @@
 // promotions screen of the customer's country of origin.
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Path, Svg } from '@/view/widget/basic/svg';
 
 import type { BasePromotion } from '@/model/base_promotion';
 import { Country } from '@/model/country';
@@ -28,6 +27,7 @@ import { BannerHolder } from '@/view/widget/banner_holder';
 import { EmptySafeArea, NormalMediumText } from '@/view/widget/basic/basic_widget';
 import { HtmlText } from '@/view/widget/basic/html_text';
 import { insetStyle, KitColors, titleFont, type Insets } from '@/view/widget/basic/kit_style';
+import { Path, Svg } from '@/view/widget/basic/svg';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { EmptyState } from '@/view/widget/empty_state';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';

@@ -1,12 +1,12 @@
 // The rating prompt's dialog: a title, a message, a row of whole stars and the buttons its opener builds.
 import React, { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Path, Svg } from '@/view/widget/basic/svg';
 
 import { type DialogHandle, openDialog, useDialog } from '@/view/app/pages';
 import { useAppTheme } from '@/view/app/app_theme';
 import { BaseDialog } from '@/view/widget/base_dialog';
 import { KitColors } from '@/view/widget/basic/kit_style';
+import { Path, Svg } from '@/view/widget/basic/svg';
 
 const STAR_PATH = 'M12 2.5l2.94 5.96 6.56.95-4.75 4.63 1.12 6.54L12 17.5l-5.87 3.08 1.12-6.54L2.5 9.41l6.56-.95z';
 

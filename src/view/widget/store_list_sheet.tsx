@@ -3,12 +3,12 @@ import React, { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Path } from '@/view/widget/basic/svg';
 
 import type { Store } from '@/model/store';
 import { useAppTheme } from '@/view/app/app_theme';
 import { GenericListItem, SmallMediumText } from '@/view/widget/basic/basic_widget';
 import { IconFrame, type IconProps } from '@/view/widget/basic/icons';
+import { Path } from '@/view/widget/basic/svg';
 import { markerKey } from '@/view/widget/store_map';
 
 function StoreIcon(props: IconProps) {

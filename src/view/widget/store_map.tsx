@@ -2,10 +2,10 @@
 // fitted so that every marker stays in view. No tiles are drawn and nothing is fetched.
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Circle, Line, Path, Rect, Svg } from '@/view/widget/basic/svg';
 
 import { useAppTheme } from '@/view/app/app_theme';
 import { withOpacity } from '@/view/widget/basic/kit_style';
+import { Circle, Line, Path, Rect, Svg } from '@/view/widget/basic/svg';
 
 export interface LatLng {
   readonly latitude: number;

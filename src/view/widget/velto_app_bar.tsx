@@ -45,15 +45,18 @@ export function VeltoAppBar({
   const canGoBack = navigation?.canGoBack() ?? false;
   const iconColor = theme.colors.appBarIcon;
   const insets = useSafeAreaInsets();
-  const background = { backgroundColor: theme.colors.appBarBackground };
 
   // A flat bar below the status bar, laid out as the toolkit's small app bar (64 high, 4 in from the sides).
   return (
     <View
       testID={`${testID}-root-layer`}
-      style={[background, { paddingTop: insets.top, paddingHorizontal: Math.max(insets.left, insets.right) }]}
+      style={{
+        backgroundColor: theme.colors.appBarBackground,
+        paddingTop: insets.top,
+        paddingHorizontal: Math.max(insets.left, insets.right),
+      }}
     >
-      <View testID={testID} style={[styles.bar, background]}>
+      <View testID={testID} style={styles.bar}>
         {canGoBack ? (
           <Action testID={`${testID}.back`} label={strings.back()} onPress={() => goBack()}>
             <BackArrowIcon color={iconColor} size={ICON_SIZE} />

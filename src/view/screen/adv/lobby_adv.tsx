@@ -22,6 +22,7 @@ import {
   landingLines,
   linkNewPhone,
   sameLines,
+  useLobbyState,
   useMounted,
 } from '@/view/screen/lobby';
 import { getMktgBanner } from '@/view/utils_landing';
@@ -82,22 +83,12 @@ function LobbyAdvBody({ onNewTopup, onPayAnotherBill }: LobbyAdvProps) {
   const [controller] = useState(() => new PhoneSelectorControllerAdv());
 
   const myNumber = strings.myNumber();
-  // The first build already shows the landing's lines, so the lobby is drawn whole in one pass.
-  const [initial] = useState<LobbyAdvState>(() => ({ ...INITIAL_STATE, ...landingLinesAdv(landing, myNumber) }));
-  const stateRef = useRef<LobbyAdvState>(initial);
-  const [state, setState] = useState(initial);
-  /** The landing the state was first built from, until the first pass over it. */
-  const builtFrom = useRef<{ landing: typeof landing } | undefined>({ landing });
+  const { state, stateRef, update, isFirstPass } = useLobbyState<LobbyAdvState>(landing, () => ({
+    ...INITIAL_STATE,
+    ...landingLinesAdv(landing, myNumber),
+  }));
   // Each load carries the number of the refresh that started it; answers of an older one are dropped.
   const loadRef = useRef(0);
-
-  const update = useCallback((patch: Partial<LobbyAdvState>) => {
-    const current = stateRef.current;
-    const keys = Object.keys(patch) as (keyof LobbyAdvState)[];
-    if (keys.every((key) => Object.is(current[key], patch[key]))) return;
-    stateRef.current = { ...current, ...patch };
-    setState(stateRef.current);
-  }, []);
 
   const refreshInfo = useCallback(() => {
     update({ balances: undefined, hasError: false });
@@ -127,13 +118,11 @@ function LobbyAdvBody({ onNewTopup, onPayAnotherBill }: LobbyAdvProps) {
       },
       onError,
     });
-  }, [controller, mounted, update]);
+  }, [controller, mounted, stateRef, update]);
 
   useEffect(() => {
-    const first = builtFrom.current;
-    builtFrom.current = undefined;
     // The state shows this landing already; no selector was there to be told of its lines.
-    if (first && first.landing === landing) {
+    if (isFirstPass(landing)) {
       refreshInfo();
       return;
     }
@@ -160,7 +149,7 @@ function LobbyAdvBody({ onNewTopup, onPayAnotherBill }: LobbyAdvProps) {
     refreshInfo();
     // The alias of the placeholder is taken at the pass; a language change alone does not re-run it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [landing, controller, refreshInfo, update]);
+  }, [landing, controller, refreshInfo, update, isFirstPass]);
 
   const onPhoneSelected = useCallback(
     (phone: PhoneNumber) => {

@@ -3,13 +3,13 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { Path, Svg } from '@/view/widget/basic/svg';
 
 import type { PhoneNumber } from '@/model/phone_number';
 import { useStrings } from '@/res/strings/strings_provider';
 import { useAppTheme } from '@/view/app/app_theme';
 import { NormalMediumText } from '@/view/widget/basic/basic_widget';
 import { brandColor } from '@/view/widget/basic/kit_style';
+import { Path, Svg } from '@/view/widget/basic/svg';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { SimpleList } from '@/view/widget/simple_list';
 

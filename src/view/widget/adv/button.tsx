@@ -4,7 +4,7 @@ import React, { type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useAppTheme } from '@/view/app/app_theme';
-import { brandColor, KitColors } from '@/view/widget/basic/kit_style';
+import { brandColor, KitColors, withOpacity } from '@/view/widget/basic/kit_style';
 
 export interface ElevatedButtonAdvProps {
   /** Without an action the button is drawn disabled. */
@@ -73,7 +73,8 @@ function StadiumButton({ onPressed, text, icon, raised, fill, outline, textColor
         style={({ pressed }) => [
           styles.stadium,
           styles.touch,
-          pressed ? { backgroundColor: pressedLayer(labelColor) } : null,
+          // Pressed: the label colour at 12 %.
+          pressed ? { backgroundColor: withOpacity(labelColor, 0.12) } : null,
         ]}
       >
         {icon === undefined ? null : <View style={styles.icon}>{icon}</View>}
@@ -87,14 +88,6 @@ function StadiumButton({ onPressed, text, icon, raised, fill, outline, textColor
       </Pressable>
     </View>
   );
-}
-
-/** The pressed state's layer: the label colour at 12 %. */
-function pressedLayer(color: string): string {
-  const hex = /^#([0-9a-f]{6})$/i.exec(color);
-  if (!hex) return 'rgba(0, 0, 0, 0.12)';
-  const v = parseInt(hex[1], 16);
-  return `rgba(${(v >> 16) & 255}, ${(v >> 8) & 255}, ${v & 255}, 0.12)`;
 }
 
 // A one-line label is cut with "…" on phones; long labels (French, Spanish, Dutch) wrap in the browser,

@@ -1,13 +1,13 @@
 // The square action tile of the lobbies: a picture on a raised card and a label scaled to fit its width.
 import React, { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Circle, Line, Path, Rect } from '@/view/widget/basic/svg';
 
 import { useStrings } from '@/res/strings/strings_provider';
 import { useAppTheme } from '@/view/app/app_theme';
 import { shareApp } from '@/view/utils';
 import { IconFrame } from '@/view/widget/basic/icons';
 import { brandColor } from '@/view/widget/basic/kit_style';
+import { Circle, Line, Path, Rect } from '@/view/widget/basic/svg';
 
 export interface LobbySquareItemProps {
   label: string;

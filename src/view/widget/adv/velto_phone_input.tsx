@@ -4,7 +4,6 @@ import type { Contact } from 'expo-contacts';
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { Path, Svg } from '@/view/widget/basic/svg';
 
 import type { Country } from '@/model/country';
 import { RemoteConfig } from '@/model/remote_config';
@@ -16,6 +15,7 @@ import { countryItemKey, DropdownButton } from '@/view/widget/destination_countr
 import { Form, useFormField, useFormKey } from '@/view/widget/form';
 import { ElevatedButtonAdv } from '@/view/widget/adv/button';
 import { brandColor } from '@/view/widget/basic/kit_style';
+import { Path, Svg } from '@/view/widget/basic/svg';
 import {
   includesCountry,
   InputDecorator,

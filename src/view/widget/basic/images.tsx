@@ -1,11 +1,11 @@
 // The app's illustrations, drawn as vector shapes and looked up by their asset path.
 import React from 'react';
 import { View } from 'react-native';
-import { Circle, Path, Rect, Svg } from '@/view/widget/basic/svg';
 
 import type { AppTheme } from '@/res/theme';
 import { useAppTheme } from '@/view/app/app_theme';
 import { brandColor, KitColors, withOpacity } from '@/view/widget/basic/kit_style';
+import { Circle, Path, Rect, Svg } from '@/view/widget/basic/svg';
 
 interface IllustrationProps {
   width: number;

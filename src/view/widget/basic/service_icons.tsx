@@ -1,8 +1,8 @@
 // Icons of the line-service forms, drawn as vector strokes on a 24 by 24 grid like the kit's own.
 import React from 'react';
-import { Circle, Line, Path, Rect } from '@/view/widget/basic/svg';
 
 import { IconFrame, type IconProps } from '@/view/widget/basic/icons';
+import { Circle, Line, Path, Rect } from '@/view/widget/basic/svg';
 
 export function EditIcon(props: IconProps) {
   return (
