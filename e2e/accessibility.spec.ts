@@ -20,15 +20,27 @@ const EXCEPTIONS: { rule: string; html: RegExp; why: string }[] = [
 ];
 
 /**
- * The brand's blue (#0085CA) with white is 4.0:1 and with the light page grey 3.7:1, under the 4.5:1 asked of
- * small text; it is the brand's own colour, used by every primary button, link and app bar, and the brand
- * owner's to change.
+ * Colour pairs of the brand's palette under the ratio asked of their text (4.5:1 small, 3:1 large). Each is
+ * the palette's own, given for that role, and the brand owner's to change.
  */
 const BRAND_PAIRS = [
+  // The brand's blue (#0085CA), used by every primary button, link and app bar: with white 4.0:1, with the
+  // light page grey 3.7:1, on the dark theme's bar 4.46:1 and on its cards 3.9:1.
   ['#0085ca', '#ffffff'],
   ['#0085ca', '#f5f5f5'],
-  // The dark theme's bar (4.45:1).
   ['#0085ca', '#0c1728'],
+  ['#0085ca', '#14233c'],
+  // The light theme's large body text, also the hint colour: the titles of unfocused input boxes, the
+  // phone prefix, the typed-text hints (1.9:1).
+  ['#bbbcbc', '#ffffff'],
+  // The accent purple (promotions, highlighted amounts, unread marks) on the dark theme's cards and page.
+  ['#981d97', '#14233c'],
+  ['#981d97', '#040810'],
+  // The accent orange of the tax line, on its light and dark tinted rows.
+  ['#ff6a13', '#fff1d2'],
+  ['#ff6a13', '#434136'],
+  // The grey of a disabled offer on the dark theme's cards.
+  ['#63666a', '#14233c'],
 ];
 
 function isBrandPair(colours: { fgColor?: string; bgColor?: string } | undefined): boolean {
@@ -52,6 +64,24 @@ async function audit(page: Page, stop: string): Promise<Finding[]> {
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .exclude('iframe')
     .analyze();
+  // A layer over the whole page hides every text from the contrast rule: it then checks nothing, and says so
+  // only among its undecided results. A screen with text it could not check at all is a finding.
+  const contrastChecked = [...result.passes, ...result.violations].some(
+    (rule) => rule.id === 'color-contrast' && rule.nodes.length > 0,
+  );
+  const blind: Finding[] = contrastChecked
+    ? []
+    : result.incomplete
+        .filter((rule) => rule.id === 'color-contrast')
+        .flatMap((rule) => rule.nodes.slice(0, 1))
+        .map((node) => ({
+          stop,
+          rule: 'color-contrast-unchecked',
+          impact: 'serious',
+          target: node.target.join(' '),
+          html: node.html.slice(0, 300),
+          detail: node.any[0]?.message ?? '',
+        }));
   return result.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
     .flatMap((violation) =>
@@ -66,7 +96,8 @@ async function audit(page: Page, stop: string): Promise<Finding[]> {
           detail: node.failureSummary?.split('\n').slice(1, 2).join(' ').trim() ?? '',
         })),
     )
-    .filter((finding) => !EXCEPTIONS.some((e) => e.rule === finding.rule && e.html.test(finding.html)));
+    .filter((finding) => !EXCEPTIONS.some((e) => e.rule === finding.rule && e.html.test(finding.html)))
+    .concat(blind);
 }
 
 const roles: Role[] = ['first_launch', 'guest', 'customer'];

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Flavor } from '@/flavor';
@@ -220,12 +220,15 @@ describe('signing out while the gate is on screen', () => {
 
   it('reloads the landing and offers to sign in again', async () => {
     await readyGate();
+    // Until then no portal lays its layer over the page.
+    expect(screen.UNSAFE_queryAllByType(Portal)).toHaveLength(0);
     act(() => ZeroBalanceTokenManager.updateZeroBalanceIdToken(''));
 
     expect(landingCalls).toHaveLength(2);
     // The reload keeps the default error alert.
     expect(mocked.invokeLanding).toHaveBeenLastCalledWith();
     expect(screen.getByTestId('guest_loader.session_ended')).toHaveTextContent('Session Ended', { exact: false });
+    expect(screen.UNSAFE_queryAllByType(Portal)).toHaveLength(1);
     expect(screen.getByTestId('route_screen')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Sign in', { exact: false }));

@@ -106,6 +106,9 @@ export function GuestLoader({ builder }: GuestLoaderProps) {
   const [landing, setLanding] = useState<Landing | undefined>(early);
   const [failed, setFailed] = useState(false);
   const [sessionEndedVisible, setSessionEndedVisible] = useState(false);
+  // The snackbar mounts when first shown, then stays so that it can animate out. A mounted portal lays a
+  // full-screen layer over the page, and costs the first frame a second commit: none is there at start.
+  const [sessionEndedMounted, setSessionEndedMounted] = useState(false);
   const loadStarted = useRef(false);
   const mounted = useRef(false);
 
@@ -117,6 +120,7 @@ export function GuestLoader({ builder }: GuestLoaderProps) {
       if (signedIn || !mounted.current || mountedGates[mountedGates.length - 1] !== gate) return;
       invokeLanding();
       setSessionEndedVisible(true);
+      setSessionEndedMounted(true);
     };
     ZeroBalanceTokenManager.loginNotifier.listen(loginListener);
     return () => {
@@ -158,22 +162,24 @@ export function GuestLoader({ builder }: GuestLoaderProps) {
   return (
     <>
       {content}
-      <Portal>
-        <Snackbar
-          testID="guest_loader.session_ended"
-          visible={sessionEndedVisible}
-          onDismiss={() => setSessionEndedVisible(false)}
-          action={{
-            label: strings.signInTitle(),
-            testID: 'guest_loader.session_ended.sign_in',
-            onPress: () => {
-              navigate('SuccessfulLogin').catch((error) => log.warn('Sign-in not opened:', String(error)));
-            },
-          }}
-        >
-          {strings.sessionEnded()}
-        </Snackbar>
-      </Portal>
+      {sessionEndedMounted ? (
+        <Portal>
+          <Snackbar
+            testID="guest_loader.session_ended"
+            visible={sessionEndedVisible}
+            onDismiss={() => setSessionEndedVisible(false)}
+            action={{
+              label: strings.signInTitle(),
+              testID: 'guest_loader.session_ended.sign_in',
+              onPress: () => {
+                navigate('SuccessfulLogin').catch((error) => log.warn('Sign-in not opened:', String(error)));
+              },
+            }}
+          >
+            {strings.sessionEnded()}
+          </Snackbar>
+        </Portal>
+      ) : null}
     </>
   );
 }
