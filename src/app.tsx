@@ -166,8 +166,6 @@ export function InitApp({
   useEffect(() => {
     let live = true;
     if (!startup) {
-      // The icon font loads beside the start-up steps; nothing waits for it: icons appear when it arrives.
-      void loadIconFont();
       startup = run().then(() => {
         ViewModels.install();
         return prepare();
@@ -265,9 +263,11 @@ function navigationTheme(theme: AppTheme): Theme {
 
 export function MyApp() {
   // Push and notification set-up waits until the first screen is drawn: none of it shows on that screen.
+  // So does the icon font (1.3 MB to decode): an icon drawn before it has loaded loads it itself.
   useEffect(() => {
     const offs: (() => void)[] = [];
     const cancel = whenIdle(() => {
+      void loadIconFont();
       requestPushPermission()
         .then((status) => log.debug(`User granted permission: ${status}`))
         .catch((error) => log.debug('Push permission failed:', String(error)));
