@@ -5,6 +5,8 @@ import * as vm from 'vm';
 
 import { decodeJson } from '../../src/model/json/codec';
 
+import { median } from './median';
+
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
 
@@ -23,15 +25,24 @@ export function makeJsonList(entries: number): string {
   return `{"items":[${items.join(',')}],"total":${entries}}`;
 }
 
-function timeOf(run: () => unknown, rounds: number): number {
-  const times: number[] = [];
+function timeOnce(run: () => unknown): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+/**
+ * Medians of `rounds` alternating runs of each, and the median of each round's ratio: the machine's load
+ * drifts between rounds, and a round shares it.
+ */
+function timePair(ours: () => unknown, theirs: () => unknown, rounds: number) {
+  const a: number[] = [];
+  const b: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
+    a.push(timeOnce(ours));
+    b.push(timeOnce(theirs));
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(rounds / 2)];
+  return { ours: median(a), theirs: median(b), ratio: median(a.map((t, i) => t / b[i])) };
 }
 
 // Holds the decoded value while the heap is measured.
@@ -55,6 +66,8 @@ export interface JsonFigures {
   entries: number;
   oursMs: number;
   parseMs: number;
+  /** Median of the per-round ratios. */
+  timeRatio: number;
   oursBytes: number;
   parseBytes: number;
 }
@@ -65,10 +78,16 @@ export function measureJson(entries = 10_000, rounds = 15): JsonFigures {
     decodeJson(text);
     JSON.parse(text);
   }
+  const time = timePair(
+    () => decodeJson(text),
+    () => JSON.parse(text),
+    rounds,
+  );
   return {
     entries,
-    oursMs: timeOf(() => decodeJson(text), rounds),
-    parseMs: timeOf(() => JSON.parse(text), rounds),
+    oursMs: time.ours,
+    parseMs: time.theirs,
+    timeRatio: time.ratio,
     oursBytes: retainedBytes(() => decodeJson(text)),
     parseBytes: retainedBytes(() => JSON.parse(text)),
   };
@@ -78,7 +97,7 @@ export function printJson(figures: JsonFigures): void {
   const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
   console.log(`JSON decoding, ${figures.entries.toLocaleString('en')}-entry list (goal: time <= 3x, memory <= 2x):`);
   console.log(
-    `  time    ours ${figures.oursMs.toFixed(1)} ms, JSON.parse ${figures.parseMs.toFixed(1)} ms, ratio ${(figures.oursMs / figures.parseMs).toFixed(2)}x`,
+    `  time    ours ${figures.oursMs.toFixed(1)} ms, JSON.parse ${figures.parseMs.toFixed(1)} ms, ratio ${figures.timeRatio.toFixed(2)}x`,
   );
   console.log(
     `  memory  ours ${mb(figures.oursBytes)}, JSON.parse ${mb(figures.parseBytes)}, ratio ${(figures.oursBytes / figures.parseBytes).toFixed(2)}x`,
