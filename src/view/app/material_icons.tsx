@@ -1,43 +1,35 @@
 // The Material Community icon set with only the glyphs this app and its material controls draw. The
 // bundler serves this module for '@expo/vector-icons/MaterialCommunityIcons' (metro.config.js, and
 // jest.config.js for tests), so the full glyph map (about 50 KB compressed) stays out of the start
-// bundle. A name outside the subset loads the full map on first use and draws then.
+// bundle, and the font is a cut of 1.5 KB instead of 1.3 MB. A name outside the subset loads the full
+// map and the full font on first use, and draws then.
 import React, { useEffect, useState } from 'react';
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 
 import { log } from '@/service/log';
+import { GLYPHS } from '@/view/app/icon_glyphs';
 
-const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+export { GLYPHS };
+
+const subsetFont = require('@/res/fonts/material_community_subset.ttf');
+const fullFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 
 const FONT_NAME = 'material-community';
-
-/** Code points of the glyphs in use, as in the full map. */
-export const GLYPHS = {
-  'arrow-left': 0xf004d,
-  'checkbox-blank-outline': 0xf0131,
-  'checkbox-marked': 0xf0132,
-  'chevron-down': 0xf0140,
-  'chevron-up': 0xf0143,
-  close: 0xf0156,
-  download: 0xf01da,
-  history: 0xf02da,
-  pencil: 0xf03eb,
-  'play-circle-outline': 0xf040d,
-  upload: 0xf0552,
-} as const;
+// The full font under a name of its own: the subset's is loaded first, and lacks its other glyphs.
+const FULL_FONT_NAME = 'material-community-full';
 
 type GlyphName = keyof typeof GLYPHS;
 type FullIconSet = ReturnType<typeof createIconSet<string, string>>;
 
-const SubsetIcons = createIconSet(GLYPHS, FONT_NAME, font);
+const SubsetIcons = createIconSet(GLYPHS, FONT_NAME, subsetFont);
 
 let fullSet: Promise<FullIconSet> | undefined;
 
 /** The icon set over the whole glyph map, loaded once. */
 export function loadFullIconSet(): Promise<FullIconSet> {
   fullSet ??= import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json')
-    .then((module) => createIconSet((module.default ?? module) as Record<string, number>, FONT_NAME, font))
+    .then((module) => createIconSet((module.default ?? module) as Record<string, number>, FULL_FONT_NAME, fullFont))
     .catch((error: unknown) => {
       fullSet = undefined;
       throw error;

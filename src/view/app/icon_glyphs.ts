@@ -1,0 +1,16 @@
+// The Material Community glyphs this app and its material controls draw, by name, with their code points
+// in the full map. The icon font shipped with the app holds these and no others
+// (src/res/fonts/material_community_subset.ttf, made by `npm run fonts:icons`).
+export const GLYPHS = {
+  'arrow-left': 0xf004d,
+  'checkbox-blank-outline': 0xf0131,
+  'checkbox-marked': 0xf0132,
+  'chevron-down': 0xf0140,
+  'chevron-up': 0xf0143,
+  close: 0xf0156,
+  download: 0xf01da,
+  history: 0xf02da,
+  pencil: 0xf03eb,
+  'play-circle-outline': 0xf040d,
+  upload: 0xf0552,
+} as const;
