@@ -263,7 +263,7 @@ function navigationTheme(theme: AppTheme): Theme {
 
 export function MyApp() {
   // Push and notification set-up waits until the first screen is drawn: none of it shows on that screen.
-  // So does the icon font (1.3 MB to decode): an icon drawn before it has loaded loads it itself.
+  // So does the icon font, which the home does not draw: an icon drawn before it has loaded loads it itself.
   useEffect(() => {
     const offs: (() => void)[] = [];
     const cancel = whenIdle(() => {

@@ -6,7 +6,7 @@ import * as path from 'path';
 import { GLYPHS } from '../../src/view/app/icon_glyphs';
 
 const ROOT = path.resolve(__dirname, '../..');
-export const FULL_FONT = path.join(
+const FULL_FONT = path.join(
   ROOT,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
 );

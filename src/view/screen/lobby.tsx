@@ -68,7 +68,6 @@ export function currentLine(lines: readonly PhoneNumber[], line: PhoneNumber): P
   return lines.find((entry) => entry.equals(line)) ?? line;
 }
 
-/** Tracks whether the component is still mounted, for handlers of answers that arrive later. */
 /**
  * A lobby's state, first built from the landing so the lobby is drawn whole in one pass, with a ref for
  * its callbacks. `update` merges a patch; one that changes nothing builds nothing again. `isFirstPass` is
@@ -97,6 +96,7 @@ export function useLobbyState<S extends object>(landing: Landing | undefined, bu
   return { state, stateRef, update, isFirstPass };
 }
 
+/** Tracks whether the component is still mounted, for handlers of answers that arrive later. */
 export function useMounted(): React.RefObject<boolean> {
   const mounted = useRef(true);
   useEffect(() => {
