@@ -77,6 +77,8 @@ export interface ApiRequest<T> {
   readonly customApiUrl: string | undefined;
   /** The call's own time-out; without one it ends after `DEFAULT_TIMEOUT_MS`. */
   readonly timeoutMilliSeconds: number | undefined;
+  /** The `Idempotency-Key` sent with every send of this request (see `withIdempotencyKey`). */
+  readonly idempotencyKey?: string;
 }
 
 export interface RequestOptions<T> {
