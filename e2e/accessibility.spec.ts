@@ -102,6 +102,9 @@ async function audit(page: Page, stop: string): Promise<Finding[]> {
 
 const roles: Role[] = ['first_launch', 'guest', 'customer'];
 
+// Each role and theme on a worker of its own: the audits are the suite's longest tests.
+test.describe.configure({ mode: 'parallel' });
+
 // The checker tries to run inside the frames of web pages too; their sandbox refuses it, and says so.
 test.use({ allowedConsole: [/^error: Blocked script execution in '[^']*\/content\//] });
 
@@ -132,8 +135,15 @@ for (const theme of ['light', 'dark'] as const) {
           await stop.open(page);
           if (stop.ready) await page.getByTestId(stop.ready).first().waitFor({ state: 'visible', timeout: 8000 });
         } catch (error) {
-          // Reaching the screens is the journeys' business; a screen not built yet is noted, not audited.
-          test.info().annotations.push({ type: 'not reached', description: `${stop.name}: ${String(error)}` });
+          // A screen the audit cannot reach is a screen it did not check: that fails, as a finding would.
+          findings.push({
+            stop: stop.name,
+            rule: 'not-reached',
+            impact: 'serious',
+            target: '',
+            html: '',
+            detail: String(error),
+          });
           continue;
         }
         await page.waitForLoadState('networkidle');

@@ -1,5 +1,9 @@
 // The browser tests' shared fixture: every test fails on a console error, a React or library warning,
 // an uncaught page error or a failed request to the app's own origin.
+import { spawn } from 'child_process';
+import { createServer } from 'net';
+import * as path from 'path';
+
 import { test as base, expect, type Page, type Response } from '@playwright/test';
 
 export { expect };
@@ -78,7 +82,63 @@ function watch(
   return { problems, pending };
 }
 
-export const test = base.extend<GuardOptions & { consoleGuard: void }>({
+const ROOT = path.resolve(__dirname, '..');
+
+/** A port nothing listens on now, chosen by the system. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function waitForGateway(origin: string, failed: () => string | undefined): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const failure = failed();
+    if (failure !== undefined) throw new Error(`the gateway did not start: ${failure}`);
+    try {
+      if ((await fetch(`${origin}/__sim/log`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`the gateway at ${origin} did not answer within 30 s`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+export const test = base.extend<GuardOptions & { consoleGuard: void }, { gatewayOrigin: string }>({
+  // Each worker has a gateway of its own, so tests of different files share no state or request log.
+  gatewayOrigin: [
+    // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
+    async ({}, provide) => {
+      const port = await freePort();
+      const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'tools/local_gateway/main.ts'], {
+        cwd: ROOT,
+        env: { ...process.env, GATEWAY_PORT: String(port) },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      let stderr = '';
+      let exited: string | undefined;
+      child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+      child.on('exit', (code) => (exited = `exit ${code}: ${stderr.trim()}`));
+      const origin = `http://127.0.0.1:${port}`;
+      try {
+        await waitForGateway(origin, () => exited);
+        await provide(origin);
+      } finally {
+        child.kill();
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ gatewayOrigin }, provide) => provide(gatewayOrigin),
   allowedConsole: [[], { option: true }],
   consoleGuard: [
     async ({ page, baseURL, allowedConsole }, use) => {
