@@ -9,6 +9,8 @@ module.exports = {
     // As in metro.config.js.
     '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/view/app/material_icons.tsx',
   },
+  // The whole run shares the machine with the type check, lint and the web export (tools/run_tests.sh).
+  testTimeout: 15_000,
   setupFiles: ['<rootDir>/test/setup_env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [

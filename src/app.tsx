@@ -53,11 +53,14 @@ import { AppThemeContext } from '@/view/app/app_theme';
 import { loadIconFont, paperSettings } from '@/view/app/icon_font';
 import { NavigationServiceHost } from '@/view/app/navigation_service';
 import { PhoneColumn } from '@/view/app/phone_column';
-import { preloadEntry } from '@/view/app/pages';
+import { dialogLoaders, pageLoaders } from '@/view/app/page_loaders';
+import { preloadEntry, registerPageLoaders } from '@/view/app/pages';
 import { getRouter, type RouteParams } from '@/view/app/router';
 import { startLandingGate } from '@/view/screen/guest_loader';
 import { Splash } from '@/view/screen/splash';
 import { ServiceProvider, provideAll } from '@/view/widget/provider/service_provider';
+
+registerPageLoaders(pageLoaders, dialogLoaders);
 
 export interface StartupSteps {
   lockPortrait: () => Promise<void>;

@@ -16,6 +16,7 @@ import {
   navigationScreenListeners,
   type PageRouteParams,
 } from '@/view/app/navigation_service';
+import '@test/page_host';
 
 export type TestNavigationRef = ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
 

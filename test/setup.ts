@@ -11,8 +11,12 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // The notifications library warns, on import, that a development client lacks remote push; not so in jest.
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => undefined }));
 
-// Pages load their screen modules lazily; load them all up front so that a push draws its page at once.
-beforeAll(() => require('@/view/app/pages').preloadEntries());
+// Pages load their screen modules lazily, through the app's loaders; the test hosts that draw pages load
+// them all up front (see `test/page_host.ts`), so that a push draws its page at once.
+beforeAll(() => {
+  const { dialogLoaders, pageLoaders } = require('@/view/app/page_loaders');
+  require('@/view/app/pages').registerPageLoaders(pageLoaders, dialogLoaders);
+});
 // The same for the rich-text parser.
 beforeAll(() => require('@/view/widget/basic/html_text').loadHtmlParser());
 

@@ -24,6 +24,7 @@ import { LandingModel, SelectedLanguageModel, ViewModels, useViewModel } from '@
 import { AppThemeContext } from '@/view/app/app_theme';
 import { NavigationServiceHost, PAGE_ROUTE, PageRoute } from '@/view/app/navigation_service';
 import { ServiceProvider } from '@/view/widget/provider/service_provider';
+import '@test/page_host';
 
 export interface ShellOptions {
   /** Values of the brand's configuration object. */

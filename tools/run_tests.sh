@@ -28,7 +28,7 @@ sh tools/browser/need_chromium.sh || exit 1
 run typecheck npm run typecheck &
 run lint npm run lint &
 run format npm run format:check &
-run jest npm run test:unit -- --ci &
+run jest npm run test:unit -- --ci --maxWorkers=50% &
 run build_web npm run build:web &
 wait
 for phase in typecheck lint format jest build_web; do report "$phase"; done

@@ -58,9 +58,11 @@ describe('decodeJson', () => {
       s: 'a\n"b'.repeat(i % 3),
     }));
     const text = JSON.stringify({ entries, tail: [[], {}] });
+    // Only the decoding is timed: the deep comparison of 20,000 entries is the slow part of the test.
     const started = Date.now();
-    expect(decodeJson(text)).toEqual(JSON.parse(text));
+    const decoded = decodeJson(text);
     expect(Date.now() - started).toBeLessThan(2000);
+    expect(decoded).toEqual(JSON.parse(text));
   });
 
   it('refuses nesting deeper than it can read without overflowing', () => {
