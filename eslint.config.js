@@ -8,9 +8,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/**', 'tour/**', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
   },
   {
+    // Packages are not parsed for their exports (the type check covers what they export): the import rules
+    // walk the app's own modules only, which keeps the cycle check to a fraction of its cost.
+    settings: { 'import/ignore': ['node_modules'] },
     rules: {
-      // The page table's lazy import() of a screen is not an evaluation cycle.
-      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
