@@ -10,7 +10,7 @@ import fastifyStatic from '@fastify/static';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Bundles and assets carry the hash of their content in their name (index-<32 hex>.js, icon.<32 hex>.png).
 const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
-const COMPRESSIBLE = /\.(?:js|html|json|css|svg|ttf|otf|map|txt)$/;
+const COMPRESSIBLE = /\.(?:js|html|json|css|svg|ttf|otf|map|txt|wasm)$/;
 
 type Encoding = 'br' | 'gzip';
 
@@ -61,7 +61,12 @@ function hashedFileServer(root: string) {
       body = compress(fs.readFileSync(full), encoding);
       cache.set(key, body);
     }
-    const type = full.endsWith('.js') ? 'application/javascript; charset=utf-8' : undefined;
+    // WebAssembly compiles while it downloads only when sent as such.
+    const type = full.endsWith('.js')
+      ? 'application/javascript; charset=utf-8'
+      : full.endsWith('.wasm')
+        ? 'application/wasm'
+        : undefined;
     reply.header('cache-control', IMMUTABLE).header('content-encoding', encoding).header('vary', 'accept-encoding');
     if (type) reply.type(type);
     return reply.send(body);

@@ -439,6 +439,8 @@ export const commonDut: TranslatedTable<typeof commonEng> = {
   remove_card_description:
     'Wil je deze creditcard verwijderen?\n\nJe geplande Auto Pay-opwaarderingen met deze kaart worden ook verwijderd.\n\nDit kun je niet ongedaan maken.',
   voucher_hint: '12345678901234',
+  no_camera_description: 'Dit apparaat heeft geen camera om de code mee te scannen. Typ de code zelf in.',
+  type_code_button: 'Code typen',
   payer_info: 'Gegevens betaler',
   recharge_request_request_recharge: 'Opwaardering aanvragen',
   recharge_request_disclaimer: 'De betaler ontvangt een sms met het verzoek deze opwaardering voor je te betalen.',

@@ -554,6 +554,8 @@ export const commonEng = {
   grant_camera_voucher_description:
     'Please grant access to your camera so you can scan the code of the voucher you want to redeem',
   grant_camera_button: 'Grant Permissions',
+  no_camera_description: 'This device has no camera to scan the code with. Please type the code instead.',
+  type_code_button: 'Type the code',
   transfer_balance: 'Credit Transfer',
   transfer_amount: 'Transfer Amount',
   transfer_from: 'Transfer Credit From',

@@ -561,6 +561,8 @@ export const commonFra: TranslatedTable<typeof commonEng> = {
   grant_camera_voucher_description:
     'Veuillez autoriser l’accès à votre appareil photo pour scanner le code du coupon que vous souhaitez utiliser',
   grant_camera_button: 'Autoriser l’accès',
+  no_camera_description: 'Cet appareil n’a pas d’appareil photo pour scanner le code. Veuillez plutôt saisir le code.',
+  type_code_button: 'Saisir le code',
   transfer_balance: 'Transfert de crédit',
   transfer_amount: 'Montant du transfert',
   transfer_from: 'Transférer du crédit depuis',

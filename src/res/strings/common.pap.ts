@@ -509,6 +509,8 @@ export const commonPap: TranslatedTable<typeof commonEng> = {
   grant_camera_voucher_description:
     'Por fabor duna akseso na bo kámara pa bo por skan e kódigo di e voucher ku bo ke usa',
   grant_camera_button: 'Duna Permiso',
+  no_camera_description: 'E aparato aki no tin kámara pa skan e kódigo. Por fabor skirbi e kódigo mes.',
+  type_code_button: 'Skirbi e kódigo',
   payer_info: 'Informashon di Pagadó',
   recharge_request_request_recharge: 'Pidi Rekarga',
   recharge_request_disclaimer: 'E pagadó lo risibí un SMS ku ta pidi pa paga e rekarga aki pa bo.',

@@ -553,6 +553,8 @@ export const commonSpa: TranslatedTable<typeof commonEng> = {
   grant_camera_voucher_description:
     'Permite el acceso a tu cámara para que puedas escanear el código del voucher que quieres canjear',
   grant_camera_button: 'Conceder Permisos',
+  no_camera_description: 'Este dispositivo no tiene una cámara para escanear el código. Escribe el código en su lugar.',
+  type_code_button: 'Escribir el código',
   transfer_balance: 'Transferencia de Saldo',
   transfer_amount: 'Monto a Transferir',
   transfer_from: 'Transferir Saldo Desde',

@@ -1893,6 +1893,12 @@ export class Strings {
   grantCameraButton(): string {
     return this.text('grant_camera_button');
   }
+  noCameraDescription(): string {
+    return this.text('no_camera_description');
+  }
+  typeCodeButton(): string {
+    return this.text('type_code_button');
+  }
 
   // Balance transfer
   transferBalance(): string {

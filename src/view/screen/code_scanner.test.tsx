@@ -134,4 +134,23 @@ describe('WithCameraPermissionBuilder', () => {
     expect(camera.settingsOpened()).toBe(1);
     expect(button()).toHaveTextContent(strings().grantCameraButton().toUpperCase());
   });
+
+  it('on a device without a camera says so and leads back to typing, asking nothing more', async () => {
+    const camera = fakeCamera(['unavailable', 'granted']);
+    await mountNavigation();
+    const outcome = track(navigate('CodeScanner', { formats: ['code39'] }));
+    await run();
+    expect(screen.getByTestId('code_scanner.permission.empty_state.message')).toHaveTextContent(
+      strings().noCameraDescription(),
+    );
+    const button = screen.getByTestId('code_scanner.permission.button');
+    expect(button).toHaveTextContent(strings().typeCodeButton().toUpperCase());
+
+    fireEvent.press(button);
+    await run();
+    expect(outcome).toEqual({ settled: true, value: undefined });
+    expect(mounted('code_scanner')).toBe(false);
+    expect(camera.requests).toEqual(['unavailable']);
+    expect(camera.settingsOpened()).toBe(0);
+  });
 });

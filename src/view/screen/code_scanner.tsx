@@ -55,6 +55,7 @@ export function CodeScanner({ formats }: CodeScannerProps) {
       <WithCameraPermissionBuilder
         testID="code_scanner.permission"
         description={strings.grantCameraVoucherDescription()}
+        onNoCamera={() => goBack()}
         builder={() => (
           <ScannerView
             testID="code_scanner.view"

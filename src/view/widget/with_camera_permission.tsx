@@ -1,5 +1,6 @@
 // Shows what needs the camera once the permission is granted; until then explains why it is needed and
-// offers a retry or, after a permanent refusal, the system's settings page.
+// offers a retry or, after a permanent refusal, the system's settings page. A device without a camera is
+// told so, with a way out.
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,12 +15,15 @@ export interface WithCameraPermissionBuilderProps {
   builder: () => ReactNode;
   /** Shown while the permission is missing. */
   description: string;
+  /** The button's action on a device without a camera. */
+  onNoCamera: () => void;
   testID?: string;
 }
 
 export function WithCameraPermissionBuilder({
   builder,
   description,
+  onNoCamera,
   testID = 'camera_permission',
 }: WithCameraPermissionBuilderProps) {
   const strings = useStrings();
@@ -50,9 +54,20 @@ export function WithCameraPermissionBuilder({
 
   if (status === 'granted') return <>{builder()}</>;
 
+  const noCamera = status === 'unavailable';
   const permanentlyDenied = status === 'permanentlyDenied';
   const offersSettings = permanentlyDenied && !settingsOpened;
+  const message = noCamera
+    ? strings.noCameraDescription()
+    : permanentlyDenied
+      ? strings.grantCameraSettings()
+      : description;
+  const label = noCamera ? strings.typeCodeButton() : offersSettings ? strings.grantCameraButton() : strings.retry();
   const onButton = () => {
+    if (noCamera) {
+      onNoCamera();
+      return;
+    }
     if (offersSettings) {
       setSettingsOpened(true);
       getCamera()
@@ -65,18 +80,9 @@ export function WithCameraPermissionBuilder({
   };
   return (
     <View testID={testID} style={styles.panel}>
-      <EmptyState
-        testID={`${testID}.empty_state`}
-        showBanner
-        imageName="empty_state"
-        message={permanentlyDenied ? strings.grantCameraSettings() : description}
-      />
+      <EmptyState testID={`${testID}.empty_state`} showBanner imageName="empty_state" message={message} />
       <View style={styles.button}>
-        <Button
-          testID={`${testID}.button`}
-          text={offersSettings ? strings.grantCameraButton() : strings.retry()}
-          onTap={onButton}
-        />
+        <Button testID={`${testID}.button`} text={label} onTap={onButton} />
       </View>
     </View>
   );

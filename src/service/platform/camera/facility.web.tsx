@@ -1,10 +1,11 @@
-// The camera in a browser: the camera only where the browser decodes codes itself (`BarcodeDetector`),
-// otherwise the permission stays denied. Test builds can hand the next scanner one code instead.
+// The camera in a browser: the camera stream read into a video, decoded by the browser's own
+// `BarcodeDetector` where it has one for the wanted formats, else by a WebAssembly code reader that is
+// loaded when a scanner first opens and fetched from the app's own origin.
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { env } from '@/core/env';
 import { log } from '@/service/log';
+import { SCANNER_WASM_FOLDER, scannerWasmName } from '@/service/platform/camera/scanner_wasm';
 import type {
   BarcodeFormat,
   CameraFacility,
@@ -19,21 +20,58 @@ interface DetectedCode {
 interface Detector {
   detect(source: HTMLVideoElement): Promise<DetectedCode[]>;
 }
-type DetectorClass = new (options: { formats: string[] }) => Detector;
+interface DetectorClass {
+  new (options: { formats: string[] }): Detector;
+  getSupportedFormats?(): Promise<readonly string[]>;
+}
 
 const DETECTOR_FORMATS: Record<BarcodeFormat, string> = { code39: 'code_39', qr: 'qr_code' };
 const DETECT_INTERVAL_MS = 250;
+/** getUserMedia's errors that mean there is no camera to use, as opposed to a refusal. */
+const NO_CAMERA_ERRORS = new Set(['NotFoundError', 'DevicesNotFoundError', 'OverconstrainedError']);
+const VIDEO = { video: { facingMode: 'environment' } } as const;
 
-/** The code a test build handed over for the next scanner; taken once. */
-let injectedCode: string | undefined;
-
-function detectorClass(): DetectorClass | undefined {
+async function nativeDetector(formats: readonly string[]): Promise<DetectorClass | undefined> {
   const candidate = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
-  return typeof candidate === 'function' ? candidate : undefined;
+  if (typeof candidate !== 'function') return undefined;
+  try {
+    const supported = (await candidate.getSupportedFormats?.()) ?? [];
+    return formats.every((format) => supported.includes(format)) ? candidate : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
-function hasCamera(): boolean {
-  return detectorClass() !== undefined && typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia;
+let reader: Promise<DetectorClass> | undefined;
+
+/** The WebAssembly reader, loaded once; a failed load is tried again by the next scanner. */
+function wasmDetector(): Promise<DetectorClass> {
+  reader ??= import('barcode-detector/ponyfill').then(
+    async ({ BarcodeDetector, prepareZXingModule, purgeZXingModule, ZXING_WASM_SHA256 }) => {
+      const wasm = new URL(`/${SCANNER_WASM_FOLDER}/${scannerWasmName(ZXING_WASM_SHA256)}`, window.location.href);
+      try {
+        await prepareZXingModule({
+          overrides: {
+            locateFile: (file: string, prefix: string) => (file.endsWith('.wasm') ? wasm.href : prefix + file),
+          },
+          fireImmediately: true,
+        });
+      } catch (error) {
+        purgeZXingModule();
+        throw error;
+      }
+      return BarcodeDetector as unknown as DetectorClass;
+    },
+  );
+  const loading = reader;
+  loading.catch(() => {
+    if (reader === loading) reader = undefined;
+  });
+  return loading;
+}
+
+async function detectorFor(formats: readonly string[]): Promise<DetectorClass> {
+  return (await nativeDetector(formats)) ?? wasmDetector();
 }
 
 async function browserPermissionState(): Promise<string | undefined> {
@@ -47,14 +85,15 @@ async function browserPermissionState(): Promise<string | undefined> {
 
 const permission: CameraPermissionPort = {
   async request(): Promise<CameraPermissionStatus> {
-    if (injectedCode !== undefined) return 'granted';
-    if (!hasCamera()) return 'denied';
+    if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return 'unavailable';
     try {
-      const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
+      const stream = await navigator.mediaDevices.getUserMedia(VIDEO);
       stream.getTracks().forEach((track) => track.stop());
       return 'granted';
     } catch (error) {
-      log.debug('Camera refused:', String(error));
+      const name = (error as { name?: unknown } | null)?.name;
+      log.debug('Camera not given:', String(name));
+      if (typeof name === 'string' && NO_CAMERA_ERRORS.has(name)) return 'unavailable';
       return (await browserPermissionState()) === 'denied' ? 'permanentlyDenied' : 'denied';
     }
   },
@@ -63,7 +102,7 @@ const permission: CameraPermissionPort = {
   },
 };
 
-/** Reads the camera stream into a hidden video and asks the detector about it a few times a second. */
+/** Reads the camera stream into a video and asks the detector about it a few times a second. */
 function DetectingScanner({ formats, onCreated, onResult, testID = 'scanner_view' }: ScannerViewProps) {
   const host = useRef<View>(null);
   const handlers = useRef({ onCreated, onResult });
@@ -83,18 +122,9 @@ function DetectingScanner({ formats, onCreated, onResult, testID = 'scanner_view
     };
     handlers.current.onCreated({ pause: async () => stop() });
 
-    const code = injectedCode;
-    if (code !== undefined) {
-      injectedCode = undefined;
-      timer = setTimeout(() => {
-        if (!paused) handlers.current.onResult([code]);
-      }, 0);
-      return stop;
-    }
-    const Detector = detectorClass();
     const element = host.current as unknown as HTMLElement | null;
-    if (!Detector || !element) return stop;
-    const detector = new Detector({ formats: formatKey.split(',').map((f) => DETECTOR_FORMATS[f as BarcodeFormat]) });
+    if (!element) return stop;
+    const wanted = formatKey.split(',').map((format) => DETECTOR_FORMATS[format as BarcodeFormat]);
     const video = document.createElement('video');
     video.muted = true;
     video.playsInline = true;
@@ -102,7 +132,8 @@ function DetectingScanner({ formats, onCreated, onResult, testID = 'scanner_view
     video.style.height = '100%';
     video.style.objectFit = 'cover';
     element.appendChild(video);
-    const detect = async () => {
+
+    const detect = async (detector: Detector) => {
       if (paused) return;
       try {
         const codes = await detector.detect(video);
@@ -110,17 +141,22 @@ function DetectingScanner({ formats, onCreated, onResult, testID = 'scanner_view
       } catch (error) {
         log.debug('Code detection failed:', String(error));
       }
-      if (!paused) timer = setTimeout(() => void detect(), DETECT_INTERVAL_MS);
+      if (!paused) timer = setTimeout(() => void detect(detector), DETECT_INTERVAL_MS);
     };
-    navigator.mediaDevices
-      .getUserMedia({ video: { facingMode: 'environment' } })
-      .then((media) => {
-        stream = media;
-        if (paused) return stop();
-        video.srcObject = media;
-        void video.play().then(() => void detect());
-      })
-      .catch((error: unknown) => log.warn('Camera not started:', String(error)));
+    // The reader loads while the camera starts.
+    const detector = detectorFor(wanted).then((Detector) => new Detector({ formats: wanted }));
+    const playing = navigator.mediaDevices.getUserMedia(VIDEO).then(async (media) => {
+      stream = media;
+      if (paused) return stop();
+      video.srcObject = media;
+      await video.play();
+    });
+    Promise.all([detector, playing]).then(
+      ([ready]) => void detect(ready),
+      (error: unknown) => {
+        if (!paused) log.warn('Scanner not started:', String(error));
+      },
+    );
     return () => {
       stop();
       video.remove();
@@ -130,23 +166,7 @@ function DetectingScanner({ formats, onCreated, onResult, testID = 'scanner_view
   return <View ref={host} testID={testID} style={styles.area} />;
 }
 
-/** Builds that are not store releases let browser tests hand the next scanner one code. */
-function exposeForTests(): void {
-  const notRelease = (typeof __DEV__ !== 'undefined' && __DEV__) || env.gatewayOverride() !== '';
-  if (Platform.OS !== 'web' || !notRelease) return;
-  const target = globalThis as { __topup_debug?: Record<string, unknown> };
-  target.__topup_debug = {
-    ...target.__topup_debug,
-    camera: {
-      injectCode: (code: string) => {
-        injectedCode = String(code);
-      },
-    },
-  };
-}
-
 export function createCameraFacility(): CameraFacility {
-  exposeForTests();
   return { permission, ScannerView: DetectingScanner };
 }
 

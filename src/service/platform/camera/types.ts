@@ -1,8 +1,11 @@
 // The camera as the scanner screens use it: the permission port and the code scanner view.
 import type { ComponentType } from 'react';
 
-/** Anything the platform reports that is neither granted nor permanently denied counts as denied. */
-export type CameraPermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
+/**
+ * Anything the platform reports that is neither granted nor permanently denied counts as denied;
+ * `unavailable`: the device has no camera to ask for.
+ */
+export type CameraPermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'unavailable';
 
 export type BarcodeFormat = 'code39' | 'qr';
 
