@@ -65,24 +65,20 @@ test('a voucher is checked, confirmed and redeemed once, and cannot be redeemed 
   expect((await sim.checkouts(request)).length).toBe(2);
 });
 
-test("the scanner's code fills the field once the camera is allowed", async ({ page, request }) => {
+test('without a camera the scanner says so and leads back to typing the code', async ({ page, request }) => {
   await page.goto('/');
   await signIn(page);
   await openFromLobby(page);
+  await page.getByTestId('redeem_selection.code_input').fill('4000');
   await page.getByTestId('redeem_selection.scan_button').click();
 
-  // This browser has no code detector: the permission panel asks, then a test code stands in for the camera.
+  // This browser has no camera at all.
   await expect(page.getByTestId('code_scanner.permission.empty_state.message')).toHaveText(
-    'Please grant access to your camera so you can scan the code of the voucher you want to redeem',
+    'This device has no camera to scan the code with. Please type the code instead.',
   );
-  await page.evaluate((code) => {
-    const debug = (window as unknown as { __topup_debug: { camera: { injectCode(code: string): void } } })
-      .__topup_debug;
-    debug.camera.injectCode(code);
-  }, CODE);
   await page.getByTestId('code_scanner.permission.button').click();
 
-  await expect(page.getByTestId('redeem_selection.code_input')).toHaveValue(CODE);
   await expect(page.getByTestId('code_scanner')).toHaveCount(0);
+  await expect(page.getByTestId('redeem_selection.code_input')).toHaveValue('4000');
   expect(await sim.checkouts(request)).toHaveLength(0);
 });

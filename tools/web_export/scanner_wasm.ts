@@ -15,9 +15,9 @@ const READER_WASM = 'zxing-wasm/reader/zxing_reader.wasm';
 
 /** The reader file of the decoder package and the SHA-256 its code expects. */
 export function readerWasm(): { file: string; expectedSha256: string } {
-  const decoder = require.resolve(DECODER_PACKAGE);
-  const file = createRequire(decoder).resolve(READER_WASM);
-  const { ZXING_WASM_SHA256 } = require(`${DECODER_PACKAGE}/ponyfill`) as { ZXING_WASM_SHA256: string };
+  const fromDecoder = createRequire(require.resolve(DECODER_PACKAGE));
+  const file = fromDecoder.resolve(READER_WASM);
+  const { ZXING_WASM_SHA256 } = fromDecoder(`${DECODER_PACKAGE}/ponyfill`) as { ZXING_WASM_SHA256: string };
   return { file, expectedSha256: ZXING_WASM_SHA256 };
 }
 
