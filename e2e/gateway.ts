@@ -41,6 +41,11 @@ export const sim = {
   async log(request: APIRequestContext): Promise<SimLogEntry[]> {
     return (await request.get('/__sim/log')).json();
   },
+  /** Lets the SMS codes that the backend sends from now on reach the app's SMS retriever (or not). */
+  async smsRetriever(request: APIRequestContext, on: boolean) {
+    const response = await request.post('/__sim/sms', { data: { retriever: on } });
+    if (!response.ok()) throw new Error(`SMS switch not set: ${await response.text()}`);
+  },
   /** The checkouts sent so far, in order. */
   async checkouts(request: APIRequestContext): Promise<SimLogEntry[]> {
     return (await sim.log(request)).filter((entry) => entry.method === 'POST' && entry.path.startsWith('/checkout'));

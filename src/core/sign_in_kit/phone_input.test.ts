@@ -156,6 +156,7 @@ describe('PhoneInputState', () => {
     signInWithCustomToken.mockResolvedValue({ uid: 'u1' });
     let deliver: (message: string | undefined) => void = () => {};
     const smsRetriever = {
+      getAppSignature: async () => 'AbCdEfGhIjK',
       listenForSms: () => new Promise<string | undefined>((resolve) => (deliver = resolve)),
       stopListening: jest.fn(),
     };

@@ -17,6 +17,7 @@ import * as apis from '@/service/apis';
 import { log } from '@/service/log';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { appOs } from '@/service/platform/device';
+import { getSmsRetriever } from '@/service/platform/sms_retriever';
 import { PreferenceKeys, Preferences } from '@/service/preferences';
 import { RatingPrompt } from '@/service/rating_prompt';
 import { ScreenName } from '@/service/screen_name';
@@ -48,8 +49,8 @@ import { shouldShowLinkVeltoIdNumbers } from '@/view/widget/velto_id_linked_numb
 /** The hash that SMS-retriever messages carry; none where the platform has no retriever. */
 export type AppSignatureSource = () => Promise<string | null | undefined>;
 
-/** No SMS retriever is wired on this build, so the version line shows the version alone. */
-const noAppSignature: AppSignatureSource = async () => undefined;
+/** The signature of this build's SMS retriever; none where it has no retriever. */
+const retrieverSignature: AppSignatureSource = async () => getSmsRetriever()?.getAppSignature();
 
 export interface ProfileScreenProps {
   /** Called by the profile's own new-top-up handler after it has cleared the navigation. */
@@ -388,7 +389,7 @@ function VersionLine({
 
 export function ProfileScreen({
   onNewTopup: homeNewTopup,
-  appSignature = noAppSignature,
+  appSignature = retrieverSignature,
   copyToClipboard = Clipboard.setStringAsync,
   randomInt,
 }: ProfileScreenProps) {

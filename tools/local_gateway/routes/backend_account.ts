@@ -27,6 +27,7 @@ import {
   type Json,
 } from './backend_state';
 import { identityAccounts, mintCustomToken, signToken } from './identity';
+import { sendCodeSms } from './sms';
 
 const ID_TOKEN_SECONDS = 3600;
 const MIN_PASSWORD_LENGTH = 6;
@@ -440,7 +441,9 @@ export function accountRoutes(clock: BackendClock): ApiRoute[] {
       gateways: ['zb'],
       handler: (request, context) => {
         const msisdn = plusMsisdn(bodyOf(request));
-        backendState(context).smsCodes.set(`+${msisdn}`, smsCode());
+        const code = smsCode();
+        backendState(context).smsCodes.set(`+${msisdn}`, code);
+        sendCodeSms(context.store, code);
         return { body: { errorMessage: '' } };
       },
     },

@@ -14,6 +14,7 @@ import { loanRoutes } from './loans';
 import { notificationsSimPlugin } from './notifications_sim';
 import { operatorIdentityPlugin } from './operator_identity';
 import { pushPlugin } from './push';
+import { smsPlugin } from './sms';
 import { transferRoutes, transferSimPlugin } from './transfers';
 import { voucherRoutes } from './vouchers';
 
@@ -34,6 +35,7 @@ export const allPlugins: GatewayPlugin[] = [
   analyticsPlugin,
   identityPlugin,
   pushPlugin,
+  smsPlugin,
   operatorIdentityPlugin,
   hostedPagesPlugin,
   notificationsSimPlugin,
