@@ -172,6 +172,16 @@ export const stops: readonly Stop[] = [
   },
   { name: 'loans', role: 'customer', open: (page) => lobbyTile(page, 'loan'), ready: 'loan_selection' },
   { name: 'voucher', role: 'customer', open: (page) => lobbyTile(page, 'voucher'), ready: 'redeem_selection' },
+  {
+    // The tour's browser has no camera: the scanner's panel says so.
+    name: 'code_scanner_no_camera',
+    role: 'customer',
+    open: async (page) => {
+      await lobbyTile(page, 'voucher');
+      await tap(page, 'redeem_selection.scan_button');
+    },
+    ready: 'code_scanner.permission.empty_state.message',
+  },
   { name: 'transfer', role: 'customer', open: (page) => lobbyTile(page, 'transfer'), ready: 'transfer_selection' },
   { name: 'auto_pay_tile', role: 'customer', open: (page) => lobbyTile(page, 'autopay') },
   {
