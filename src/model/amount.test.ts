@@ -162,10 +162,21 @@ describe('text forms', () => {
   test.each([
     // locale, currency, value, full, value form, editable
     ['en', 'USD', 1234.5, 'USD 1,234.50', ' 1,234.50', '1234.50'],
-    ['en', 'JMD', 1234.5, 'JMD 1,235', ' 1,235', '1235'],
+    ['en', 'JMD', 1234, 'JMD 1,234', ' 1,234', '1234'],
+    // More decimals than the currency has: every one of them, at least cents; never rounded away.
+    ['en', 'JMD', 1234.5, 'JMD 1,234.50', ' 1,234.50', '1234.50'],
+    ['en', 'JMD', 5.25, 'JMD 5.25', ' 5.25', '5.25'],
+    ['en', 'JMD', 2.5, 'JMD 2.50', ' 2.50', '2.50'],
+    ['en', 'JMD', 0.125, 'JMD 0.125', ' 0.125', '0.125'],
+    ['en', 'USD', 1.005, 'USD 1.005', ' 1.005', '1.005'],
+    ['en', 'USD', 20.999, 'USD 20.999', ' 20.999', '20.999'],
+    ['nl', 'JMD', 245.5, 'JMD 245,50', ' 245,50', '245,50'],
+    ['fr', 'EUR', 20.999, '20,999 EUR', '20,999 ', '20,999'],
+    // The noise of double arithmetic is no decimal.
     ['en', 'USD', 0.1 + 0.2, 'USD 0.30', ' 0.30', '0.30'],
-    ['en', 'USD', 1.005, 'USD 1.01', ' 1.01', '1.01'],
-    ['en', 'JMD', 2.5, 'JMD 3', ' 3', '3'],
+    ['en', 'USD', 100.1 + 200.2, 'USD 300.30', ' 300.30', '300.30'],
+    ['en', 'JMD', (10 * 155.3) / 1.0000000000000002, 'JMD 1,553', ' 1,553', '1553'],
+    ['en', 'JMD', 0.1 + 0.2, 'JMD 0.30', ' 0.30', '0.30'],
     ['en', 'USD', -1234.5, '-USD 1,234.50', '- 1,234.50', '-1234.50'],
     ['es', 'EUR', 1234.5, '1234,50 EUR', '1234,50 ', '1234,50'],
     ['es', 'EUR', 12345.5, '12.345,50 EUR', '12.345,50 ', '12345,50'],
@@ -185,7 +196,8 @@ describe('text forms', () => {
     expect(amount.toString()).toBe('USD 1,234.50');
     expect(`${amount}`).toBe('USD 1,234.50');
     expect(amount.adobeToString()).toBe('USD1,234.50');
-    expect(new Amount(jmd(), 1234.5).adobeToString()).toBe('JMD1,235');
+    expect(new Amount(jmd(), 1234.5).adobeToString()).toBe('JMD1,234.50');
+    expect(new Amount(jmd(), 1234).adobeToString()).toBe('JMD1,234');
   });
 
   test.each([
@@ -208,8 +220,9 @@ describe('text forms', () => {
     expect(Amount.currencyNumberFormats('en')).toBe(formats);
     expect(formats.has('BHD')).toBe(false);
     // A currency outside the map still formats, with its own decimals.
-    expect(new Amount(Currency.fromCode('BHD'), 1.2345).toFullString('en')).toBe('BHD 1.235');
-    expect(new Amount(Currency.fromCode('BHD'), 1.2345).toFullString('fr')).toBe('1,235 BHD');
+    expect(new Amount(Currency.fromCode('BHD'), 1.234).toFullString('en')).toBe('BHD 1.234');
+    expect(new Amount(Currency.fromCode('BHD'), 1.234).toFullString('fr')).toBe('1,234 BHD');
+    expect(new Amount(Currency.fromCode('BHD'), 1.2345).toFullString('en')).toBe('BHD 1.2345');
   });
 
   it('uses the configured currency decimals for the map entries', () => {
@@ -218,7 +231,8 @@ describe('text forms', () => {
   });
 
   it('formats the sentinel currency, an amount without currency and one without value', () => {
-    expect(new Amount(Currency.unknown, 1234.5).toFullString('en')).toBe('XX 1,235');
+    expect(new Amount(Currency.unknown, 1234).toFullString('en')).toBe('XX 1,234');
+    expect(new Amount(Currency.unknown, 1234.5).toFullString('en')).toBe('XX 1,234.50');
     expect(new Amount(undefined, 1234.5).toEditableValueString('en')).toBe('1234.50');
     const noValue = new Amount(usd());
     expect([noValue.toFullString('en'), noValue.toValueString('en'), noValue.toEditableValueString('en')]).toEqual([
@@ -232,6 +246,35 @@ describe('text forms', () => {
     const formats = Amount.currencyNumberFormats('en');
     resetMoneyCachesForTests();
     expect(Amount.currencyNumberFormats('en')).not.toBe(formats);
+  });
+});
+
+describe('amounts that can be typed', () => {
+  test.each([
+    // currency, value, fits, down, up
+    ['JMD', 245, true, 245, 245],
+    ['JMD', 245.5, false, 245, 246],
+    ['JMD', 0.5, false, 0, 1],
+    ['USD', 20.99, true, 20.99, 20.99],
+    ['USD', 20.999, false, 20.99, 21],
+    ['USD', 9.995, false, 9.99, 10],
+    ['USD', -3.555, false, -3.56, -3.55],
+    ['USD', 0.1 + 0.2, true, 0.3, 0.3],
+    ['JMD', 1549.9999999999998, true, 1550, 1550],
+  ])('%s %d fits: %s, down %d, up %d', (code, value, fits, down, up) => {
+    const amount = new Amount(Currency.fromCode(code), value);
+    expect(amount.fitsCurrencyDecimals).toBe(fits);
+    expect(amount.toCurrencyDecimals('down').value).toBe(down);
+    expect(amount.toCurrencyDecimals('up').value).toBe(up);
+    expect(amount.toCurrencyDecimals('down').currency?.code).toBe(code);
+  });
+
+  it('keeps an amount that fits, and one without value', () => {
+    const amount = new Amount(usd(), 10.5);
+    expect(amount.toCurrencyDecimals('down')).toBe(amount);
+    const noValue = new Amount(usd());
+    expect(noValue.toCurrencyDecimals('up')).toBe(noValue);
+    expect(noValue.fitsCurrencyDecimals).toBe(true);
   });
 });
 

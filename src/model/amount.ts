@@ -1,7 +1,8 @@
 // A sum of money in one currency: plain double arithmetic, comparison, conversion by exchange
-// rates and the text forms per locale. Rounding happens only in the text forms.
+// rates and the text forms per locale. Only `toCurrencyDecimals` rounds a value; the text forms
+// write a sum's every decimal, at least the currency's, and drop only the noise of double arithmetic.
 import { Currency } from '@/model/currency';
-import { NumberFormatter, parseDecimal } from '@/model/format/number_format';
+import { fractionDigitsOf, NumberFormatter, parseDecimal, roundedToward } from '@/model/format/number_format';
 import { onReferenceCacheReset } from '@/model/intl_enum';
 import { Language } from '@/model/language';
 import { RemoteConfig } from '@/model/remote_config';
@@ -32,15 +33,30 @@ const ADOBE_LOCALE = 'en';
 /** Stands in for the currency of an amount that has none: no code, the default decimals. */
 const NO_CURRENCY = new Currency({ decimalPlaces: DEFAULT_DECIMALS });
 
-type FormatBuilder = (locale: string, currency: Currency) => NumberFormatter;
+/** A formatter of one text form; the currency's own decimals unless others are given. */
+type FormatBuilder = (locale: string, currency: Currency, decimals?: number) => NumberFormatter;
 
 const decimalsOf = (currency: Currency | undefined): number => currency?.decimalPlaces ?? DEFAULT_DECIMALS;
 
-const buildFull: FormatBuilder = (locale, c) => NumberFormatter.currency(locale, c.code ?? '', decimalsOf(c));
-const buildValue: FormatBuilder = (locale, c) => NumberFormatter.currency(locale, '', decimalsOf(c));
-const buildEditable: FormatBuilder = (locale, c) => NumberFormatter.plain(locale, decimalsOf(c));
-const buildAdobe: FormatBuilder = (locale, c) =>
-  NumberFormatter.currency(locale, c.code ?? '', decimalsOf(c), { separator: '' });
+/** Decimals of cents: the fewest written once a value has more decimals than its currency. */
+const CENTS = 2;
+
+/**
+ * Decimals a text form writes: the currency's, or where the value has more (a balance or fee in
+ * cents of a currency without decimals) all of its own, at least cents, so no text rounds a sum
+ * away from what it is.
+ */
+function shownDecimals(value: number, currency: Currency): number {
+  const own = decimalsOf(currency);
+  const needed = fractionDigitsOf(value, own);
+  return needed === own ? own : Math.max(needed, CENTS);
+}
+
+const buildFull: FormatBuilder = (locale, c, d = decimalsOf(c)) => NumberFormatter.currency(locale, c.code ?? '', d);
+const buildValue: FormatBuilder = (locale, c, d = decimalsOf(c)) => NumberFormatter.currency(locale, '', d);
+const buildEditable: FormatBuilder = (locale, c, d = decimalsOf(c)) => NumberFormatter.plain(locale, d);
+const buildAdobe: FormatBuilder = (locale, c, d = decimalsOf(c)) =>
+  NumberFormatter.currency(locale, c.code ?? '', d, { separator: '' });
 
 let zeros = new Map<string, Amount>();
 let currencyFormatCache = new Map<string, AmountFormats>();
@@ -119,6 +135,27 @@ export class Amount {
   static parseEditableValueString(text: string, currency: Currency, locale: string): Amount | undefined {
     const value = parseDecimal(text, locale, { maxFractionDigits: decimalsOf(currency) });
     return value === undefined ? undefined : new Amount(currency, value);
+  }
+
+  /**
+   * Whether the currency's decimals write the value as it is (the noise of double arithmetic aside):
+   * an amount the customer can type. True for an amount without value.
+   */
+  get fitsCurrencyDecimals(): boolean {
+    if (this.value === undefined || !Number.isFinite(this.value)) return true;
+    const own = decimalsOf(this.currency);
+    return fractionDigitsOf(this.value, own) === own;
+  }
+
+  /**
+   * The nearest amount that the currency's decimals write, on the given side: 'down' the largest not
+   * above this one (JMD 245.50 gives JMD 245), 'up' the smallest not below it. A bound of a range
+   * that the customer types in. This same object without value.
+   */
+  toCurrencyDecimals(direction: 'down' | 'up'): Amount {
+    if (this.value === undefined) return this;
+    const value = roundedToward(this.value, decimalsOf(this.currency), direction);
+    return value === this.value ? this : new Amount(this.currency, value);
   }
 
   /** This plus the other's value in this currency (not converted); this same object when the other is absent. */
@@ -231,11 +268,14 @@ export class Amount {
   /**
    * Formats with the currency's formatter of the map. A currency outside the map (not configured
    * when the map was built, `Currency.unknown`) gets a formatter of its own decimals; an amount
-   * without currency two decimals and no code; an amount without value shows `absentText`.
+   * without currency two decimals and no code; an amount without value shows `absentText`. A value
+   * with more decimals than its currency gets a formatter that writes them all.
    */
   private formatIn(formats: AmountFormats, locale: string, build: FormatBuilder, absentText: string): string {
     if (this.value === undefined) return absentText;
     const currency = this.currency ?? NO_CURRENCY;
+    const decimals = shownDecimals(this.value, currency);
+    if (decimals !== decimalsOf(currency)) return build(locale, currency, decimals).format(this.value);
     const formatter = (this.currency && formats.get(currency.key)) || build(locale, currency);
     return formatter.format(this.value);
   }

@@ -8,8 +8,15 @@ import { ReceiptState } from '@/model/receipt_state';
 import { ApiError } from '@/service/api/api_error';
 import * as apis from '@/service/apis';
 import { ChargeRequestModel, LandingModel, ViewModels } from '@/viewmodel/view_models';
-import { clearNavigation } from '@/view/app/pages';
-import { findReceiptAndLogSaleEvents, isSettledRequest, logSaleEvents, type PollTimer } from '@/view/receipt_polling';
+import { clearNavigation, navigate } from '@/view/app/pages';
+import {
+  findReceiptAndLogSaleEvents,
+  isSettledRequest,
+  logSaleEvents,
+  RECEIPT_POLL_TIME_LIMIT_MS,
+  stateCheckWait,
+  type PollTimer,
+} from '@/view/receipt_polling';
 import { landingOf, recordingAnalytics, renderShell, setUpShell, settle } from '@test/shell_test_host';
 
 jest.mock('@/service/apis', () => ({
@@ -29,6 +36,11 @@ jest.mock('@/view/screen/receipt_screen', () => {
   };
 });
 
+jest.mock('@/view/screen/pending_receipt', () => {
+  const { View: StubView } = jest.requireActual('react-native');
+  return { PendingReceipt: () => <StubView testID="payment_page_stub" /> };
+});
+
 const mocked = jest.mocked(apis);
 const answering = <T,>(value: T) => (() => async () => value) as never;
 const failing = (error: ApiError) => (() => async () => Promise.reject(error)) as never;
@@ -43,22 +55,47 @@ const state = (fields: Partial<ConstructorParameters<typeof ReceiptState>[0]> = 
     ...fields,
   });
 
-/** A timer whose waits run only when the test says so. */
+interface Wait {
+  ms: number;
+  at: number;
+  run: () => void;
+  cancelled: boolean;
+}
+
+/**
+ * A timer whose waits run only when the test says so: `waits` holds the waits between polls, `limits` the
+ * time limits; `next` runs the latest wait, `advance` moves the clock on and runs every wait that falls due.
+ */
 function manualTimer() {
-  const waits: { ms: number; run: () => void; cancelled: boolean }[] = [];
+  const waits: Wait[] = [];
+  const limits: Wait[] = [];
+  let now = 0;
   const timer: PollTimer = (ms, run) => {
-    const wait = { ms, run, cancelled: false };
-    waits.push(wait);
+    const wait = { ms, at: now + ms, run, cancelled: false };
+    (ms === RECEIPT_POLL_TIME_LIMIT_MS ? limits : waits).push(wait);
     return () => {
       wait.cancelled = true;
     };
   };
   const next = async () => {
     const wait = waits.at(-1)!;
+    now = Math.max(now, wait.at);
     await act(async () => wait.run());
     await settle();
   };
-  return { timer, waits, next };
+  const advance = async (ms: number) => {
+    const end = now + ms;
+    for (;;) {
+      const due = [...waits, ...limits].filter((w) => !w.cancelled && w.at <= end).sort((a, b) => a.at - b.at)[0];
+      if (!due) break;
+      due.cancelled = true;
+      now = due.at;
+      await act(async () => due.run());
+      await settle();
+    }
+    now = end;
+  };
+  return { timer, waits, limits, next, advance };
 }
 
 const attempts = () => mocked.getReceiptState.mock.calls.map((call) => call[1]);
@@ -154,6 +191,71 @@ describe('receipt polling', () => {
     await settle();
     expect(attempts()).toEqual([0]);
     expect(screen.queryByTestId('receipt_stub')).toBeNull();
+  });
+
+  it('leaves a transaction that stays pending after two minutes to the history, and OK leaves the purchase', async () => {
+    mocked.getReceiptState.mockImplementation(answering(state({ finalState: false, stateCheckIntervalMs: 500 })));
+    const { analytics } = recordingAnalytics();
+    const clock = manualTimer();
+    renderShell(() => <View testID="root" />, { analytics });
+    await settle();
+    await act(async () => {
+      void navigate('PendingReceipt', { message: '', subtotal: {} as never });
+    });
+    await settle();
+    expect(screen.getByTestId('payment_page_stub')).toBeTruthy();
+    act(() => {
+      findReceiptAndLogSaleEvents({ analytics, timer: clock.timer }, 7);
+    });
+    await settle();
+
+    await clock.advance(RECEIPT_POLL_TIME_LIMIT_MS - 1);
+    expect(screen.getByTestId('loading_dialog.progress')).toBeTruthy();
+    // One poll every 500 ms: 240 in the two minutes.
+    expect(attempts()).toHaveLength(240);
+    await clock.advance(1);
+    expect(screen.queryByTestId('loading_dialog.progress')).toBeNull();
+    expect(dialogText()).toBe('Your payment is still being processed. It will appear in Recents once it is done.');
+    const polls = attempts().length;
+    await clock.advance(60_000);
+    expect(attempts()).toHaveLength(polls);
+
+    fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
+    await settle();
+    expect(screen.queryByTestId('loading_dialog')).toBeNull();
+    expect(screen.queryByTestId('payment_page_stub')).toBeNull();
+    expect(screen.getByTestId('root')).toBeTruthy();
+    expect(mocked.getReceipt).not.toHaveBeenCalled();
+  });
+
+  it('runs no time limit while a failed poll waits for the customer, and a retry gets the whole limit again', async () => {
+    mocked.getReceiptState
+      .mockImplementationOnce(answering(state()))
+      .mockImplementationOnce(failing(new ApiError('noConnection', {})))
+      .mockImplementation(answering(state()));
+    const { limits, advance } = await startPolling();
+    await advance(1000);
+    expect(dialogText()).toBe('There was an error while trying to get your receipt');
+    expect(limits.map((l) => l.cancelled)).toEqual([true]);
+
+    await advance(10 * 60_000);
+    expect(dialogText()).toBe('There was an error while trying to get your receipt');
+    fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
+    await settle();
+    await advance(RECEIPT_POLL_TIME_LIMIT_MS - 1000);
+    expect(screen.getByTestId('loading_dialog.progress')).toBeTruthy();
+    await advance(1000);
+    expect(dialogText()).toMatch(/still being processed/);
+  });
+
+  it.each([
+    [undefined, 1000],
+    [2500, 2500],
+    [500, 500],
+    [0, 500],
+    [-10, 500],
+  ])('waits %p ms from the answer as %d ms', (interval, wait) => {
+    expect(stateCheckWait(interval)).toBe(wait);
   });
 
   it('drops the security code once the purchase succeeded, and keeps it for the retry of a failed one', async () => {

@@ -1,5 +1,6 @@
 // Follows an accepted transaction to its final state under a loading dialog, fetches its receipt, logs the
-// sale events and shows the receipt with the navigation cleared.
+// sale events and shows the receipt with the navigation cleared. A transaction still pending after the time
+// limit is left to the transactions history.
 
 import { ChargeRequest } from '@/model/charge_request';
 import type { CardBrand } from '@/model/enums';
@@ -18,6 +19,21 @@ import { useService } from '@/view/widget/provider/service_provider';
 /** Wait between two polls when the answer names none. */
 export const DEFAULT_STATE_CHECK_INTERVAL_MS = 1000;
 
+/** The shortest wait between two polls, whatever the answer names. */
+export const MIN_STATE_CHECK_INTERVAL_MS = 500;
+
+/**
+ * How long the dialog follows a transaction that stays pending; then it says where the transaction will
+ * show and lets the customer go.
+ */
+export const RECEIPT_POLL_TIME_LIMIT_MS = 2 * 60 * 1000;
+
+/** The wait before the next poll: the answer's interval, never below the floor; the default without one. */
+export function stateCheckWait(intervalMs: number | null | undefined): number {
+  if (intervalMs == null || !Number.isFinite(intervalMs)) return DEFAULT_STATE_CHECK_INTERVAL_MS;
+  return Math.max(MIN_STATE_CHECK_INTERVAL_MS, intervalMs);
+}
+
 /** Runs `callback` once after `ms`; the returned function cancels it. */
 export type PollTimer = (ms: number, callback: () => void) => () => void;
 
@@ -30,7 +46,7 @@ export const defaultPollTimer: PollTimer = (ms, callback) => {
 export interface PaymentContext {
   /** The analytics service above the screen; events are skipped without one. */
   readonly analytics?: Analytics;
-  /** The waits between polls; timers in tests. */
+  /** The waits between polls and the polling's time limit; timers in tests. */
   readonly timer?: PollTimer;
 }
 
@@ -94,6 +110,7 @@ class ReceiptPolling implements ReceiptPollingHandle {
   private stopped = false;
   private dialogOpen = false;
   private cancelWait: (() => void) | undefined;
+  private cancelTimeLimit: (() => void) | undefined;
   // Each (re)start gets a number; answers of an earlier start are dropped.
   private generation = 0;
 
@@ -111,6 +128,8 @@ class ReceiptPolling implements ReceiptPollingHandle {
       loadingMessage: strings.getReceiptLoading(),
       errorMessage: strings.getReceiptError(),
       retryAction: () => this.restart(),
+      // OK after the time limit: the dialog goes and the customer leaves the purchase.
+      shouldClearNavigationOnSuccess: true,
     }).then(() => {
       // The dialog is gone (closed here, by its Cancel, or with the navigation): the run ends with it.
       this.dialogOpen = false;
@@ -122,24 +141,55 @@ class ReceiptPolling implements ReceiptPollingHandle {
   cancel(): void {
     this.stopped = true;
     this.generation += 1;
-    this.cancelWait?.();
-    this.cancelWait = undefined;
+    this.stopTimers();
   }
 
+  private get timer(): PollTimer {
+    return this.context.timer ?? defaultPollTimer;
+  }
+
+  private stopTimers(): void {
+    this.cancelWait?.();
+    this.cancelWait = undefined;
+    this.stopTimeLimit();
+  }
+
+  private stopTimeLimit(): void {
+    this.cancelTimeLimit?.();
+    this.cancelTimeLimit = undefined;
+  }
+
+  /** A fresh run from attempt 0, with the whole time limit before it. */
   private restart(): void {
     if (this.stopped) return;
     this.generation += 1;
-    this.cancelWait?.();
-    this.cancelWait = undefined;
-    this.invokeGetReceiptState(this.generation, 0);
+    this.stopTimers();
+    const generation = this.generation;
+    this.cancelTimeLimit = this.timer(RECEIPT_POLL_TIME_LIMIT_MS, () => {
+      this.cancelTimeLimit = undefined;
+      this.timeUp(generation);
+    });
+    this.invokeGetReceiptState(generation, 0);
+  }
+
+  /** Still pending at the time limit: no further poll; the dialog says where the transaction will show. */
+  private timeUp(generation: number): void {
+    if (!this.isCurrent(generation)) return;
+    this.stopped = true;
+    this.generation += 1;
+    this.stopTimers();
+    this.notifier.notify(LoadingDialogState.success.withArgs({ message: getStrings().getReceiptStillPending() }));
   }
 
   private isCurrent(generation: number): boolean {
     return !this.stopped && generation === this.generation;
   }
 
+  /** A failed call: the customer decides between retry and cancel, with no time limit running. */
   private fail(generation: number): void {
-    if (this.isCurrent(generation)) this.notifier.notify(LoadingDialogState.error);
+    if (!this.isCurrent(generation)) return;
+    this.stopTimeLimit();
+    this.notifier.notify(LoadingDialogState.error);
   }
 
   invokeGetReceiptState(generation: number, attempt: number, loadingMessage?: string | null): void {
@@ -152,12 +202,11 @@ class ReceiptPolling implements ReceiptPollingHandle {
       onSuccess: (state: ReceiptState) => {
         if (!this.isCurrent(generation)) return;
         if (state.finalState === true) {
+          this.stopTimeLimit();
           this.invokeGetReceipt(generation);
           return;
         }
-        const wait = state.stateCheckIntervalMs ?? DEFAULT_STATE_CHECK_INTERVAL_MS;
-        const timer = this.context.timer ?? defaultPollTimer;
-        this.cancelWait = timer(Math.max(0, wait), () => {
+        this.cancelWait = this.timer(stateCheckWait(state.stateCheckIntervalMs), () => {
           this.cancelWait = undefined;
           this.invokeGetReceiptState(generation, attempt + 1, state.message);
         });
@@ -201,7 +250,8 @@ export function followedTransactions(): ReadonlySet<number> {
 
 /**
  * Opens the receipt dialog and polls the transaction from attempt 0 until its state is final, then shows its
- * receipt. Returns at once; the run ends when its dialog goes away or the handle cancels it.
+ * receipt; at the time limit the dialog says the transaction is still being processed and its OK leaves the
+ * purchase. Returns at once; the run ends when its dialog goes away or the handle cancels it.
  */
 export function findReceiptAndLogSaleEvents(
   context: PaymentContext,

@@ -1,4 +1,4 @@
-import { NumberFormatter, parseDecimal } from '@/model/format/number_format';
+import { fractionDigitsOf, NumberFormatter, parseDecimal, roundedToward } from '@/model/format/number_format';
 
 const NNBSP = '\u202f';
 
@@ -59,6 +59,34 @@ describe('rounding half away from zero on the shortest decimal text', () => {
   it('writes values that are no numbers as such', () => {
     expect(NumberFormatter.plain('en', 2).format(NaN)).toBe('NaN');
     expect(NumberFormatter.currency('en', 'USD', 2).format(-Infinity)).toBe('-USD ∞');
+  });
+});
+
+describe('the decimals a value has', () => {
+  test.each([
+    // value, at least, digits
+    [245, 0, 0],
+    [245, 2, 2],
+    [245.5, 0, 1],
+    [0.1 + 0.2, 0, 1],
+    [1e9 + 0.01, 0, 2],
+    [-5.125, 2, 3],
+    [1e21, 0, 0],
+    [1e-7, 0, 7],
+    [NaN, 2, 2],
+  ])('%d, at least %i: %i', (value, min, digits) => {
+    expect(fractionDigitsOf(value, min)).toBe(digits);
+  });
+
+  test.each([
+    [1e21 + 0.5, 0, 1e21, 1e21],
+    [999.995, 2, 999.99, 1000],
+    [0.0049, 2, 0, 0.01],
+    [-0.0049, 2, -0.01, -0],
+    [Infinity, 2, Infinity, Infinity],
+  ])('%d to %i decimals: down %d, up %d', (value, decimals, down, up) => {
+    expect(roundedToward(value, decimals, 'down')).toBe(down);
+    expect(roundedToward(value, decimals, 'up')).toBe(up);
   });
 });
 

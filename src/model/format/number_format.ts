@@ -45,26 +45,75 @@ function increment(int: string, frac: string): [string, string] {
   return [result.slice(0, cut), result.slice(cut)];
 }
 
+/** Integer and fraction digits of the shortest decimal text of a finite non-negative number. */
+function shortestDigits(abs: number): [string, string] {
+  const text = String(abs);
+  if (text.indexOf('e') >= 0) return expandExponent(text);
+  const dot = text.indexOf('.');
+  return dot < 0 ? [text, ''] : [text.slice(0, dot), text.slice(dot + 1)];
+}
+
 /**
  * The integer and fraction digits of a finite non-negative number with exactly `decimals`
  * fraction digits, rounded half away from zero on its shortest decimal text.
  */
 function roundedDigits(abs: number, decimals: number): [string, string] {
-  const text = String(abs);
-  let int: string;
-  let frac: string;
-  if (text.indexOf('e') < 0) {
-    const dot = text.indexOf('.');
-    if (dot < 0) return [text, decimals === 0 ? '' : zeros(decimals)];
-    int = text.slice(0, dot);
-    frac = text.slice(dot + 1);
-  } else {
-    [int, frac] = expandExponent(text);
-  }
+  const [int, frac] = shortestDigits(abs);
   if (frac.length <= decimals) return [int, frac + zeros(decimals - frac.length)];
   const roundUp = frac.charCodeAt(decimals) >= 53; // '5'
-  frac = frac.slice(0, decimals);
-  return roundUp ? increment(int, frac) : [int, frac];
+  const kept = frac.slice(0, decimals);
+  return roundUp ? increment(int, kept) : [int, kept];
+}
+
+function numberOf([int, frac]: [string, string]): number {
+  return Number(frac === '' ? int : `${int}.${frac}`);
+}
+
+/**
+ * Relative error that double arithmetic leaves in a sum (0.1 + 0.2 is 0.30000000000000004): a
+ * difference this small is no decimal of the value.
+ */
+const ARITHMETIC_NOISE = 16 * Number.EPSILON;
+
+function isNoise(difference: number, abs: number): boolean {
+  return Math.abs(difference) <= ARITHMETIC_NOISE * Math.max(abs, 1);
+}
+
+/** The value with exactly `decimals` fraction digits, rounded half away from zero on its shortest text. */
+export function roundedTo(value: number, decimals: number): number {
+  if (!Number.isFinite(value)) return value;
+  const rounded = numberOf(roundedDigits(Math.abs(value), decimals));
+  return value < 0 ? -rounded : rounded;
+}
+
+/**
+ * The fewest fraction digits, at least `min`, that write the value without losing any of it but the
+ * noise of double arithmetic: 1 for 245.5 and for 0.1 + 0.2, `min` for 245 (at most 20).
+ */
+export function fractionDigitsOf(value: number, min = 0): number {
+  if (!Number.isFinite(value)) return min;
+  const abs = Math.abs(value);
+  for (let decimals = min; decimals < MAX_DECIMALS; decimals++) {
+    if (isNoise(numberOf(roundedDigits(abs, decimals)) - abs, abs)) return decimals;
+  }
+  return Math.max(min, MAX_DECIMALS);
+}
+
+/**
+ * The value with at most `decimals` fraction digits on the given side of it: 'down' the largest such
+ * number not above it, 'up' the smallest not below it. A value that has no more digits (noise aside)
+ * comes back rounded to them.
+ */
+export function roundedToward(value: number, decimals: number, direction: 'down' | 'up'): number {
+  if (!Number.isFinite(value)) return value;
+  if (fractionDigitsOf(value, decimals) === decimals) return roundedTo(value, decimals);
+  const abs = Math.abs(value);
+  const [int, frac] = shortestDigits(abs);
+  const cut: [string, string] = [int, frac.slice(0, decimals)];
+  // Away from zero on the side of the sign: down for a negative value, up for a positive one.
+  const away = value < 0 === (direction === 'down');
+  const magnitude = numberOf(away ? increment(...cut) : cut);
+  return value < 0 ? -magnitude : magnitude;
 }
 
 function group(int: string, separator: string, minLength: number): string {

@@ -279,6 +279,7 @@ export const commonDut: TranslatedTable<typeof commonEng> = {
   checkout_error: 'Er is een fout opgetreden bij het verwerken van je bestelling',
   get_receipt_loading: 'Even geduld, we halen je betaalbewijs op',
   get_receipt_error: 'Er is een fout opgetreden bij het ophalen van je betaalbewijs',
+  get_receipt_still_pending: 'Je betaling wordt nog verwerkt. Je vindt hem bij Recent zodra hij klaar is.',
   checkout_outcome_unknown:
     'We hebben geen antwoord over je betaling gekregen, dus misschien is die gelukt. Tik op Opnieuw proberen: we zoeken je betaling op voordat er opnieuw iets wordt afgeschreven.',
   checkout_searching: 'We controleren of je betaling is gelukt',

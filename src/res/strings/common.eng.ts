@@ -300,6 +300,7 @@ export const commonEng = {
   checkout_error: 'There was an error while processing your order',
   get_receipt_loading: 'Please wait while we get your receipt',
   get_receipt_error: 'There was an error while trying to get your receipt',
+  get_receipt_still_pending: 'Your payment is still being processed. It will appear in Recents once it is done.',
   checkout_outcome_unknown:
     'We did not get an answer about your payment, so it may have gone through. Tap Retry: we will look for it before anything is charged again.',
   checkout_searching: 'Checking whether your payment went through',

@@ -302,6 +302,8 @@ export const commonFra: TranslatedTable<typeof commonEng> = {
   checkout_error: 'Une erreur est survenue lors du traitement de votre commande',
   get_receipt_loading: 'Veuillez patienter pendant que nous récupérons votre reçu',
   get_receipt_error: 'Une erreur est survenue lors de la récupération de votre reçu',
+  get_receipt_still_pending:
+    'Votre paiement est toujours en cours de traitement. Il apparaîtra dans Récents une fois terminé.',
   checkout_outcome_unknown:
     "Nous n'avons pas reçu de réponse concernant votre paiement : il a peut-être abouti. Appuyez sur Réessayer : nous le rechercherons avant tout nouveau débit.",
   checkout_searching: 'Nous vérifions si votre paiement a abouti',

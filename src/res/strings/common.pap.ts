@@ -290,6 +290,7 @@ export const commonPap: TranslatedTable<typeof commonEng> = {
   checkout_error: 'A sosodé un eror miéntras nos tabata prosesá bo orden',
   get_receipt_loading: 'Por fabor warda miéntras nos ta buska bo resibo',
   get_receipt_error: 'A sosodé un eror tratando di buska bo resibo',
+  get_receipt_still_pending: 'Bo pago ainda ta wòrdu prosesá. E lo aparesé den Resien ora e kla.',
   checkout_outcome_unknown:
     "Nos no a haña un kontesta tokante bo pago, p'esei kisas e pago a pasa. Primi Purba di nobo: nos ta buska e pago promé ku nos kobra algu atrobe.",
   checkout_searching: 'Nos ta chek si bo pago a pasa',

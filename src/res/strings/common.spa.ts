@@ -298,6 +298,7 @@ export const commonSpa: TranslatedTable<typeof commonEng> = {
   checkout_error: 'Ocurrió un error al procesar tu pedido',
   get_receipt_loading: 'Por favor, espera mientras obtenemos tu recibo',
   get_receipt_error: 'Ocurrió un error al intentar obtener tu recibo',
+  get_receipt_still_pending: 'Tu pago todavía se está procesando. Aparecerá en Recientes cuando termine.',
   checkout_outcome_unknown:
     'No recibimos respuesta sobre tu pago, así que es posible que se haya realizado. Toca Reintentar: lo buscaremos antes de volver a cobrar nada.',
   checkout_searching: 'Comprobando si tu pago se realizó',

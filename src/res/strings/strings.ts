@@ -1250,6 +1250,9 @@ export class Strings {
   getReceiptError(): string {
     return this.text('get_receipt_error');
   }
+  getReceiptStillPending(): string {
+    return this.text('get_receipt_still_pending');
+  }
   checkoutOutcomeUnknown(): string {
     return this.text('checkout_outcome_unknown');
   }

@@ -39,6 +39,9 @@ describe('the link values', () => {
     ['a currency the account does not take', 'EUR', 20, undefined],
     ['an amount without currency', undefined, 20, undefined],
     ['a currency without amount', 'USD', undefined, undefined],
+    ['cents of a currency that has them', 'USD', 20.99, 20.99],
+    ['more decimals than the currency has', 'USD', 20.999, undefined],
+    ['cents of a currency without decimals', 'JMD', 4500.5, undefined],
   ])('%s', async (_name, currency, value, kept) => {
     await setUpShell();
     expect(linkAmount(info(), currency, value)?.value).toBe(kept);

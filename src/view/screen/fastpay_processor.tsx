@@ -40,8 +40,9 @@ export function linkEmail(email: string | undefined): string | undefined {
 }
 
 /**
- * The link's amount when the account accepts it: above zero, in one of the account's currencies and
- * inside that currency's range. Anything else leaves the amount to the customer.
+ * The link's amount when the account accepts it: above zero, in one of the account's currencies,
+ * with no more decimals than that currency has and inside its range. Anything else leaves the amount
+ * to the customer.
  */
 export function linkAmount(info: FastpayInfo, currency: string | undefined, value: number | undefined) {
   if (currency === undefined || value === undefined || !Number.isFinite(value) || value <= 0) return undefined;
@@ -49,7 +50,8 @@ export function linkAmount(info: FastpayInfo, currency: string | undefined, valu
   if (!range) return undefined;
   if (range.minValue !== null && value < range.minValue) return undefined;
   if (range.maxValue !== null && value > range.maxValue) return undefined;
-  return new Amount(Currency.fromCode(currency), value);
+  const amount = new Amount(Currency.fromCode(currency), value);
+  return amount.fitsCurrencyDecimals ? amount : undefined;
 }
 
 type Shown =

@@ -122,6 +122,18 @@ describe('SuccessfulReceiptScreen', () => {
       absent: ['balance_after_purchase', 'balance_expiry', 'total', 'tax_amount'],
     },
     {
+      name: 'voucher to a linked phone without a balance expiry: no empty expiry row',
+      changes: {
+        paymentMethod: 'VOUCHER',
+        voucherCode: 'V-123',
+        isWithLinkedPhone: true,
+        beautyFinalBalanceExpiry: null,
+      },
+      fromHistory: false,
+      present: ['receipt_voucher', 'balance_after_purchase'],
+      absent: ['balance_expiry'],
+    },
+    {
       name: 'no tax: no tax row but the total',
       changes: { taxAmount: 0 },
       fromHistory: false,

@@ -240,7 +240,7 @@ function detailRows(receipt: Receipt, strings: Strings, locale: string, fromHist
   };
   const balanceRows = () => {
     add('balance_after_purchase', strings.balanceAfterPurchase(), receipt.finalBalanceAmount);
-    if (!fromHistory) {
+    if (!fromHistory && !isEmpty(receipt.beautyFinalBalanceExpiry)) {
       rows.push(
         <Detail
           key="expiry"

@@ -37,7 +37,13 @@ const withoutPrimary = Balances.fromJson({ ...balancesFixture, primary: null });
 describe('reading the check before a transfer', () => {
   it.each([
     ['accepted with a balance after of zero', answer({ balanceAfter: 0.0 }), withPrimary(10), { kind: 'confirm' }],
-    ['refused without a message', answer({ isValid: false }), withPrimary(10), { kind: 'refused', message: '' }],
+    ['refused without a message', answer({ isValid: false }), withPrimary(10), { kind: 'refused' }],
+    [
+      'refused with a blank message',
+      answer({ isValid: false, errorMessage: ' ' }),
+      withPrimary(10),
+      { kind: 'refused' },
+    ],
     [
       'refused with a message',
       answer({ isValid: null, errorMessage: 'Not now' }),
@@ -56,11 +62,15 @@ describe('reading the check before a transfer', () => {
     expect(validationOutcome(check, balances)).toEqual(expected);
   });
 
-  it('names the largest amount that fits when the balance after is negative', () => {
-    const outcome = validationOutcome(answer({ balanceAfter: -3.0 }), withPrimary(10));
+  it.each([
+    [10, -3.0, 7],
+    // JMD has no decimals: the limit is the largest amount that can be typed.
+    [245.5, -105.75, 139],
+  ])('names the largest amount that fits when the balance after is negative (%d, %d)', (primary, after, limit) => {
+    const outcome = validationOutcome(answer({ balanceAfter: after }), withPrimary(primary));
     expect(outcome.kind).toBe('outOfRange');
     if (outcome.kind !== 'outOfRange') return;
-    expect(outcome.limit.value).toBe(7);
+    expect(outcome.limit.value).toBe(limit);
     expect(outcome.limit.currency?.code).toBe('JMD');
   });
 });
@@ -132,6 +142,38 @@ describe('TransferSelection', () => {
     chooseDestination('5550002');
     // The amount chosen before is kept: the button is back at once.
     expect(screen.getByTestId('transfer_selection.continue')).toBeTruthy();
+  });
+
+  it('accepts amounts up to the balance that can be typed, and names that one when refusing more', async () => {
+    answerCalls(() => ({ ok: new MockModel() }));
+    await showTransfer();
+    chooseDestination('5550001');
+    for (const text of ['346', '246']) {
+      chooseAmount(text);
+      await settle();
+      expect(screen.getByTestId('alert_dialog.message')).toHaveTextContent(
+        'The amount is not valid. Valid range is JMD 0 - JMD 245',
+      );
+      fireEvent.press(screen.getByTestId('alert_dialog.negative_button'));
+      await settle();
+    }
+    chooseAmount('245');
+    await settle();
+    expect(screen.queryByTestId('alert_dialog')).toBeNull();
+    expect(screen.getByTestId('transfer_selection.amount.selected.value')).toHaveTextContent('JMD 245');
+  });
+
+  it.each([
+    ['its message', 'Not for this number', 'Not for this number'],
+    ['the generic text without one', null, 'There was an error while we tried to validate the transfer credit request'],
+  ])('shows a refused check with %s', async (_name, errorMessage, shown) => {
+    answerCalls(() => ({ ok: answer({ isValid: false, errorMessage }) }));
+    await showTransfer();
+    chooseDestination('5550001');
+    chooseAmount('100');
+    fireEvent.press(screen.getByTestId('transfer_selection.continue'));
+    await settle();
+    expect(screen.getByTestId('alert_dialog.message')).toHaveTextContent(shown);
   });
 
   it.each([

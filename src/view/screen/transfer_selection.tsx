@@ -45,26 +45,30 @@ const TEST_ID = 'transfer_selection';
 /** What happens after a check answer: the confirmation, or the alert that explains the refusal. */
 export type ValidationOutcome =
   | { kind: 'confirm' }
-  | { kind: 'refused'; message: string }
+  | { kind: 'refused'; message?: string }
   | { kind: 'outOfRange'; limit: Amount }
   | { kind: 'noLimit' }
   | { kind: 'unreadable' };
 
 /**
- * Reads a check answer. A negative balance after names the largest amount that fits; a line without primary
- * balance has no such limit, and an answer without the amount or the balance after cannot be confirmed.
+ * Reads a check answer. A refusal carries the answer's message, none when it is empty. A negative balance
+ * after names the largest amount that fits, as an amount that can be typed; a line without primary balance
+ * has no such limit, and an answer without the amount or the balance after cannot be confirmed.
  */
 export function validationOutcome(
   answer: ValidateBalanceTransferResponse,
   balances: Balances | null | undefined,
 ): ValidationOutcome {
-  if (answer.isValid !== true) return { kind: 'refused', message: answer.errorMessage ?? '' };
+  if (answer.isValid !== true) {
+    return answer.errorMessage?.trim() ? { kind: 'refused', message: answer.errorMessage } : { kind: 'refused' };
+  }
   const after = answer.balanceAfter.value;
   if (answer.amount.value === undefined || after === undefined) return { kind: 'unreadable' };
   if (after >= 0) return { kind: 'confirm' };
   const primary = balances?.primary;
   if (primary?.balanceValue == null) return { kind: 'noLimit' };
-  return { kind: 'outOfRange', limit: primary.asAmount(answer.currency).plus(answer.balanceAfter) };
+  const limit = primary.asAmount(answer.currency).plus(answer.balanceAfter).toCurrencyDecimals('down');
+  return { kind: 'outOfRange', limit };
 }
 
 interface TransferContext {
@@ -103,7 +107,10 @@ function onValidateTransfer(context: TransferContext): SingleRequestNotifier {
             onTransferValidated(context, answer);
             return;
           case 'refused':
-            alert(strings.transferBalance(), { message: outcome.message, ...ok });
+            alert(strings.transferBalance(), {
+              message: outcome.message ?? strings.transferValidateErrorMessage(),
+              ...ok,
+            });
             return;
           case 'outOfRange':
             alert(strings.transferBalance(), {

@@ -67,6 +67,25 @@ describe('validateAmountText', () => {
     expect(result.error).toBe(expected?.());
   });
 
+  it.each([
+    // currency, bounds, typed, accepted, message
+    ['JMD', [0, 245.5], '245', true, undefined],
+    ['JMD', [0, 245.5], '246', false, 'The amount is not valid. Valid range is JMD 0 - JMD 245'],
+    ['JMD', [0.5, 245.5], '0', false, 'The amount is not valid. Valid range is JMD 1 - JMD 245'],
+    ['JMD', [0.5, 245.5], '1', true, undefined],
+    ['JMD', [undefined, 99.99], '100', false, 'The amount is not valid. It should be lower than JMD 99'],
+    ['JMD', [10.01, undefined], '10', false, 'The amount is not valid. It should be greater than JMD 11'],
+    ['USD', [1, 20.999], '20.99', true, undefined],
+    ['USD', [1, 20.999], '21', false, 'The amount is not valid. Valid range is USD 1.00 - USD 20.99'],
+    ['USD', [0, 0.1 + 0.2], '0.3', true, undefined],
+    ['USD', [0.1 + 0.2, 1], '0.3', true, undefined],
+  ])('%s in %j: %p accepted %p', (code, [min, max], text, accepted, message) => {
+    const currency = Currency.fromCode(code);
+    const of = (v: number | undefined) => (v === undefined ? undefined : new Amount(currency, v));
+    const result = validateAmountText(text, currency, 'en', { minAmount: of(min), maxAmount: of(max) }, strings());
+    expect([result.amount !== undefined, result.error]).toEqual([accepted, message]);
+  });
+
   it('writes the bounds in English with the code whatever the locale', () => {
     const result = validateAmountText('2000', usd(), 'es', { maxAmount: new Amount(usd(), 1234.5) }, strings());
     expect(result.error).toContain('USD 1,234.50');
@@ -129,6 +148,17 @@ describe('AmountInput, self-contained', () => {
     expect(shown()).toBe('7.50');
     act(() => controller.setAmount(undefined));
     expect(shown()).toBe('');
+    // An amount that cannot be typed is not put into the field.
+    act(() => controller.setAmount(new Amount(usd(), 7.505)));
+    expect(shown()).toBe('');
+  });
+
+  it.each([
+    [20.99, '20.99'],
+    [20.999, ''],
+  ])('starts with the initial amount %d as %j', async (value, text) => {
+    await mount({ initialAmount: new Amount(usd(), value) });
+    expect(shown()).toBe(text);
   });
 });
 

@@ -28,7 +28,7 @@ import {
 export class AmountInputController {
   private installed: ((amount?: Amount | null) => void) | undefined;
 
-  /** Replaces the field's text with the amount's editable form, or empties it for none. */
+  /** Replaces the field's text with the amount's editable form; empties it for none or one that cannot be typed. */
   setAmount(amount?: Amount | null): void {
     if (!this.installed) throw new Error('AmountInputController is used before its input was created');
     this.installed(amount);
@@ -45,7 +45,10 @@ export interface AmountInputProps {
   currency: Currency;
   /** Shown as the hint, never as the text. */
   suggestedAmount?: Amount | null;
-  /** Inclusive bounds, in the input's currency. */
+  /**
+   * Inclusive bounds, in the input's currency. A bound with more decimals than the currency is
+   * taken as the nearest amount that can be typed inside it (a maximum of JMD 245.50 as JMD 245).
+   */
   maxAmount?: Amount | null;
   minAmount?: Amount | null;
   /** Gets each valid amount. */
@@ -53,7 +56,7 @@ export interface AmountInputProps {
   controller?: AmountInputController;
   /** The enclosing form's key; kept for the owner. */
   formKey?: FormKey;
-  /** The text at creation. */
+  /** The text at creation; none for an amount with more decimals than the currency (it cannot be typed). */
   initialAmount?: Amount | null;
   /** One field of an enclosing form, without label and button. */
   isInForm?: boolean;
@@ -62,6 +65,11 @@ export interface AmountInputProps {
   /** Self-contained layout only. */
   shouldWrapWithCard?: boolean;
   testID?: string;
+}
+
+/** The field's text for an amount: empty for none and for one that cannot be typed in its currency. */
+function editableText(amount: Amount | null | undefined, locale: string): string {
+  return amount?.value !== undefined && amount.fitsCurrencyDecimals ? amount.toEditableValueString(locale) : '';
 }
 
 /** The locale of the selected language; English when none is selected. */
@@ -93,7 +101,20 @@ function amountInputFilter(currency: Currency, decimalSeparator: string): TextIn
 
 export type AmountValidation = { amount: Amount; error?: undefined } | { amount?: undefined; error: string };
 
-/** Reads the text strictly in the locale and checks it against the inclusive bounds. */
+/**
+ * The inclusive bounds as amounts that can be typed: a minimum rounded up, a maximum down to the
+ * currency's decimals, so the amounts a range message names are themselves accepted.
+ */
+export function typeableBounds(bounds: { minAmount?: Amount | null; maxAmount?: Amount | null }): {
+  minAmount?: Amount;
+  maxAmount?: Amount;
+} {
+  const min = bounds.minAmount?.value === undefined ? undefined : bounds.minAmount.toCurrencyDecimals('up');
+  const max = bounds.maxAmount?.value === undefined ? undefined : bounds.maxAmount.toCurrencyDecimals('down');
+  return { minAmount: min, maxAmount: max };
+}
+
+/** Reads the text strictly in the locale and checks it against the inclusive bounds, as typeable amounts. */
 export function validateAmountText(
   text: string | undefined,
   currency: Currency,
@@ -103,8 +124,7 @@ export function validateAmountText(
 ): AmountValidation {
   const amount = Amount.parseEditableValueString(text ?? '', currency, locale);
   if (!amount) return { error: strings.invalidAmount() };
-  const min = bounds.minAmount?.value === undefined ? undefined : bounds.minAmount;
-  const max = bounds.maxAmount?.value === undefined ? undefined : bounds.maxAmount;
+  const { minAmount: min, maxAmount: max } = typeableBounds(bounds);
   const minOk = !min || min.compareTo(amount) <= 0;
   const maxOk = !max || max.compareTo(amount) >= 0;
   if (minOk && maxOk) return { amount };
@@ -129,9 +149,7 @@ export function AmountInput({
   const strings = useStrings();
   const theme = useAppTheme();
   const locale = useAmountLocale();
-  const [text] = useState(
-    () => new TextEditingController(initialAmount ? initialAmount.toEditableValueString(locale) : ''),
-  );
+  const [text] = useState(() => new TextEditingController(editableText(initialAmount, locale)));
   const current = useSyncExternalStore(
     text.subscribe,
     () => text.text,
@@ -146,7 +164,7 @@ export function AmountInput({
   useLayoutEffect(() => {
     if (!controller) return undefined;
     controller.install((amount) => {
-      text.text = amount ? amount.toEditableValueString(latest.current.locale) : '';
+      text.text = editableText(amount, latest.current.locale);
     });
     return () => controller.install(undefined);
   }, [controller, text]);

@@ -40,35 +40,22 @@ export const DISABLED_COLOR = argb(0xff63666a);
 const TILE_WIDTH_SHARE = 0.35;
 const SIMPLE_TILE_WIDTH = 104;
 
-function decimalsOf(currency: Currency | undefined): number {
-  return currency?.decimalPlaces ?? 2;
-}
-
 /**
- * A bound of the market converted into the currency, kept to its smallest unit on the inside of the
- * range (a minimum rounds up, a maximum down) so the amount the message names is itself accepted;
- * none when it has no value or cannot be converted.
+ * A bound of the market converted into the currency (the amount input keeps it to the currency's
+ * decimals on the inside of the range); none when it has no value or cannot be converted.
  */
 function convertedBound(
   bound: Amount | undefined,
   currency: Currency,
   rates: ExchangeRates | null | undefined,
-  direction: 'up' | 'down',
 ): Amount | undefined {
   if (!bound || bound.value === undefined) return undefined;
-  if (bound.currency?.equals(currency)) return bound;
-  let converted: Amount;
   try {
-    converted = bound.convertTo(currency, rates);
+    const converted = bound.convertTo(currency, rates);
+    return converted.value === undefined ? undefined : converted;
   } catch {
     return undefined;
   }
-  if (converted.value === undefined) return undefined;
-  const factor = 10 ** decimalsOf(currency);
-  const scaled = converted.value * factor;
-  const whole = Math.round(scaled);
-  const units = Math.abs(scaled - whole) < 1e-6 ? whole : direction === 'up' ? Math.ceil(scaled) : Math.floor(scaled);
-  return new Amount(currency, units / factor);
 }
 
 /** The currencies of the proposed amounts, by weight for the destination. */
@@ -153,8 +140,8 @@ export function AmountSelection({ testID = 'amount_selection' }: AmountSelection
         <AmountInput
           currency={selectedCurrency}
           suggestedAmount={amounts[0]}
-          maxAmount={convertedBound(config.maximumAmount, selectedCurrency, rates, 'down')}
-          minAmount={convertedBound(config.minimumAmount, selectedCurrency, rates, 'up')}
+          maxAmount={convertedBound(config.maximumAmount, selectedCurrency, rates)}
+          minAmount={convertedBound(config.minimumAmount, selectedCurrency, rates)}
           amountCallback={(amount) => onAmountSelected(amount, 'recharge_amt_typed')}
           shouldWrapWithCard={false}
           testID={`${testID}.amount_input`}
