@@ -14,6 +14,11 @@ export class SingleRequestNotifier extends LoadingDialogStateNotifier {
     super.notify(value);
   }
 
+  /** The answer is handled and the dialog gone without a last state: presses send again. */
+  release(): void {
+    this.#busy = false;
+  }
+
   /**
    * The action as a press handler that does nothing while a request is on its way; `send` puts the dialog
    * into its loading state before it sends.

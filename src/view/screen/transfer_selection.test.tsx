@@ -166,14 +166,19 @@ describe('TransferSelection', () => {
   it.each([
     ['its message', 'Not for this number', 'Not for this number'],
     ['the generic text without one', null, 'There was an error while we tried to validate the transfer credit request'],
-  ])('shows a refused check with %s', async (_name, errorMessage, shown) => {
-    answerCalls(() => ({ ok: answer({ isValid: false, errorMessage }) }));
+  ])('shows a refused check with %s, and checks again on the next press', async (_name, errorMessage, shown) => {
+    const calls = answerCalls(() => ({ ok: answer({ isValid: false, errorMessage }) }));
     await showTransfer();
     chooseDestination('5550001');
     chooseAmount('100');
     fireEvent.press(screen.getByTestId('transfer_selection.continue'));
     await settle();
     expect(screen.getByTestId('alert_dialog.message')).toHaveTextContent(shown);
+    fireEvent.press(screen.getByTestId('alert_dialog.positive_button'));
+    await settle();
+    fireEvent.press(screen.getByTestId('transfer_selection.continue'));
+    await settle();
+    expect(calls.filter((c) => c.path === '/transfer/validate')).toHaveLength(2);
   });
 
   it.each([

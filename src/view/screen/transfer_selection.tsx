@@ -101,6 +101,8 @@ function onValidateTransfer(context: TransferContext): SingleRequestNotifier {
           return;
         }
         closeDialog();
+        // The customer may change the destination or the amount and check again.
+        notifier.release();
         const ok = { positiveText: strings.ok() };
         switch (outcome.kind) {
           case 'confirm':
