@@ -148,6 +148,39 @@ test.describe('purchase', () => {
     expect(historyReads(log).length).toBeGreaterThanOrEqual(1);
   });
 
+  test('a purchase that stays pending gives its dialog up after two minutes, polls no more, and OK goes home', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await toSummary(page);
+    await sim.fault(request, {
+      path: '/receipt/:txId/state',
+      body: { finalState: false, stateCheckIntervalMs: 500, message: 'Payment received. Sending your top-up…' },
+    });
+    await payWithSavedCard(page);
+    const message = page.getByTestId('loading_dialog.message');
+    await expect(message).toHaveText('Payment received. Sending your top-up…');
+    const polls = async () => (await sim.log(request)).filter((e) => /^\/receipt\/[^/]+\/state$/.test(e.path)).length;
+
+    await page.clock.fastForward('02:00');
+    await expect(message).toHaveText(
+      'Your payment is still being processed. It will appear in Recents once it is done.',
+    );
+    const atTheLimit = await polls();
+    for (let i = 0; i < 5; i++) {
+      await page.clock.runFor(1_000);
+      await page.waitForTimeout(100);
+    }
+    expect(await polls()).toBe(atTheLimit);
+
+    await page.getByTestId('loading_dialog.positive_button').click();
+    await expect(page.getByTestId('loading_dialog')).toHaveCount(0);
+    await expect(page.getByTestId('payment_summary')).toHaveCount(0);
+    await expect(page.getByTestId('home.tab.recents')).toBeVisible();
+    expect(checkouts(await sim.log(request))).toHaveLength(1);
+  });
+
   const unansweredCheckouts: [string, SimFault][] = [
     ['an HTML error page from a proxy', { path: '/checkout/direct', answer: 'html', times: 1 }],
     ['a 200 without its fields', { path: '/checkout/direct', answer: 'wrong_shape', times: 1 }],

@@ -56,6 +56,30 @@ async function lobbyTile(page: Page, tile: string) {
   await tap(page, `line_panel_adv.tile.${tile}`);
 }
 
+async function toTransferConfirmation(page: Page) {
+  await lobbyTile(page, 'transfer');
+  await page.getByTestId('transfer_selection.destination.input.input').fill('5550001');
+  await tap(page, 'transfer_selection.destination.input.ok_button');
+  await page.getByTestId('transfer_selection.amount.input.input').fill('105');
+  await tap(page, 'transfer_selection.amount.input.continue_button');
+  await tap(page, 'transfer_selection.continue');
+}
+
+/** A card top-up whose receipt stays pending, followed until the receipt dialog gives up. */
+async function toReceiptStillPending(page: Page) {
+  await page.clock.install();
+  await page.request.post('/__sim/fault', {
+    data: { path: '/receipt/:txId/state', body: { finalState: false, stateCheckIntervalMs: 500 }, times: 50 },
+  });
+  await toPaymentSummary(page);
+  await tap(page, 'payment_summary.methods.card.0');
+  await page.getByTestId('cvv_dialog.input.input').fill('123');
+  await tap(page, 'cvv_dialog.positive_button');
+  await page.getByTestId('loading_dialog.progress').waitFor();
+  await page.clock.fastForward('02:00');
+  await page.getByTestId('loading_dialog.progress').waitFor({ state: 'detached' });
+}
+
 export const stops: readonly Stop[] = [
   { name: 'language_selection', role: 'first_launch', open: async () => {}, ready: 'on_boarding_language_selector' },
   {
@@ -183,6 +207,12 @@ export const stops: readonly Stop[] = [
     ready: 'code_scanner.permission.empty_state.message',
   },
   { name: 'transfer', role: 'customer', open: (page) => lobbyTile(page, 'transfer'), ready: 'transfer_selection' },
+  {
+    name: 'transfer_confirmation',
+    role: 'customer',
+    open: toTransferConfirmation,
+    ready: 'loading_dialog.positive_button',
+  },
   { name: 'auto_pay_tile', role: 'customer', open: (page) => lobbyTile(page, 'autopay') },
   {
     name: 'upsale_offer',
@@ -203,5 +233,11 @@ export const stops: readonly Stop[] = [
       await tap(page, 'payment_summary.methods.card.0');
     },
     ready: 'cvv_dialog.input.input',
+  },
+  {
+    name: 'receipt_still_pending',
+    role: 'customer',
+    open: toReceiptStillPending,
+    ready: 'loading_dialog.positive_button',
   },
 ];
