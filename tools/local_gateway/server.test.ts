@@ -57,7 +57,9 @@ describe('local gateway', () => {
     const { app } = gateway();
     const response = await app.inject({ method: 'OPTIONS', url: `/v3/landing?${QUERY}` });
     expect(response.statusCode).toBe(204);
-    expect(response.headers['access-control-allow-headers']).toBe('Authorization, x-api-key, Content-Type');
+    expect(response.headers['access-control-allow-headers']).toBe(
+      'Authorization, x-api-key, Content-Type, Idempotency-Key',
+    );
     expect(response.headers['access-control-expose-headers']).toBe('Content-Length');
   });
 

@@ -3,8 +3,23 @@ import * as fs from 'fs';
 import * as path from 'path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { ApiError, MANDATORY_QUERY, type ApiContext, type ApiRoute, type GatewayKind, type GatewayPlugin } from './api';
+import {
+  ApiError,
+  MANDATORY_QUERY,
+  type ApiAnswer,
+  type ApiContext,
+  type ApiRoute,
+  type GatewayKind,
+  type GatewayPlugin,
+} from './api';
 import { redact } from '../../src/service/api/redact';
+import {
+  callerScope,
+  IDEMPOTENCY_HEADER,
+  IdempotencyStore,
+  requestFingerprint,
+  type StoredAnswer,
+} from './idempotency';
 import { allPlugins, allRoutes } from './routes';
 import { FAULT_ANSWERS, faultAnswer, SimState, type Fault } from './sim';
 import { defaultSettings, type GatewaySettings } from './settings';
@@ -19,7 +34,7 @@ const PREFIXES: Record<string, readonly GatewayKind[]> = {
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-  'access-control-allow-headers': 'Authorization, x-api-key, Content-Type',
+  'access-control-allow-headers': 'Authorization, x-api-key, Content-Type, Idempotency-Key',
   'access-control-expose-headers': 'Content-Length',
   'access-control-max-age': '600',
 };
@@ -31,6 +46,15 @@ export interface Gateway {
 
 function sleep(ms: number) {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The answer the error handler gives for a failure of an operation. */
+function errorAnswer(error: unknown): StoredAnswer {
+  if (error instanceof ApiError) return { status: error.status, body: error.body };
+  const status = (error as { statusCode?: number }).statusCode;
+  const message = error instanceof Error ? error.message : String(error);
+  if (status && status >= 400 && status < 500) return { status, body: { error: 'bad_request', message } };
+  return { status: 500, body: { error: 'internal', message } };
 }
 
 function missingQuery(request: FastifyRequest, required: readonly string[]): string[] {
@@ -45,6 +69,7 @@ export function buildGateway(
 ): Gateway {
   const state = new SimState();
   const store = new Map<string, unknown>();
+  const idempotency = new IdempotencyStore();
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
 
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -65,13 +90,8 @@ export function buildGateway(
   });
 
   app.setErrorHandler((error: unknown, _request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send(error.body);
-    const status = (error as { statusCode?: number }).statusCode;
-    const message = error instanceof Error ? error.message : String(error);
-    if (status && status >= 400 && status < 500) {
-      return reply.code(status).send({ error: 'bad_request', message });
-    }
-    return reply.code(500).send({ error: 'internal', message });
+    const answer = errorAnswer(error);
+    return reply.code(answer.status).send(answer.body);
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -87,7 +107,9 @@ export function buildGateway(
         method: route.method,
         url: prefix + route.path,
         handler: async (request: FastifyRequest, reply: FastifyReply) => {
-          const entry = {
+          const keyHeader = request.headers[IDEMPOTENCY_HEADER];
+          const idempotencyKey = typeof keyHeader === 'string' ? keyHeader : undefined;
+          const entry: SimState['log'][number] = {
             at: new Date().toISOString(),
             method: request.method,
             gateway,
@@ -97,6 +119,7 @@ export function buildGateway(
               authorization: request.headers.authorization ?? null,
               apiKeyValid: request.headers['x-api-key'] === settings.apiKeys[prefix],
               contentType: request.headers['content-type'] ?? null,
+              idempotencyKey: idempotencyKey ?? null,
             },
             // Secrets (passwords, codes, card security codes, tokens) never reach the request log.
             body: redact(request.body ?? null),
@@ -116,6 +139,15 @@ export function buildGateway(
             return reply
               .code(400)
               .send({ error: 'bad_request', message: `Missing query parameters: ${missing.join(', ')}` });
+          }
+          const keyed = request.method !== 'GET' && keyHeader !== undefined;
+          if (keyed && (idempotencyKey === undefined || !/^[\x21-\x7e]{1,255}$/.test(idempotencyKey))) {
+            return reply
+              .code(400)
+              .send({
+                error: 'bad_request',
+                message: 'The Idempotency-Key header must be 1 to 255 visible characters',
+              });
           }
 
           const fault = state.takeFault(entry.path, request.method);
@@ -139,7 +171,27 @@ export function buildGateway(
           }
 
           const context: ApiContext = { state, gateway, store };
-          const answer = await route.handler(request, context, reply);
+          const operation = async (): Promise<StoredAnswer> => {
+            try {
+              const done: ApiAnswer = await route.handler(request, context, reply);
+              return { status: done.status ?? 200, body: done.body ?? null, headers: done.headers };
+            } catch (error) {
+              return errorAnswer(error);
+            }
+          };
+          let answer: StoredAnswer;
+          if (keyed && idempotencyKey !== undefined) {
+            const result = await idempotency.run(
+              callerScope(request.headers.authorization),
+              idempotencyKey,
+              requestFingerprint(request.method, request.url.split('?')[0], request.body),
+              operation,
+            );
+            answer = result.answer;
+            entry.replayed = result.replayed;
+          } else {
+            answer = await operation();
+          }
           if (fault?.lose) {
             // Carried out; the answer is lost on its way back.
             if (injected) return reply.code(injected.status).type(injected.type).send(injected.body);
@@ -152,7 +204,7 @@ export function buildGateway(
           }
           if (reply.sent) return reply;
           if (answer.headers) reply.headers(answer.headers);
-          return reply.code(answer.status ?? 200).send(answer.body ?? null);
+          return reply.code(answer.status).send(answer.body);
         },
       });
     }
@@ -163,6 +215,7 @@ export function buildGateway(
   app.post('/__sim/reset', async () => {
     state.reset();
     store.clear();
+    idempotency.reset();
     return { ok: true };
   });
   app.get('/__sim/log', async () => state.log);

@@ -40,9 +40,16 @@ export interface LogEntry {
   path: string;
   query: Record<string, string | string[]>;
   /** Header names the request carried, and the Authorization value (a token, visible only in tests). */
-  headers: { authorization: string | null; apiKeyValid: boolean; contentType: string | null };
+  headers: {
+    authorization: string | null;
+    apiKeyValid: boolean;
+    contentType: string | null;
+    idempotencyKey?: string | null;
+  };
   body: unknown;
   status: number;
+  /** Answered from an earlier request with the same idempotency key, without carrying it out again. */
+  replayed?: boolean;
 }
 
 function pathMatches(pattern: string, path: string): boolean {

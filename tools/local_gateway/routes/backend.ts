@@ -1,11 +1,11 @@
 // The operator's backend played by the local gateway: every operation of the app's catalogue, answered
 // from the fixtures with in-memory state (see backend_state.ts).
-import type { ApiRoute } from '../api';
+import type { ApiRoute, GatewayPlugin } from '../api';
 import { accountRoutes } from './backend_account';
 import { lookupRoutes } from './backend_lookup';
 import { paymentRoutes } from './backend_payments';
 import { identitySecret } from './identity';
-import type { BackendOptions } from './backend_state';
+import { backendState, type BackendOptions } from './backend_state';
 
 export function makeBackendRoutes(options: BackendOptions = {}): ApiRoute[] {
   const clock = { now: options.now ?? Date.now, secret: options.secret ?? identitySecret };
@@ -29,3 +29,18 @@ export function withBackend(
   const replaced = new Set(ours.map(key));
   return [...standIns.filter((route) => !replaced.has(key(route))), ...others, ...ours];
 }
+
+/**
+ * GET /__sim/backend: what the backend has carried out (transactions, recharge requests, transfers), so
+ * that a test counts actions rather than requests.
+ */
+export const backendSimPlugin: GatewayPlugin = (app, { store }) => {
+  app.get('/__sim/backend', async () => {
+    const state = backendState({ store });
+    return {
+      transactions: [...state.transactions.values()].map((tx) => tx.receipt),
+      rechargeRequests: state.rechargeRequests,
+      transfers: state.transfers,
+    };
+  });
+};

@@ -57,6 +57,8 @@ export interface BackendState {
   smsCodes: Map<string, string>;
   supportMessages: Json[];
   rechargeRequests: Json[];
+  /** Balance transfers carried out: from, to, amount, fee, currency. */
+  transfers: Json[];
   nextId: number;
   nextTransactionId: number;
 }
@@ -172,6 +174,7 @@ export function backendState(context: Pick<ApiContext, 'store'>): BackendState {
       smsCodes: new Map(),
       supportMessages: [],
       rechargeRequests: [],
+      transfers: [],
       nextId: 1000,
       nextTransactionId: 50000,
     };

@@ -2,7 +2,7 @@
 import type { ApiRoute, GatewayPlugin } from '../api';
 import { analyticsPlugin } from './analytics';
 import { autopayRoutes } from './autopay';
-import { withBackend } from './backend';
+import { backendSimPlugin, withBackend } from './backend';
 import { billRoutes } from './bill';
 import { configFixturePlugin, configRoutes } from './config';
 import { contentPlugin } from './content';
@@ -41,4 +41,5 @@ export const allPlugins: GatewayPlugin[] = [
   notificationsSimPlugin,
   transferSimPlugin,
   contentPlugin,
+  backendSimPlugin,
 ];

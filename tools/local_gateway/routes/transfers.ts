@@ -3,6 +3,7 @@
 import { apiError, type ApiContext, type ApiRoute, type GatewayPlugin } from '../api';
 import { linkedMsisdns } from './backend_lookup';
 import {
+  backendState,
   bodyOf,
   isMsisdn,
   marketOf,
@@ -122,6 +123,13 @@ export function transferRoutes(clock: BackendClock): ApiRoute[] {
         if (!checked.isValid) return { body: { message: checked.errorMessage, isOk: false } };
         const line = lineState(context, from);
         line.balance = rounded(line.balance - amount - (checked.fee as number));
+        backendState(context).transfers.push({
+          from,
+          to: requiredMsisdn(body, 'to'),
+          amount,
+          fee: checked.fee,
+          currencyCode: checked.currencyCode,
+        });
         return { body: { message: mode === 'message' ? 'Your credit is on its way.' : null, isOk: true } };
       },
     },
