@@ -22,7 +22,7 @@ export const answering = (fields: Record<string, unknown>) =>
 
 /** A fresh shell with no checkout running and a configured web shop. */
 export async function setUpCheckout(): Promise<void> {
-  resetCheckoutForTests();
+  await resetCheckoutForTests();
   await setUpShell();
   await loadConfig(async () => ({
     shared: { app: {} },

@@ -21,6 +21,8 @@ export interface PendingOutcome {
   readonly destination?: string;
   readonly amount?: number;
   readonly currency?: string;
+  /** The digest of the request sent under the key (`requestFingerprint`): the key goes only with it. */
+  readonly fingerprint?: string;
 }
 
 let now: () => number = () => Date.now();

@@ -11,14 +11,10 @@ import { Receipt } from '@/model/receipt';
 import { ApiError } from '@/service/api/api_error';
 import * as apis from '@/service/apis';
 import { InfoModel, LandingModel, SelectedAmountModel, ViewModels } from '@/viewmodel/view_models';
-import {
-  CLOCK_SKEW_MS,
-  findLostTransaction,
-  markOutcomeUnknown,
-  resetCheckoutRecoveryForTests,
-  unknownOutcomeSince,
-} from '@/view/checkout_recovery';
-import { onPaymentSelected } from '@/view/payment_utils';
+import { IDEMPOTENCY_HEADER } from '@/service/api/idempotency';
+import { PendingOutcomes } from '@/service/pending_outcomes';
+import { CLOCK_SKEW_MS, findLostTransaction, markOutcomeUnknown, unknownOutcomeOf } from '@/view/checkout_recovery';
+import { onPaymentSelected, resetCheckoutForTests } from '@/view/payment_utils';
 import { findReceiptAndLogSaleEvents } from '@/view/receipt_polling';
 import { answering, renderPurchaseRoot, setUpCheckout } from '@test/checkout_test_support';
 import { settle } from '@test/shell_test_host';
@@ -27,6 +23,7 @@ jest.mock('@/service/apis', () => ({
   ...jest.requireActual('@/service/apis'),
   checkoutDirect: jest.fn(),
   checkoutHostedpage: jest.fn(),
+  checkoutVoucher: jest.fn(),
   getTransactions: jest.fn(),
 }));
 
@@ -71,6 +68,18 @@ const receipt = (fields: Record<string, unknown> = {}) =>
   });
 
 const rejecting = (error: ApiError) => (() => () => Promise.reject(error)) as never;
+
+// The idempotency key of every checkout sent, in order.
+let sentKeys: (string | undefined)[] = [];
+type Send = (headers: Record<string, string>, query: unknown) => Promise<unknown>;
+const keyed = (make: unknown) =>
+  ((...args: unknown[]) => {
+    const inner = (make as (...a: unknown[]) => Send)(...args);
+    return (headers: Record<string, string>, query: unknown) => {
+      sentKeys.push(headers[IDEMPOTENCY_HEADER]);
+      return inner(headers, query);
+    };
+  }) as never;
 const history = (receipts: Receipt[]) => (() => async () => receipts) as never;
 
 let context: Parameters<typeof onPaymentSelected>[0] = {};
@@ -94,7 +103,7 @@ async function press(testID: string) {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  resetCheckoutRecoveryForTests();
+  sentKeys = [];
   await setUpCheckout();
   ViewModels.setModel(LandingModel, Landing.fromJson({ ipAddress: '10.0.0.5' }));
   ViewModels.setModel(
@@ -204,6 +213,83 @@ describe('a checkout whose outcome is unknown', () => {
   });
 });
 
+describe('the idempotency key of a checkout', () => {
+  const noAnswer = keyed(rejecting(new ApiError('noConnection', {})));
+
+  it('stays the same for the resend after an unknown outcome, and is new for the next purchase', async () => {
+    mocked.checkoutDirect.mockImplementation(keyed(answering({ txId: 41 })));
+    mocked.checkoutDirect.mockImplementationOnce(noAnswer);
+    await pay();
+    await press('loading_dialog.positive_button');
+    expect(polling).toHaveBeenCalledTimes(1);
+    await resetCheckoutForTests();
+    act(() => choose(PaymentMethod.creditCard));
+    await settle();
+    expect(sentKeys).toHaveLength(3);
+    expect(sentKeys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(sentKeys[1]).toBe(sentKeys[0]);
+    expect(sentKeys[2]).not.toBe(sentKeys[0]);
+  });
+
+  it('is new for the retry of a refused checkout: the refusal was its answer', async () => {
+    const refusal = new ApiError('server', { status: 400, body: { apiError: true, errorMessage: 'Card declined' } });
+    mocked.checkoutDirect.mockImplementation(keyed(answering({ txId: 41 })));
+    mocked.checkoutDirect.mockImplementationOnce(keyed(rejecting(refusal)));
+    await pay();
+    await press('loading_dialog.positive_button');
+    expect(sentKeys).toHaveLength(2);
+    expect(sentKeys[1]).not.toBe(sentKeys[0]);
+  });
+
+  it('is stored with the mark: a later checkout of the purchase (a reload, another tab) resends under it', async () => {
+    mocked.checkoutDirect.mockImplementation(keyed(answering({ txId: 41 })));
+    mocked.checkoutDirect.mockImplementationOnce(noAnswer);
+    await pay();
+    await press('loading_dialog.negative_button');
+    const [stored] = await PendingOutcomes.all('checkout');
+    expect(stored).toMatchObject({ key: sentKeys[0], destination: `msisdn:${DESTINATION}`, amount: 10 });
+
+    act(() => choose(PaymentMethod.creditCard));
+    await settle();
+    expect(mocked.getTransactions).toHaveBeenCalledTimes(1);
+    expect(sentKeys).toEqual([stored.key, stored.key]);
+    // Answered: the mark is gone.
+    expect(await PendingOutcomes.all('checkout')).toEqual([]);
+  });
+
+  it('is kept for the resend when the history cannot be read', async () => {
+    mocked.checkoutDirect.mockImplementation(keyed(answering({ txId: 41 })));
+    mocked.checkoutDirect.mockImplementationOnce(noAnswer);
+    const noAccount = new ApiError('server', { status: 404, body: { apiError: true, errorMessage: 'No account' } });
+    mocked.getTransactions.mockImplementation(rejecting(noAccount));
+    await pay();
+    await press('loading_dialog.positive_button');
+    await press('loading_dialog.positive_button');
+    expect(sentKeys).toEqual([sentKeys[0], sentKeys[0]]);
+  });
+});
+
+describe('a voucher checkout whose outcome is unknown', () => {
+  it('is found by its destination and code, although it names no amount: nothing is sent again', async () => {
+    ViewModels.setModel(SelectedAmountModel, undefined);
+    mocked.checkoutVoucher.mockImplementation(keyed(answering({ txId: 41 })));
+    mocked.checkoutVoucher.mockImplementationOnce(keyed(rejecting(new ApiError('timeout', {}))));
+    mocked.getTransactions.mockImplementation(
+      history([
+        receipt({ id: 80, paymentMethod: 'VOUCHER', voucherCode: '40000000000025', orderAmount: 1000 }),
+        receipt({ id: 81, paymentMethod: 'VOUCHER', voucherCode: '40000000000017', orderAmount: 500 }),
+      ]),
+    );
+    const { analytics } = await renderPurchaseRoot();
+    act(() => onPaymentSelected({ analytics }, PaymentMethod.voucher, { voucherCode: '40000000000017' }));
+    await settle();
+    expect(message()).toContain(UNKNOWN);
+    await press('loading_dialog.positive_button');
+    expect(mocked.checkoutVoucher).toHaveBeenCalledTimes(1);
+    expect(polling.mock.calls.map((call) => call[1])).toEqual([81]);
+  });
+});
+
 describe('a hosted page answer', () => {
   it('naming its transaction opens the page; the transaction is followed from its callback only', async () => {
     mocked.checkoutHostedpage.mockImplementation(
@@ -255,11 +341,24 @@ describe('findLostTransaction', () => {
     expect(findLostTransaction([receipt(), paid], bill, since)?.id).toBe(9);
   });
 
-  it('remembers the earliest unanswered attempt of a purchase', () => {
-    markOutcomeUnknown(request(), 2_000);
-    markOutcomeUnknown(request(), 1_000);
-    markOutcomeUnknown(request(), 3_000);
-    expect(unknownOutcomeSince(request())).toBe(1_000);
-    expect(unknownOutcomeSince(request({ amount: 11 }))).toBeUndefined();
+  it('matches a voucher, which names no amount, by its destination, method and code', () => {
+    const voucher = request({ amount: null, currency: null, paymentMethod: 'VOUCHER', voucherCode: '40000000000017' });
+    const redeemed = (fields: Record<string, unknown>) =>
+      receipt({ paymentMethod: 'VOUCHER', orderAmount: 500, orderCurrency: 'JMD', ...fields });
+    expect(findLostTransaction([redeemed({ voucherCode: '40000000000017' })], voucher, since)?.id).toBe(77);
+    expect(findLostTransaction([redeemed({ voucherCode: null })], voucher, since)?.id).toBe(77);
+    expect(findLostTransaction([redeemed({ voucherCode: '40000000000025' })], voucher, since)).toBeUndefined();
+    expect(findLostTransaction([receipt({ paymentMethod: 'CREDIT_CARD' })], voucher, since)).toBeUndefined();
+  });
+
+  it('keeps the earliest unanswered attempt of a purchase in storage, with the last key sent', async () => {
+    const attempt = (key: string, sentAt: number) => ({ key, sentAt, fingerprint: `f-${key}` });
+    await markOutcomeUnknown(request(), attempt('a', since - 2_000));
+    await markOutcomeUnknown(request(), attempt('b', since - 1_000));
+    expect(await unknownOutcomeOf(request())).toMatchObject({ key: 'b', sentAt: since - 2_000, fingerprint: 'f-b' });
+    expect(await unknownOutcomeOf(request({ amount: 11 }))).toBeUndefined();
+    // The voucher code stays out of storage.
+    await markOutcomeUnknown(request({ paymentMethod: 'VOUCHER', voucherCode: '40000000000017' }), attempt('v', since));
+    expect(JSON.stringify(await PendingOutcomes.all('checkout'))).not.toContain('40000000000017');
   });
 });

@@ -1,9 +1,12 @@
 // Checkouts whose outcome is unknown (no answer, a broken connection, an answer that does not read): the
-// backend may have made the transaction. Before such a purchase is sent again, the customer's recent
-// transactions are searched for it.
+// backend may have made the transaction. The mark is stored, so that before such a purchase is sent again,
+// from this page, after a reload or from another tab, the customer's recent transactions are searched for
+// it; a resend goes under the stored idempotency key.
 import type { ChargeRequest } from '@/model/charge_request';
 import type { JsonDecimal } from '@/model/json/codec';
+import { PaymentMethod } from '@/model/payment_method';
 import type { Receipt } from '@/model/receipt';
+import { PendingOutcomes, type PendingOutcome } from '@/service/pending_outcomes';
 
 /** How far the backend's clock may run behind the device's when a transaction's start is compared. */
 export const CLOCK_SKEW_MS = 2 * 60_000;
@@ -16,36 +19,65 @@ function numeric(value: Numeric): number | undefined {
   return Number.isFinite(number) ? number : undefined;
 }
 
-/** What makes two checkouts the same purchase: destination (number or account), amount and currency. */
-function purchaseKey(request: ChargeRequest): string {
+const KIND = 'checkout';
+
+function destinationOf(request: ChargeRequest): string {
   const account = request.accountNumber != null && request.accountNumber !== '' ? request.accountNumber : undefined;
-  const destination = account !== undefined ? `account:${account}` : `msisdn:${numeric(request.msisdn) ?? ''}`;
-  return `${destination}|${numeric(request.amount) ?? ''}|${request.currency ?? ''}`;
+  return account !== undefined ? `account:${account}` : `msisdn:${numeric(request.msisdn) ?? ''}`;
 }
 
-// Purchase key -> when the first checkout with an unknown outcome was sent (device time, ms).
-const unresolved = new Map<string, number>();
+const isVoucher = (request: ChargeRequest) => request.paymentMethod === PaymentMethod.voucher.value;
 
-/** Notes that the request was sent at `sentAt` and its outcome is unknown; the earliest such time is kept. */
-export function markOutcomeUnknown(request: ChargeRequest, sentAt: number): void {
-  const key = purchaseKey(request);
-  const since = unresolved.get(key);
-  if (since === undefined || sentAt < since) unresolved.set(key, sentAt);
+/**
+ * What makes two checkouts the same purchase: destination (number or account), amount and currency; for a
+ * voucher, which carries no amount, the destination and the code's last four characters (the code itself
+ * is a secret and stays out of storage).
+ */
+export function purchaseIdentity(request: ChargeRequest): string {
+  if (isVoucher(request)) return `${destinationOf(request)}|voucher:${(request.voucherCode ?? '').slice(-4)}`;
+  return `${destinationOf(request)}|${numeric(request.amount) ?? ''}|${request.currency ?? ''}`;
 }
 
-/** When an earlier checkout of the same purchase was sent without a known outcome; undefined when none was. */
-export function unknownOutcomeSince(request: ChargeRequest): number | undefined {
-  return unresolved.get(purchaseKey(request));
+/** The stored attempt of this purchase whose outcome is unknown, from this page or an earlier one. */
+export function unknownOutcomeOf(request: ChargeRequest): Promise<PendingOutcome | undefined> {
+  return PendingOutcomes.find(KIND, purchaseIdentity(request));
+}
+
+/** The attempt as it was sent: its idempotency key, when it left, and the digest of the request. */
+export interface CheckoutAttempt {
+  readonly key: string;
+  readonly sentAt: number;
+  readonly fingerprint: string;
+}
+
+/**
+ * Notes that the attempt's outcome is unknown. An earlier mark of the purchase keeps its time; its key
+ * gives way to this attempt's, which the backend has seen last.
+ */
+export async function markOutcomeUnknown(request: ChargeRequest, attempt: CheckoutAttempt): Promise<void> {
+  const identity = purchaseIdentity(request);
+  const earlier = await PendingOutcomes.find(KIND, identity);
+  if (earlier && earlier.key !== attempt.key) await PendingOutcomes.resolve(KIND, identity);
+  await PendingOutcomes.mark({
+    kind: KIND,
+    identity,
+    key: attempt.key,
+    sentAt: Math.min(attempt.sentAt, earlier?.sentAt ?? attempt.sentAt),
+    fingerprint: attempt.fingerprint,
+    destination: destinationOf(request),
+    amount: numeric(request.amount),
+    currency: request.currency ?? undefined,
+  });
 }
 
 /** The purchase's outcome is known again: the backend answered, or its transaction was found. */
-export function resolveOutcome(request: ChargeRequest): void {
-  unresolved.delete(purchaseKey(request));
+export function resolveOutcome(request: ChargeRequest): Promise<void> {
+  return PendingOutcomes.resolve(KIND, purchaseIdentity(request));
 }
 
 /** Forgets every unknown outcome; tests only. */
-export function resetCheckoutRecoveryForTests(): void {
-  unresolved.clear();
+export function resetCheckoutRecoveryForTests(): Promise<void> {
+  return PendingOutcomes.clearForTests();
 }
 
 function sameDestination(receipt: Receipt, request: ChargeRequest): boolean {
@@ -64,9 +96,15 @@ function sameAmount(receipt: Receipt, request: ChargeRequest): boolean {
   return request.currency == null || currency == null || currency.toUpperCase() === request.currency.toUpperCase();
 }
 
+function sameVoucher(receipt: Receipt, request: ChargeRequest): boolean {
+  if (receipt.paymentMethod !== PaymentMethod.voucher.value) return false;
+  return receipt.voucherCode == null || receipt.voucherCode === request.voucherCode;
+}
+
 /**
  * The newest transaction of the list that is the request's purchase (same destination, amount and
- * currency) and began after `since`, less the allowed clock skew; none when there is no such transaction.
+ * currency; for a voucher the same destination, paid by voucher with its code when the receipt names one)
+ * and began after `since`, less the allowed clock skew; none when there is no such transaction.
  * Transactions in `excluded` (already followed in this run) never match.
  */
 export function findLostTransaction(
@@ -82,7 +120,8 @@ export function findLostTransaction(
     const at = receipt.createdDate?.millisecondsSinceEpoch;
     if (id === undefined || id <= 0 || excluded.has(id) || at === undefined) continue;
     if (at < since - CLOCK_SKEW_MS) continue;
-    if (!sameDestination(receipt, request) || !sameAmount(receipt, request)) continue;
+    if (!sameDestination(receipt, request)) continue;
+    if (!(isVoucher(request) ? sameVoucher(receipt, request) : sameAmount(receipt, request))) continue;
     if (at > foundAt) {
       found = receipt;
       foundAt = at;

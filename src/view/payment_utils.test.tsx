@@ -365,7 +365,7 @@ describe('the answer', () => {
     expect(shown('postpaid_stub').subtotal).toBeTruthy();
 
     mocked.checkoutHostedpage.mockImplementation(answering({ type: 'URL', value: 'https://pay.example.com/p/1' }));
-    resetCheckoutForTests();
+    await resetCheckoutForTests();
     await pay(PaymentMethod.paypal);
     expect(shown('hosted_stub')).toMatchObject({
       baseUrl: 'https://shop.example.com/',

@@ -15,11 +15,13 @@ import { logEvent } from '@/service/analytics';
 import { ApiError, isOutcomeUnknown } from '@/service/api/api_error';
 import type { ApiRequest } from '@/service/api/api_helper';
 import { getBuildVersion } from '@/service/api/build_version';
+import { newIdempotencyKey, requestFingerprint, withIdempotencyKey } from '@/service/api/idempotency';
 import { callApi, futureCall } from '@/service/api/future_api';
 import * as apis from '@/service/apis';
 import { getConfigOnce } from '@/service/config';
 import { log } from '@/service/log';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
+import type { PendingOutcome } from '@/service/pending_outcomes';
 import {
   ChannelViewModel,
   ChargeRequestModel,
@@ -42,7 +44,7 @@ import {
   markOutcomeUnknown,
   resetCheckoutRecoveryForTests,
   resolveOutcome,
-  unknownOutcomeSince,
+  unknownOutcomeOf,
 } from '@/view/checkout_recovery';
 import { alertError } from '@/view/dialogs';
 import {
@@ -105,12 +107,12 @@ export function isCheckoutRunning(): boolean {
   return running.busy;
 }
 
-/** Forgets a checkout left running; tests only. */
-export function resetCheckoutForTests(): void {
+/** Forgets a checkout left running and every stored unknown outcome; tests only. */
+export async function resetCheckoutForTests(): Promise<void> {
   running.busy = false;
   running.dialogOpen = false;
   running.callInFlight = false;
-  resetCheckoutRecoveryForTests();
+  await resetCheckoutRecoveryForTests();
 }
 
 // ---- UTM values ----
@@ -349,7 +351,13 @@ export function checkoutApi(request: ChargeRequest): ApiRequest<CheckoutResponse
   return request.creditCardId == null ? apis.checkoutHostedpage(request) : apis.checkoutDirect(request);
 }
 
-/** Moves the dialog to loading and sends the stored request; a second press while it is out sends nothing. */
+// Requests whose unknown outcome cannot be looked up (the history is refused): their resend keeps the key.
+const unverifiableKeys = new WeakMap<ChargeRequest, string>();
+
+/**
+ * Moves the dialog to loading and sends the stored request; a second press while it is out sends nothing.
+ * A purchase with a stored unknown outcome is searched for first.
+ */
 export function invokeCheckout(
   context: PaymentContext,
   notifier: LoadingDialogStateNotifier,
@@ -364,15 +372,30 @@ export function invokeCheckout(
     running.callInFlight = false;
     release();
   };
-  const since = unknownOutcomeSince(request);
-  if (since === undefined) sendCheckout(context, notifier, request, subtotal, answered);
-  else searchLostCheckout(context, notifier, request, since, subtotal, answered);
+  unknownOutcomeOf(request).then(
+    (pending) => {
+      if (pending === undefined) {
+        const key = unverifiableKeys.get(request) ?? newIdempotencyKey();
+        sendCheckout(context, notifier, request, subtotal, answered, key);
+      } else searchLostCheckout(context, notifier, request, pending, subtotal, answered);
+    },
+    (error: unknown) => {
+      log.error(`Unknown outcomes not read: ${String(error)}`);
+      answered();
+      notifier.notify(LoadingDialogState.error);
+    },
+  );
+}
+
+/** The checkout operation of the request, sent under the attempt's idempotency key. */
+function keyedCheckout(request: ChargeRequest, key: string): ApiRequest<CheckoutResponse> {
+  return withIdempotencyKey(checkoutApi(request), key);
 }
 
 /**
- * Sends the request. When its outcome stays unknown (no answer, a broken connection, an answer that does
- * not read or lacks what it needs), the customer is told that the payment may have gone through, and the
- * next try of the same purchase searches for it first.
+ * Sends the request under `key`. When its outcome stays unknown (no answer, a broken connection, an answer
+ * that does not read or lacks what it needs), the customer is told that the payment may have gone
+ * through, and the next try of the same purchase, here or after a reload, searches for it first.
  */
 function sendCheckout(
   context: PaymentContext,
@@ -380,18 +403,29 @@ function sendCheckout(
   request: ChargeRequest,
   subtotal: Subtotal | null | undefined,
   answered: () => void,
+  key: string,
 ): void {
-  const sentAt = Date.now();
+  const api = keyedCheckout(request, key);
+  const attempt = { key, sentAt: Date.now(), fingerprint: requestFingerprint(api) };
   let accepted = false;
+  const forget = () => {
+    unverifiableKeys.delete(request);
+    resolveOutcome(request).catch((error: unknown) => log.warn(`Outcome not cleared: ${String(error)}`));
+  };
   const unknown = () => {
-    markOutcomeUnknown(request, sentAt);
-    notifier.notify(LoadingDialogState.error.withArgs({ message: getStrings().checkoutOutcomeUnknown() }));
+    markOutcomeUnknown(request, attempt).then(
+      () => notifier.notify(LoadingDialogState.error.withArgs({ message: getStrings().checkoutOutcomeUnknown() })),
+      (error: unknown) => {
+        log.error(`Unknown outcome not stored: ${String(error)}`);
+        notifier.notify(LoadingDialogState.error.withArgs({ message: getStrings().checkoutOutcomeUnknown() }));
+      },
+    );
   };
   const refused = () => {
-    resolveOutcome(request);
+    forget();
     answered();
   };
-  callApi(checkoutApi(request), {
+  callApi(api, {
     notifier: new CallNotifier(notifier, refused),
     onSuccess: (response) => {
       answered();
@@ -402,7 +436,7 @@ function sendCheckout(
         return;
       }
       accepted = true;
-      resolveOutcome(request);
+      forget();
       if (running.dialogOpen) closeDialog();
       if (problem === 'refusedAddress') {
         log.warn('Hosted payment page refused: not an http(s) address');
@@ -418,7 +452,7 @@ function sendCheckout(
         unknown();
         return;
       }
-      resolveOutcome(request);
+      forget();
       notifier.notify(LoadingDialogState.error);
     },
   });
@@ -426,16 +460,18 @@ function sendCheckout(
 
 /**
  * An earlier checkout of this purchase has no known outcome: its transaction is looked for among the
- * customer's recent ones. Found, its receipt is followed; not found, the request is sent again.
+ * customer's recent ones. Found, its receipt is followed; not found, the request is sent again, under the
+ * earlier key when it is the same request (a backend that saw it answers its first result).
  */
 function searchLostCheckout(
   context: PaymentContext,
   notifier: LoadingDialogStateNotifier,
   request: ChargeRequest,
-  since: number,
+  pending: PendingOutcome,
   subtotal: Subtotal | null | undefined,
   answered: () => void,
 ): void {
+  const since = pending.sentAt;
   const strings = getStrings();
   notifier.notify(LoadingDialogState.loading.withArgs({ message: strings.checkoutSearching() }));
   futureCall(apis.getTransactions()).then(
@@ -444,10 +480,11 @@ function searchLostCheckout(
       if (found?.id == null) {
         log.info('No transaction of the unanswered checkout: sending it again');
         notifier.notify(LoadingDialogState.loading);
-        sendCheckout(context, notifier, request, subtotal, answered);
+        const same = pending.fingerprint === requestFingerprint(keyedCheckout(request, pending.key));
+        sendCheckout(context, notifier, request, subtotal, answered, same ? pending.key : newIdempotencyKey());
         return;
       }
-      resolveOutcome(request);
+      void resolveOutcome(request).catch(() => {});
       answered();
       if (running.dialogOpen) closeDialog();
       findReceiptAndLogSaleEvents(context, found.id);
@@ -457,8 +494,10 @@ function searchLostCheckout(
       answered();
       if (isHistoryRefused(error)) {
         // This customer's transactions cannot be read at all (a guest, an ended session): asking again
-        // would never find it. The customer is told to check first, and Retry then pays again.
-        resolveOutcome(request);
+        // would never find it. The customer is told to check first; Retry then sends it again under the
+        // same key, which a backend that saw it answers with its first result.
+        unverifiableKeys.set(request, pending.key);
+        void resolveOutcome(request).catch(() => {});
         notifier.notify(LoadingDialogState.error.withArgs({ message: strings.checkoutUnverifiable() }));
         return;
       }

@@ -1,9 +1,13 @@
 // Idempotency keys: one per attempt of a request that moves money or changes an account, sent as the
 // `Idempotency-Key` header on every send of that attempt, so that a backend which saw it already answers
 // its first result instead of acting again.
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { randomUUID } from 'expo-crypto';
 
+import { encodeJson, type JsonWritable } from '@/model/json/codec';
 import type { ApiRequest } from '@/service/api/api_helper';
+import { redact } from '@/service/api/redact';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
@@ -32,4 +36,13 @@ export function withIdempotencyKey<T>(request: ApiRequest<T>, key: string): ApiR
     timeoutMilliSeconds: request.timeoutMilliSeconds,
     idempotencyKey: key,
   }) as ApiRequest<T>;
+}
+
+/**
+ * A digest of what the request sends (method, path, body with its secrets left out), so that a stored
+ * key is sent again only with the request it was made for; it reveals neither the body nor its secrets.
+ */
+export function requestFingerprint(request: Pick<ApiRequest<unknown>, 'method' | 'path' | 'body'>): string {
+  const body = request.body === undefined ? null : (redact(request.body.toJson()) as JsonWritable);
+  return bytesToHex(sha256(utf8ToBytes(encodeJson([request.method, request.path, body]))));
 }
