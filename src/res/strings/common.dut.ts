@@ -286,6 +286,10 @@ export const commonDut: TranslatedTable<typeof commonEng> = {
   checkout_search_error: 'We konden niet controleren of je betaling is gelukt. Probeer het opnieuw.',
   checkout_unverifiable:
     'We kunnen niet controleren of je betaling is gelukt. Kijk eerst in je sms-berichten of je afschrift; tik alleen op Opnieuw proberen om opnieuw te betalen.',
+  transfer_outcome_unknown:
+    'We hebben geen antwoord gekregen, dus misschien is je overdracht gelukt. Tik op Opnieuw proberen om dezelfde overdracht te versturen: die wordt maar één keer uitgevoerd.',
+  recharge_request_outcome_unknown:
+    'We hebben geen antwoord gekregen, dus misschien is je verzoek verstuurd. Tik op Opnieuw proberen om hetzelfde verzoek te versturen: de betaler krijgt het maar één keer.',
   hosted_page_refused: 'De betaalpagina kon niet worden geopend. Er is niets afgeschreven.',
   schedule: 'Inplannen',
   schedule_description: 'Plan een automatische opwaardering in',

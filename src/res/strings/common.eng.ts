@@ -307,6 +307,10 @@ export const commonEng = {
   checkout_search_error: 'We could not check whether your payment went through. Please try again.',
   checkout_unverifiable:
     'We cannot check whether your payment went through. Please look for it in your SMS messages or card statement first; tap Retry only to pay again.',
+  transfer_outcome_unknown:
+    'We did not get an answer, so your transfer may have gone through. Tap Retry to send the same transfer again: it is carried out only once.',
+  recharge_request_outcome_unknown:
+    'We did not get an answer, so your request may have been sent. Tap Retry to send the same request again: it reaches the payer only once.',
   hosted_page_refused: 'The payment page could not be opened. Nothing was charged.',
   schedule: 'Schedule',
   schedule_description: 'Schedule an automatic top up',

@@ -310,6 +310,10 @@ export const commonFra: TranslatedTable<typeof commonEng> = {
   checkout_search_error: "Nous n'avons pas pu vérifier si votre paiement a abouti. Veuillez réessayer.",
   checkout_unverifiable:
     "Nous ne pouvons pas vérifier si votre paiement a abouti. Vérifiez d'abord vos SMS ou votre relevé de carte ; appuyez sur Réessayer uniquement pour payer à nouveau.",
+  transfer_outcome_unknown:
+    "Nous n'avons pas reçu de réponse : votre transfert a peut-être abouti. Appuyez sur Réessayer pour envoyer le même transfert : il n'est effectué qu'une seule fois.",
+  recharge_request_outcome_unknown:
+    "Nous n'avons pas reçu de réponse : votre demande a peut-être été envoyée. Appuyez sur Réessayer pour envoyer la même demande : le payeur ne la reçoit qu'une seule fois.",
   hosted_page_refused: "La page de paiement n'a pas pu être ouverte. Rien n'a été débité.",
   schedule: 'Programmer',
   schedule_description: 'Programmer une recharge automatique',

@@ -297,6 +297,10 @@ export const commonPap: TranslatedTable<typeof commonEng> = {
   checkout_search_error: 'Nos no por a chek si bo pago a pasa. Por fabor purba atrobe.',
   checkout_unverifiable:
     'Nos no por chek si bo pago a pasa. Buska e promé den bo mensahenan di SMS of estado di bo karchi; primi Purba di nobo úniko pa paga atrobe.',
+  transfer_outcome_unknown:
+    "Nos no a haña un kontesta, p'esei kisas bo transferensia a pasa. Primi Purba di nobo pa manda e mesun transferensia: e ta wòrdu hasi un biaha so.",
+  recharge_request_outcome_unknown:
+    "Nos no a haña un kontesta, p'esei kisas bo petishon a wòrdu mandá. Primi Purba di nobo pa manda e mesun petishon: e pagadó ta hañ'é un biaha so.",
   hosted_page_refused: 'Nos no por a habri e página di pago. Nada no a wòrdu kobrá.',
   schedule: 'Programá',
   schedule_description: 'Programá un rekarga outomátiko',

@@ -305,6 +305,10 @@ export const commonSpa: TranslatedTable<typeof commonEng> = {
   checkout_search_error: 'No pudimos comprobar si tu pago se realizó. Inténtalo de nuevo.',
   checkout_unverifiable:
     'No podemos comprobar si tu pago se realizó. Búscalo primero en tus SMS o en el extracto de tu tarjeta; toca Reintentar solo para volver a pagar.',
+  transfer_outcome_unknown:
+    'No recibimos respuesta, así que es posible que tu transferencia se haya realizado. Toca Reintentar para enviar la misma transferencia: se realiza una sola vez.',
+  recharge_request_outcome_unknown:
+    'No recibimos respuesta, así que es posible que tu solicitud se haya enviado. Toca Reintentar para enviar la misma solicitud: le llega al pagador una sola vez.',
   hosted_page_refused: 'No se pudo abrir la página de pago. No se cobró nada.',
   schedule: 'Programar',
   schedule_description: 'Programa una recarga automática',

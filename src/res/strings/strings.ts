@@ -1265,6 +1265,12 @@ export class Strings {
   checkoutUnverifiable(): string {
     return this.text('checkout_unverifiable');
   }
+  transferOutcomeUnknown(): string {
+    return this.text('transfer_outcome_unknown');
+  }
+  rechargeRequestOutcomeUnknown(): string {
+    return this.text('recharge_request_outcome_unknown');
+  }
   hostedPageRefused(): string {
     return this.text('hosted_page_refused');
   }

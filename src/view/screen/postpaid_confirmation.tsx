@@ -9,6 +9,7 @@ import type { Subtotal } from '@/model/subtotal';
 import { getStrings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
 import { callApi } from '@/service/api/future_api';
+import { newIdempotencyKey, withIdempotencyKey } from '@/service/api/idempotency';
 import * as apis from '@/service/apis';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { useAppTheme } from '@/view/app/app_theme';
@@ -38,9 +39,13 @@ function invokeSend(
   transactionId: number,
   code: string,
   subtotal: Subtotal,
+  idempotencyKey: string,
 ): void {
   notifier.notify(LoadingDialogState.loading);
-  callApi(apis.checkoutPostpaidComplete(new CompletePostpaidRequest({ txId: Math.trunc(transactionId), code })), {
+  const request = apis.checkoutPostpaidComplete(new CompletePostpaidRequest({ txId: Math.trunc(transactionId), code }));
+  // The code confirms the charge: every send of it goes under one key, so a lost answer's resend is
+  // answered with the first result rather than refused as a used code.
+  callApi(withIdempotencyKey(request, idempotencyKey), {
     notifier,
     onSuccess: (answer) => {
       if (answer.errorMessage) {
@@ -83,7 +88,8 @@ export function PostpaidSmsConfirmation({ msisdn, transactionId, subtotal }: Pos
     sending.current = true;
     const notifier = new LoadingDialogStateNotifier();
     const entered = codeRef.current;
-    const send = () => invokeSend(notifier, transactionId, entered, subtotal);
+    const key = newIdempotencyKey();
+    const send = () => invokeSend(notifier, transactionId, entered, subtotal, key);
     const s = getStrings();
     void openDialog('LoadingDialog', {
       initialState: LoadingDialogState.loading,

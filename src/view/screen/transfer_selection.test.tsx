@@ -8,6 +8,7 @@ import { MockModel } from '@/model/mock_model';
 import { PhoneNumber } from '@/model/phone_number';
 import { TransferBalanceResponse } from '@/model/transfer_balance_response';
 import { ValidateBalanceTransferResponse } from '@/model/validate_balance_transfer_response';
+import { ApiError } from '@/service/api/api_error';
 import * as futureApi from '@/service/api/future_api';
 import { navigate } from '@/view/app/pages';
 import { validationOutcome } from '@/view/screen/transfer_selection';
@@ -84,6 +85,7 @@ describe('TransferSelection', () => {
     path: string;
     query: unknown;
     body: unknown;
+    key: string | undefined;
   }
 
   function answerCalls(outcome: (call: Call) => Outcome) {
@@ -96,6 +98,7 @@ describe('TransferSelection', () => {
         path: request.path,
         query: request.queryParameters,
         body: body?.toJson?.(),
+        key: request.idempotencyKey,
       };
       calls.push(call);
       const result = outcome(call);
@@ -204,6 +207,7 @@ describe('TransferSelection', () => {
     const ok = screen.getAllByTestId('loading_dialog.positive_button', ALL).at(-1)!;
     fireEvent.press(ok);
     await settle();
+    await settle();
     expect(calls.find((c) => c.path === '/transfer/validate')?.query).toMatchObject({
       from: 18765551234,
       to: 18765550001,
@@ -213,5 +217,42 @@ describe('TransferSelection', () => {
     expect(posts[0].body).toMatchObject({ from: 18765551234, to: 18765550001 });
     expect(String((posts[0].body as { amount: unknown }).amount)).toBe('90.0');
     expect(screen.getAllByTestId('loading_dialog.message', ALL).at(-1)).toHaveTextContent(shown);
+  });
+
+  it.each([
+    ['no answer', { error: new ApiError('noConnection', {}) }],
+    ['a 200 that does not say whether it was made', { ok: TransferBalanceResponse.fromJson({}) }],
+  ])('after %s says the transfer may have gone through; Retry sends it under the same key', async (_n, lost) => {
+    let posts = 0;
+    const calls = answerCalls((call) =>
+      call.path === '/transfer/validate'
+        ? { ok: answer({ amount: 90.0, fee: 4.5, balanceBefore: 245.5, balanceAfter: 151.0 }) }
+        : call.path === '/transfer'
+          ? (posts += 1) === 1
+            ? lost
+            : { ok: TransferBalanceResponse.fromJson({ isOk: true, message: 'On its way' }) }
+          : { ok: Landing.fromJson({}) },
+    );
+    await showTransfer();
+    chooseDestination('5550001');
+    chooseAmount('100');
+    fireEvent.press(screen.getByTestId('transfer_selection.continue'));
+    await settle();
+    const press = async () => {
+      fireEvent.press(screen.getAllByTestId('loading_dialog.positive_button', ALL).at(-1)!);
+      await settle();
+      await settle();
+    };
+    await press();
+    expect(screen.getAllByTestId('loading_dialog.message', ALL).at(-1)).toHaveTextContent(
+      'We did not get an answer, so your transfer may have gone through.',
+      { exact: false },
+    );
+    await press();
+    const keys = calls.filter((c) => c.path === '/transfer').map((c) => c.key);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(screen.getAllByTestId('loading_dialog.message', ALL).at(-1)).toHaveTextContent('On its way');
   });
 });

@@ -23,6 +23,7 @@ import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { closeDialog, openDialog } from '@/view/app/pages';
 import { alert } from '@/view/dialogs';
+import { callKeyed, KeyedAttempt } from '@/view/keyed_request';
 import { SingleRequestNotifier } from '@/view/single_request';
 import { getLocale } from '@/view/utils_language';
 import { VeltoPhoneInput } from '@/view/widget/adv/velto_phone_input';
@@ -151,12 +152,25 @@ function onTransferValidated(context: TransferContext, answer: ValidateBalanceTr
     currencyCode: answer.currencyCode,
     amount: answer.amount.value ?? 0,
   });
+  // One key for the confirmed transfer, kept for its resends while their outcome is unknown.
+  const attempt = new KeyedAttempt(
+    apis.transfer(request),
+    'transfer',
+    `${source.msisdn ?? ''}|${context.to}|${request.amount ?? ''}|${request.currencyCode ?? ''}`,
+    {
+      destination: `msisdn:${context.to}`,
+      amount: request.amount ?? undefined,
+      currency: request.currencyCode ?? undefined,
+    },
+  );
   const notifier = new SingleRequestNotifier();
   const send = notifier.guard(() => {
     notifier.notify(LoadingDialogState.loading);
-    callApi(apis.transfer(request), {
+    callKeyed(attempt, {
       notifier,
-      onSuccess: (result) => {
+      // Without "isOk" the answer does not say whether the transfer was made.
+      isComplete: (result) => result.isOk != null,
+      onAnswer: (result) => {
         if (result.isOk === true) {
           futureCall(apis.getLanding()).then(
             (landing) => ViewModels.setModel(LandingModel, landing),
@@ -175,6 +189,9 @@ function onTransferValidated(context: TransferContext, answer: ValidateBalanceTr
           void logEvent(context.analytics, 'transfer_refused', eventParameters(context, answer));
         }
       },
+      // Nothing to look in: the customer is told, and Retry sends it again under the same key.
+      onUnknown: () =>
+        notifier.notify(LoadingDialogState.error.withArgs({ message: getStrings().transferOutcomeUnknown() })),
       onError: () => notifier.notify(LoadingDialogState.error),
     });
   });

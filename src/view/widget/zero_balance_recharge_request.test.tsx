@@ -42,13 +42,13 @@ describe('sending the recharge request', () => {
   const ALL = { includeHiddenElements: true };
   afterEach(() => jest.restoreAllMocks());
 
-  it('a failure offers a retry that sends the same body; success leads back to the first screen', async () => {
-    const bodies: unknown[] = [];
+  async function send(failure: ApiError) {
+    const sent: { body: unknown; key: string | undefined }[] = [];
     jest.spyOn(futureApi, 'callApi').mockImplementation((request, options = {}) => {
-      bodies.push(request.body);
-      const failed = bodies.length === 1;
+      sent.push({ body: request.body, key: request.idempotencyKey });
+      const failed = sent.length === 1;
       setTimeout(() => {
-        if (failed) void options.onError?.(new ApiError('timeout', {}) as never);
+        if (failed) void options.onError?.(failure as never);
         else void options.onSuccess?.(new MockModel() as never);
       }, 0);
     });
@@ -57,17 +57,41 @@ describe('sending the recharge request', () => {
     const body = rechargeRequestBody(info, 18765550002, new Amount(jmd, 250), undefined);
     await act(async () => void sendRechargeRequest(body));
     await settle();
-    expect(screen.getByTestId('loading_dialog.message', ALL)).toHaveTextContent(
-      'There was an error while we tried to send your recharge request',
-      { exact: false },
-    );
+    await settle();
+    return { sent, body };
+  }
+
+  async function retryAndLeave() {
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button', ALL));
     await settle();
-    expect(bodies).toEqual([body, body]);
-    expect(bodies[1]).toBe(body);
+    await settle();
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button', ALL));
     await settle();
     expect(screen.queryByTestId('loading_dialog', ALL)).toBeNull();
     expect(screen.getByTestId('home_marker')).toBeTruthy();
+  }
+
+  it('without an answer says it may have been sent; the retry sends the same body under the same key', async () => {
+    const { sent, body } = await send(new ApiError('timeout', {}));
+    expect(screen.getByTestId('loading_dialog.message', ALL)).toHaveTextContent(
+      'We did not get an answer, so your request may have been sent.',
+      { exact: false },
+    );
+    await retryAndLeave();
+    expect(sent.map((s) => s.body)).toEqual([body, body]);
+    expect(sent[0].key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(sent[1].key).toBe(sent[0].key);
+  });
+
+  it('refused offers a retry that sends the same body as a new attempt; success leads back to the first screen', async () => {
+    const refusal = new ApiError('server', { status: 400, body: { error: 'bad_request', message: 'No' } });
+    const { sent } = await send(refusal);
+    expect(screen.getByTestId('loading_dialog.message', ALL)).toHaveTextContent(
+      'There was an error while we tried to send your recharge request',
+      { exact: false },
+    );
+    await retryAndLeave();
+    expect(sent[1].body).toBe(sent[0].body);
+    expect(sent[1].key).not.toBe(sent[0].key);
   });
 });

@@ -8,11 +8,11 @@ import type { Info } from '@/model/info';
 import { RechargeRequestRequest } from '@/model/recharge_request_request';
 import { getStrings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
-import { callApi } from '@/service/api/future_api';
 import * as apis from '@/service/apis';
 import { LoadingDialogState } from '@/service/notifier';
 import { useAppTheme } from '@/view/app/app_theme';
 import { openDialog } from '@/view/app/pages';
+import { callKeyed, KeyedAttempt } from '@/view/keyed_request';
 import { SingleRequestNotifier } from '@/view/single_request';
 import { VeltoPhoneInput, VeltoPhoneInputController } from '@/view/widget/adv/velto_phone_input';
 import { TitledCard } from '@/view/widget/basic/titled_card';
@@ -45,15 +45,31 @@ export function rechargeRequestBody(
   });
 }
 
-/** Sends the request under a loading dialog; its retry resends this same body. */
+/**
+ * Sends the request under a loading dialog; its retry resends this same body, under the same idempotency
+ * key while the outcome is unknown, so that the payer gets one SMS.
+ */
 export function sendRechargeRequest(body: RechargeRequestRequest): SingleRequestNotifier {
   const strings = getStrings();
+  const attempt = new KeyedAttempt(
+    apis.rechargeRequest(body),
+    'recharge_request',
+    `${body.msisdn ?? ''}|${body.payerMsisdn ?? ''}|${body.planId ?? ''}|${body.amount ?? ''}|${body.currency ?? ''}`,
+    {
+      destination: `msisdn:${body.msisdn ?? ''}`,
+      amount: body.amount ?? undefined,
+      currency: body.currency ?? undefined,
+    },
+  );
   const notifier = new SingleRequestNotifier();
   const send = notifier.guard(() => {
     notifier.notify(LoadingDialogState.loading);
-    callApi(apis.rechargeRequest(body), {
+    callKeyed(attempt, {
       notifier,
-      onSuccess: () => notifier.notify(LoadingDialogState.success),
+      onAnswer: () => notifier.notify(LoadingDialogState.success),
+      // Nothing to look in: the customer is told, and Retry sends it again under the same key.
+      onUnknown: () =>
+        notifier.notify(LoadingDialogState.error.withArgs({ message: getStrings().rechargeRequestOutcomeUnknown() })),
       onError: () => notifier.notify(LoadingDialogState.error),
     });
   });
