@@ -30,6 +30,22 @@ test.beforeEach(async ({ request }) => {
 });
 
 const checkouts = (log: SimLogEntry[]) => log.filter((e) => e.method === 'POST' && e.path.startsWith('/checkout/'));
+
+/** The transactions, recharge requests and transfers the backend has carried out since the reset. */
+async function carriedOut(request: APIRequestContext) {
+  const state = (await (await request.get('/__sim/backend')).json()) as {
+    transactions: { id: number; paymentMethod: string | null; voucherCode: string | null }[];
+    rechargeRequests: unknown[];
+    transfers: unknown[];
+  };
+  // The fixture's own transaction is older than every one made in a run.
+  return { ...state, transactions: state.transactions.filter((tx) => tx.id >= 50_000) };
+}
+
+/** The one idempotency key that every send of one attempt carried. */
+function keysOf(entries: SimLogEntry[]): (string | null | undefined)[] {
+  return [...new Set(entries.map((entry) => entry.headers.idempotencyKey))];
+}
 const historyReads = (log: SimLogEntry[]) => log.filter((e) => e.path === '/user/transactions/all');
 
 /** Holds the next request of the path, then moves the page's clock past the app's time-out. */
@@ -279,5 +295,131 @@ test.describe('purchase', () => {
       const receipts = (await sim.log(request)).filter((e) => /^\/receipt\/\d+$/.test(e.path)).map((e) => e.path);
       expect(receipts).toEqual([`/receipt/${own}`]);
     });
+  });
+});
+
+test.describe('an answer lost after the backend acted', () => {
+  const retry = (page: Page) => page.getByTestId('loading_dialog.positive_button').click();
+  const message = (page: Page) => page.getByTestId('loading_dialog.message');
+  const posts = async (request: APIRequestContext, path: string) =>
+    (await sim.log(request)).filter((entry) => entry.method === 'POST' && entry.path === path);
+
+  async function toSummary(page: Page) {
+    await page.goto('/');
+    await signIn(page);
+    await topUpToSummary(page);
+    await expect(page.getByTestId('payment_summary.summary.total.value')).toBeVisible();
+  }
+
+  test.describe('by a cut connection', () => {
+    // The connection is cut on purpose: where the browser does not send the request again by itself, it
+    // reports the failed request, and the app's retry follows.
+    test.use({
+      allowedRequestFailures: [
+        /^POST \/v3\/checkout\/direct \(net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET|CONNECTION_CLOSED)\)$/,
+      ],
+      allowedConsole: [
+        /^error: Failed to load resource: net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET|CONNECTION_CLOSED)$/,
+      ],
+    });
+
+    test('a checkout, sent again by the browser or by Retry under its key, makes one transaction', async ({
+      page,
+      request,
+    }) => {
+      await toSummary(page);
+      await sim.fault(request, { path: '/checkout/direct', lose: true, times: 1 });
+      await payWithSavedCard(page);
+      const receipt = page.getByTestId('successful_receipt');
+      await expect(receipt.or(message(page).filter({ hasText: UNKNOWN_OUTCOME }))).toBeVisible({ timeout: 15_000 });
+      if (!(await receipt.isVisible())) await retry(page);
+      await expect(receipt).toBeVisible({ timeout: 15_000 });
+
+      expect((await carriedOut(request)).transactions).toHaveLength(1);
+      const sent = await posts(request, '/checkout/direct');
+      expect(keysOf(sent)).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
+    });
+  });
+
+  test('a transfer, sent again by Retry, is carried out once', async ({ page, request }) => {
+    await page.goto('/');
+    await signIn(page);
+    await page.getByTestId('home.tab.lobby').click();
+    await page.getByTestId('line_panel_adv.tile.transfer').click();
+    await page.getByTestId('transfer_selection.destination.input.input').fill('5550001');
+    await page.getByTestId('transfer_selection.destination.input.ok_button').click();
+    await page.getByTestId('transfer_selection.amount.input.input').fill('100');
+    await page.getByTestId('transfer_selection.amount.input.continue_button').click();
+    await page.getByTestId('transfer_selection.continue').click();
+    await expect(message(page)).toContainText('transfer JMD 100');
+    await sim.fault(request, { path: '/transfer', method: 'POST', lose: true, answer: 'html', times: 1 });
+    await page.getByTestId('loading_dialog.positive_button').click();
+    await expect(message(page)).toContainText(UNKNOWN_OUTCOME);
+    await retry(page);
+    await expect(message(page)).toContainText('We have successfully transferred JMD 100');
+
+    expect((await carriedOut(request)).transfers).toHaveLength(1);
+    const sent = await posts(request, '/transfer');
+    expect(sent).toHaveLength(2);
+    expect(keysOf(sent)).toHaveLength(1);
+  });
+
+  test('a voucher, whose Retry finds its redemption, is redeemed once', async ({ page, request }) => {
+    await page.goto('/');
+    await signIn(page);
+    await page.getByTestId('home.tab.lobby').click();
+    await page.getByTestId('line_panel_adv.tile.voucher').click();
+    await page.getByTestId('redeem_selection.code_input').fill('40000000000017');
+    await page.getByTestId('redeem_selection.redeem_button').click();
+    await sim.fault(request, { path: '/checkout/voucher', lose: true, answer: 'html', times: 1 });
+    await page.getByTestId('alert_dialog.positive_button').click();
+    await expect(message(page)).toContainText(UNKNOWN_OUTCOME);
+    await retry(page);
+    await expect(page.getByTestId('successful_receipt')).toBeVisible({ timeout: 15_000 });
+
+    const vouchers = (await carriedOut(request)).transactions.filter((tx) => tx.paymentMethod === 'VOUCHER');
+    expect(vouchers).toHaveLength(1);
+    expect(await posts(request, '/checkout/voucher')).toHaveLength(1);
+  });
+
+  test('a recharge request, sent again by Retry, reaches the payer once', async ({ page, request }) => {
+    // A failing connection check puts the app in zero-balance mode.
+    await sim.fault(request, { path: '/zb-mock', status: 500 });
+    await page.goto('/');
+    await signIn(page);
+    await page.getByTestId('home.tab.lobby').click();
+    await page.getByTestId('line_panel_adv.tile.ask_balance').click();
+    await page
+      .getByTestId(/\.get_plan_button$/)
+      .first()
+      .click();
+    await page.getByTestId('recharge_request.payer.input').fill('5550001');
+    await sim.fault(request, { path: '/checkout/request', lose: true, answer: 'html', times: 1 });
+    await page.getByTestId('recharge_request.button').click();
+    await expect(message(page)).toContainText('may have been sent');
+    await retry(page);
+    await expect(message(page)).toHaveText('Your recharge request was successfully sent');
+
+    expect((await carriedOut(request)).rechargeRequests).toHaveLength(1);
+    const sent = await posts(request, '/checkout/request');
+    expect(sent).toHaveLength(2);
+    expect(keysOf(sent)).toHaveLength(1);
+  });
+
+  test('a top-up paid again after a reload is found, not charged twice', async ({ page, request }) => {
+    await toSummary(page);
+    await sim.fault(request, { path: '/checkout/direct', lose: true, answer: 'html', times: 1 });
+    await payWithSavedCard(page);
+    await expect(message(page)).toContainText(UNKNOWN_OUTCOME);
+
+    // The mark outlives the page: the same purchase from a fresh page searches first.
+    await page.reload();
+    await topUpToSummary(page);
+    await expect(page.getByTestId('payment_summary.summary.total.value')).toBeVisible();
+    await payWithSavedCard(page);
+    await expect(page.getByTestId('successful_receipt')).toBeVisible({ timeout: 15_000 });
+
+    expect((await carriedOut(request)).transactions).toHaveLength(1);
+    expect(await posts(request, '/checkout/direct')).toHaveLength(1);
   });
 });

@@ -14,6 +14,11 @@ export interface GuardOptions {
    * Keep the list short: a message listed here no longer fails any test of that spec.
    */
   allowedConsole: RegExp[];
+  /**
+   * Failed requests a test expects, matched against "METHOD path (reason)"; for a test that cuts a
+   * connection on purpose, with a comment saying why.
+   */
+  allowedRequestFailures: RegExp[];
 }
 
 /** Messages that no test can avoid; each explained. */
@@ -29,7 +34,7 @@ const KNOWN_CONSOLE: RegExp[] = [
 const API_PREFIXES = ['/v3/', '/v1/', '/staging/'];
 
 /** The error kinds the gateway itself sends when the app calls it wrongly (no route, key, query, body). */
-const GATEWAY_REJECTIONS = new Set(['not_found', 'forbidden', 'bad_request', 'internal']);
+const GATEWAY_REJECTIONS = new Set(['not_found', 'forbidden', 'bad_request', 'internal', 'idempotency_key_reused']);
 
 async function judgeResponse(response: Response, origin: string): Promise<string | undefined> {
   const url = new URL(response.url());
@@ -52,6 +57,7 @@ function watch(
   page: Page,
   origin: string,
   allowed: readonly RegExp[],
+  allowedFailures: readonly RegExp[],
 ): { problems: string[]; pending: Promise<void>[] } {
   const problems: string[] = [];
   const pending: Promise<void>[] = [];
@@ -68,8 +74,9 @@ function watch(
     const url = new URL(request.url());
     const reason = request.failure()?.errorText ?? '';
     // Aborts are the app's own time-outs and pictures dropped by a page change.
-    if (url.origin === origin && !reason.includes('ERR_ABORTED')) {
-      problems.push(`request failed: ${request.method()} ${url.pathname} (${reason})`);
+    const failure = `${request.method()} ${url.pathname} (${reason})`;
+    if (url.origin === origin && !reason.includes('ERR_ABORTED') && !allowedFailures.some((p) => p.test(failure))) {
+      problems.push(`request failed: ${failure}`);
     }
   });
   page.on('response', (response) => {
@@ -140,10 +147,11 @@ export const test = base.extend<GuardOptions & { consoleGuard: void }, { gateway
   ],
   baseURL: async ({ gatewayOrigin }, provide) => provide(gatewayOrigin),
   allowedConsole: [[], { option: true }],
+  allowedRequestFailures: [[], { option: true }],
   consoleGuard: [
-    async ({ page, baseURL, allowedConsole }, use) => {
+    async ({ page, baseURL, allowedConsole, allowedRequestFailures }, use) => {
       const origin = new URL(baseURL ?? 'http://127.0.0.1').origin;
-      const { problems, pending } = watch(page, origin, allowedConsole);
+      const { problems, pending } = watch(page, origin, allowedConsole, allowedRequestFailures);
       await use();
       await Promise.all(pending);
       expect(problems, 'console errors, warnings and failed requests').toEqual([]);

@@ -25,9 +25,16 @@ export interface SimLogEntry {
   gateway: string;
   path: string;
   query: Record<string, string>;
-  headers: { authorization: string | null; apiKeyValid: boolean; contentType: string | null };
+  headers: {
+    authorization: string | null;
+    apiKeyValid: boolean;
+    contentType: string | null;
+    idempotencyKey?: string | null;
+  };
   body: unknown;
   status: number;
+  /** Answered from an earlier request with the same idempotency key. */
+  replayed?: boolean;
 }
 
 export const sim = {
