@@ -142,12 +142,10 @@ export function buildGateway(
           }
           const keyed = request.method !== 'GET' && keyHeader !== undefined;
           if (keyed && (idempotencyKey === undefined || !/^[\x21-\x7e]{1,255}$/.test(idempotencyKey))) {
-            return reply
-              .code(400)
-              .send({
-                error: 'bad_request',
-                message: 'The Idempotency-Key header must be 1 to 255 visible characters',
-              });
+            return reply.code(400).send({
+              error: 'bad_request',
+              message: 'The Idempotency-Key header must be 1 to 255 visible characters',
+            });
           }
 
           const fault = state.takeFault(entry.path, request.method);
