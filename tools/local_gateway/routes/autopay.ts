@@ -4,11 +4,14 @@ import { randomUUID } from 'crypto';
 import type { FastifyRequest } from 'fastify';
 
 import { apiError, type ApiContext, type ApiRoute } from '../api';
+import { purchaseTermsOf } from './backend_lookup';
 import {
   backendState,
   bodyOf,
   hostedPageUrl,
   isMsisdn,
+  marketOf,
+  marketsFixture,
   newId,
   optionalInteger,
   optionalNumber,
@@ -23,8 +26,38 @@ import {
 } from './backend_state';
 
 const RECURRENT_TYPES = ['FIXED_AMOUNT', 'OUTSTANDING_BALANCE'];
-export const AUTO_PAY_LIMITS = { minAmount: 5.0, maxAmount: 50.0 };
-const BILL_LIMITS = { minAmount: 100.0, maxAmount: 50000.0 };
+/** Top-up auto-pay limits in dollars, converted into the auto-pay's currency. */
+const AUTO_PAY_USD_LIMITS = { minAmount: 5.0, maxAmount: 50.0 };
+/** Bill auto-pay limits in dollars. */
+const BILL_USD_LIMITS = { minAmount: 0.65, maxAmount: 325.0 };
+
+/**
+ * The amounts a top-up or bill auto-pay may be changed to, in its own currency: the dollar limits at the
+ * currency's rate, widened to hold the amount the auto-pay was made with.
+ */
+export function autoPayLimits(currency: string, amount: number | null, bill = false): Json {
+  const rate = marketsFixture().exchangeRates[currency] ?? 1;
+  const usd = bill ? BILL_USD_LIMITS : AUTO_PAY_USD_LIMITS;
+  let minAmount = Math.ceil(usd.minAmount * rate * 100) / 100;
+  let maxAmount = Math.floor(usd.maxAmount * rate * 100) / 100;
+  if (rate >= 10) {
+    minAmount = Math.ceil(usd.minAmount * rate);
+    maxAmount = Math.floor(usd.maxAmount * rate);
+  }
+  if (amount !== null && amount > 0) {
+    minAmount = Math.min(minAmount, amount);
+    maxAmount = Math.max(maxAmount, amount);
+  }
+  return { amounts: null, minAmount, maxAmount, currency };
+}
+
+/** What each period charges for a top-up: the destination market's tax on the amount, as its checkout does. */
+function chargedPerPeriod(msisdn: number | undefined, amount: number | null): { tax: number; total: number } | null {
+  if (amount === null) return null;
+  const taxPercentage = msisdn === undefined ? 0 : purchaseTermsOf(msisdn).taxPercentage;
+  const tax = Math.round(amount * taxPercentage) / 100;
+  return { tax, total: Math.round((amount + tax) * 100) / 100 };
+}
 
 const dateText = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: 'UTC' });
 
@@ -135,6 +168,9 @@ function createRecurrent(request: FastifyRequest, context: ApiContext, clock: Ba
   if (Number.isNaN(begin.getTime())) throw apiError(400, '"beginDate" must be a date.');
   const now = new Date(clock.now());
   const uuid = randomUUID();
+  const charged = accountNumber === undefined ? chargedPerPeriod(msisdn, amount) : { tax: 0, total: amount };
+  const countryCodeTo =
+    optionalText(body, 'countryCodeTo') ?? (msisdn === undefined ? undefined : marketOf(msisdn)?.isoCode);
   const recurrent: Json = {
     id: newId(state),
     msisdn: msisdn ?? null,
@@ -142,11 +178,15 @@ function createRecurrent(request: FastifyRequest, context: ApiContext, clock: Ba
     accountNumber: accountNumber ?? null,
     amount,
     countryCodeFrom: optionalText(body, 'countryCodeFrom') ?? null,
-    countryCodeTo: optionalText(body, 'countryCodeTo') ?? null,
+    countryCodeTo: countryCodeTo ?? null,
     userId: customer.user.id ?? null,
     planId,
     currency,
+    // What each period charges: the amount and the market's tax on it, in "currency".
+    taxAmount: charged?.tax ?? null,
+    totalAmount: charged?.total ?? null,
     recurrence,
+    creditCardId: card?.id ?? null,
     creditCardLast4: card?.last4 ?? null,
     creditCardToken: token ?? null,
     planName: optionalText(body, 'planName') ?? null,
@@ -166,9 +206,10 @@ function createRecurrent(request: FastifyRequest, context: ApiContext, clock: Ba
     authorization: withToken
       ? null
       : { value: hostedPageUrl(request, `recurrent/${uuid}`), type: 'URL', errorMessage: null, txId: null },
-    editInfo: { amounts: null, ...(accountNumber === undefined ? AUTO_PAY_LIMITS : BILL_LIMITS), currency },
+    editInfo: autoPayLimits(currency, amount, accountNumber !== undefined),
   };
-  customer.recurrents = [...customer.recurrents, { ...recurrent, authorization: null }];
+  // An auto-pay waiting for its card keeps the page that authorises it until it is authorised.
+  customer.recurrents = [...customer.recurrents, recurrent];
   return recurrent;
 }
 
@@ -189,6 +230,7 @@ export function authoriseRecurrent(context: Pick<ApiContext, 'store'>, uuid: str
         creditCardToken: `tok_auth_${uuid.slice(0, 8)}`,
         creditCardBrand: current.creditCardBrand ?? 'VISA',
         creditCardLast4: current.creditCardLast4 ?? '1111',
+        authorization: null,
       };
       customer.recurrents = customer.recurrents.map((r, i) => (i === index ? activated : r));
     }
@@ -245,7 +287,13 @@ export function autopayRoutes(clock: BackendClock): ApiRoute[] {
         const current = customer.recurrents[index];
         const amount =
           type === 'FIXED_AMOUNT' && !current.planId ? positiveAmount(body) : (optionalNumber(body, 'amount') ?? null);
-        const updated = { ...current, type, recurrence, day, amount };
+        const updated: Json = { ...current, type, recurrence, day, amount };
+        if (amount !== current.amount) {
+          const msisdn = typeof current.msisdn === 'number' ? current.msisdn : undefined;
+          const charged = current.accountNumber == null ? chargedPerPeriod(msisdn, amount) : null;
+          updated.taxAmount = charged?.tax ?? (current.accountNumber == null ? null : 0);
+          updated.totalAmount = charged?.total ?? (current.accountNumber == null ? null : amount);
+        }
         customer.recurrents = customer.recurrents.map((r, i) => (i === index ? updated : r));
         return { body: {} };
       },

@@ -74,6 +74,18 @@ function removeItem(customer: Customer, key: ListKey, id: number, what: string):
   );
 }
 
+/** True when the auto-pay is paid by the card: named by its id, one of its tokens, or its brand and digits. */
+function paysWith(recurrent: Json, card: Json): boolean {
+  if (recurrent.creditCardId != null) return recurrent.creditCardId === card.id;
+  const tokens = [card.token, ...((card.tokens as Json[] | null | undefined) ?? []).map((t) => t.token)];
+  if (recurrent.creditCardToken != null && tokens.includes(recurrent.creditCardToken)) return true;
+  return (
+    recurrent.creditCardLast4 != null &&
+    recurrent.creditCardLast4 === card.last4 &&
+    recurrent.creditCardBrand === card.brand
+  );
+}
+
 /** Links the numbers not linked yet; drops a link suggestion for any of them. */
 export function linkPhones(state: BackendState, customer: Customer, msisdns: readonly number[]): void {
   const linked = list(customer, 'linkedPhoneNumbers');
@@ -356,7 +368,12 @@ export function accountRoutes(clock: BackendClock): ApiRoute[] {
       path: '/user/credit-cards/:id',
       gateways: ['zb'],
       handler: (request, context) => {
-        removeItem(customer(request, context), 'creditCards', idParam(request), 'card');
+        const found = customer(request, context);
+        const id = idParam(request);
+        const card = list(found, 'creditCards')[itemIndex(found, 'creditCards', id, 'card')];
+        removeItem(found, 'creditCards', id, 'card');
+        // The card's auto-pays end with it.
+        found.recurrents = found.recurrents.filter((r) => !paysWith(r, card));
         return { body: {} };
       },
     },

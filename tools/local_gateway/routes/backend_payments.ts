@@ -5,7 +5,7 @@ import { randomUUID } from 'crypto';
 import type { FastifyRequest } from 'fastify';
 
 import { apiError, type ApiContext, type ApiRoute } from '../api';
-import { AUTO_PAY_LIMITS } from './autopay';
+import { autoPayLimits } from './autopay';
 import { linkedMsisdns, purchaseTermsOf } from './backend_lookup';
 import {
   backendState,
@@ -198,7 +198,7 @@ function openTransaction(state: BackendState, charge: Charge, owner: Customer | 
     isWithLinkedPhone: owner && charge.msisdn ? linkedMsisdns(owner).includes(charge.msisdn) : false,
     messageTitle: null,
     message: null,
-    recurrentCreationInfo: { amounts: null, ...AUTO_PAY_LIMITS, currency: charge.currency },
+    recurrentCreationInfo: autoPayLimits(charge.currency, charge.amount, Boolean(charge.accountNumber)),
   };
   const tx: Transaction = { id, owner: owner?.uid, receipt, polls: 0 };
   state.transactions.set(id, tx);
