@@ -36,6 +36,10 @@ const schema = recordSchema({
   userId: field.text(),
   planId: field.text(),
   currency: field.text(),
+  /** Tax charged with each payment, in "currency"; absent when the backend does not say. */
+  taxAmount: field.decimal(),
+  /** What each payment charges (amount and tax), in "currency"; absent when the backend does not say. */
+  totalAmount: field.decimal(),
   /** Code of the schedule. */
   recurrence: field.text(),
   creditCardLast4: field.text(),
@@ -75,6 +79,10 @@ export interface Recurrent extends Omit<RecurrentData, 'creditCardToken'> {}
 export class Recurrent extends BaseModel {
   /** "amount" in "currency"; its value is absent when "amount" is. */
   readonly amountAmount: Amount;
+  /** "taxAmount" in "currency"; none when absent. */
+  readonly taxAmountAmount: Amount | undefined;
+  /** What each payment charges: "totalAmount" in "currency", else the amount itself. */
+  readonly chargedAmount: Amount;
   /** The paying card, made from the three card fields (id 0, no per-country tokens). */
   readonly creditCard: CreditCard;
   /** Secret: kept off the enumerable properties. */
@@ -87,7 +95,10 @@ export class Recurrent extends BaseModel {
     const { creditCardToken, ...rest } = data;
     Object.assign(this, rest);
     this.#creditCardToken = creditCardToken;
-    this.amountAmount = new Amount(Currency.fromCode(data.currency ?? undefined), data.amount ?? undefined);
+    const currency = Currency.fromCode(data.currency ?? undefined);
+    this.amountAmount = new Amount(currency, data.amount ?? undefined);
+    this.taxAmountAmount = data.taxAmount == null ? undefined : new Amount(currency, data.taxAmount);
+    this.chargedAmount = data.totalAmount == null ? this.amountAmount : new Amount(currency, data.totalAmount);
     this.creditCard = new CreditCard({
       id: 0,
       last4: data.creditCardLast4,

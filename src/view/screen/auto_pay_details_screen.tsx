@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Amount } from '@/model/amount';
+import { Country } from '@/model/country';
 import type { Recurrent } from '@/model/recurrent';
 import type { RecurrenceSpecification } from '@/model/recurrence_specification';
 import { RecurrentType } from '@/model/recurrent_type';
@@ -213,6 +214,12 @@ function EditAutoPay({
     type,
   });
   const outstanding = type === RecurrentType.outstandingBalance;
+  // A top-up auto-pay may not name its market: its number's market is the one.
+  const market =
+    recurrent.countryTo === Country.unknown && recurrent.accountNumber == null && recurrent.phoneNumber
+      ? recurrent.phoneNumber.country
+      : recurrent.countryTo;
+  const tax = recurrent.type === RecurrentType.outstandingBalance ? undefined : recurrent.taxAmountAmount;
   const destination =
     recurrent.accountNumber != null
       ? String(recurrent.accountNumber)
@@ -222,7 +229,9 @@ function EditAutoPay({
     <ScrollView testID={testID} contentContainerStyle={styles.list}>
       <TransactionSummary
         testID={`${testID}.summary`}
-        showBottomDescription={false}
+        // The tax of each payment, when there is one, explains a total above the amount.
+        showBottomDescription={tax !== undefined && (tax.value ?? 0) > 0}
+        taxAmount={tax}
         destination={destination}
         title={
           <View style={styles.summaryTitle}>
@@ -232,8 +241,8 @@ function EditAutoPay({
         productName={outstanding ? strings.amount() : (recurrent.planName ?? undefined)}
         productDetails={outstanding ? strings.outstandingBalance() : (recurrent.planName ?? undefined)}
         amount={recurrent.type === RecurrentType.fixedAmount ? recurrent.amountAmount : undefined}
-        totalAmount={recurrent.type === RecurrentType.outstandingBalance ? undefined : recurrent.amountAmount}
-        destinationLeading={recurrent.countryTo.flag}
+        totalAmount={recurrent.type === RecurrentType.outstandingBalance ? undefined : recurrent.chargedAmount}
+        destinationLeading={market.flag}
         creditCard={recurrent.creditCard}
       />
       <TitledCard testID={`${testID}.autopay`} title={strings.autopay().toUpperCase()}>

@@ -133,6 +133,8 @@ describe('AutoPayForm', () => {
     expect(errorOf('period')).toHaveTextContent('Please select a recurrence');
 
     await pick('period', 'weekly');
+    // The choice answers the message: it goes at once, before the next validation.
+    expect(errorOf('period')).toBeNull();
     await pick('day', '2');
     expect(changes.recurrence).toHaveBeenCalledWith(WEEKLY);
     expect(changes.day).toHaveBeenCalledWith(2);

@@ -82,13 +82,22 @@ export function Form({ formKey, children }: FormProps) {
  * last validation (none until the form has been validated). `value` and `validator` are read when
  * the form validates; a field outside any form, or without validator, never shows a message.
  */
-export function useFormField<T>(value: T, validator: Validator<T> | undefined): string | undefined {
+export function useFormField<T>(
+  value: T,
+  validator: Validator<T> | undefined,
+  { recheckOnChange = false }: { recheckOnChange?: boolean } = {},
+): string | undefined {
   const form = useContext(FormContext);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const latest = useRef({ value, validator });
   useLayoutEffect(() => {
     latest.current = { value, validator };
   });
+  // With `recheckOnChange`, a message on screen is checked again when the value changes (a choice made).
+  useEffect(() => {
+    if (!recheckOnChange) return;
+    setErrorText((shown) => (shown === undefined ? shown : (latest.current.validator?.(value) ?? undefined)));
+  }, [value, recheckOnChange]);
   useEffect(() => {
     if (!form) return;
     return form.register({

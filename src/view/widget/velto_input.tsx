@@ -433,7 +433,8 @@ export function VeltoDropdownInput<T>({
 }: VeltoDropdownInputProps<T>) {
   const theme = useAppTheme();
   const [value, setValue] = useState<T | undefined>(initialValue);
-  const errorText = useFormField(value, validator);
+  // A choice clears the message it answers.
+  const errorText = useFormField(value, validator, { recheckOnChange: true });
   const selected = value === undefined ? undefined : items.find((item) => sameValue(item.value, value));
   return (
     <InputDecorator label={label} outlined errorText={errorText} testID={testID}>
