@@ -5,13 +5,15 @@ import type { Recurrent } from '@/model/recurrent';
 import type { RecurrenceSpecification } from '@/model/recurrence_specification';
 import type { RecurrentCreate } from '@/model/recurrent_create';
 import { getStrings } from '@/res/strings/strings';
-import { callApi, futureCall } from '@/service/api/future_api';
+import { futureCall } from '@/service/api/future_api';
+import { withIdempotencyKey } from '@/service/api/idempotency';
 import * as apis from '@/service/apis';
 import { getConfigOnce } from '@/service/config';
 import { log } from '@/service/log';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { AutopaysViewModel, ViewModels } from '@/viewmodel/view_models';
 import { closeDialog, navigate, openDialog } from '@/view/app/pages';
+import { accountChangeRunner, autopayIdentity, ChangeKind, findCreatedRecurrent } from '@/view/account_changes';
 import { dayText } from '@/view/widget/auto_pay_form';
 
 /** Reloads the customer's auto-pays and waits for the answer; a failure is only logged. */
@@ -62,7 +64,7 @@ export function saveAutoPay(
   const strings = getStrings();
   const notifier = new LoadingDialogStateNotifier();
   const withToken = request.creditCardToken != null && request.creditCardToken !== '';
-  const send = () => postAutopay(request, notifier);
+  const send = autopayCreation(request, notifier);
   void openDialog('LoadingDialog', {
     initialState: withToken ? LoadingDialogState.prompt : LoadingDialogState.loading,
     notifier,
@@ -83,55 +85,60 @@ export function saveAutoPay(
   if (!withToken) send();
 }
 
-// Requests in flight, by their dialog: a second tap while one is out sends nothing.
-const inFlight = new WeakSet<LoadingDialogStateNotifier>();
+/** An answer that names the auto-pay it made (and, for a card still to authorise, the page that does). */
+function namesCreated(recurrent: Recurrent, withToken: boolean): boolean {
+  if (!recurrent.uuid) return false;
+  return withToken || Boolean(recurrent.authorization?.value);
+}
 
-/** Sends the creation once per tap under the dialog of `notifier`; a retry sends the same body. */
-function postAutopay(request: RecurrentCreate, notifier: LoadingDialogStateNotifier): void {
-  if (inFlight.has(notifier)) return;
-  inFlight.add(notifier);
-  notifier.notify(LoadingDialogState.loading);
+/**
+ * The creation as one change under the dialog of `notifier`: a retry resends the same body under the same
+ * key, after looking for the auto-pay when the first send's outcome is unknown.
+ */
+function autopayCreation(request: RecurrentCreate, notifier: LoadingDialogStateNotifier): () => void {
   const withToken = request.creditCardToken != null && request.creditCardToken !== '';
-  const answered = () => inFlight.delete(notifier);
-  const onError = () => {
-    answered();
-    notifier.notify(LoadingDialogState.error);
-  };
-  // A refusal the server words itself reaches the dialog through the notifier.
-  const callNotifier = new (class extends LoadingDialogStateNotifier {
-    override notify(state: LoadingDialogState): void {
-      answered();
-      notifier.notify(state);
-    }
-  })();
-  if (withToken) {
-    callApi(apis.postAutoPay(request), {
-      notifier: callNotifier,
-      onSuccess: async (recurrent) => {
-        await syncFetchAutopays();
-        answered();
-        showNewAutoPay({ recurrent });
+  return accountChangeRunner<Recurrent, Recurrent>(
+    {
+      kind: ChangeKind.autopay,
+      identity: autopayIdentity(request),
+      destination: request.accountNumber != null ? String(request.accountNumber) : String(request.msisdn ?? ''),
+      amount: request.amount ?? undefined,
+      currency: request.currency ?? undefined,
+      request: (key) =>
+        withIdempotencyKey(withToken ? apis.postAutoPay(request) : apis.postAutoPayNewCard(request), key),
+      names: (recurrent) => namesCreated(recurrent, withToken),
+      lookUp: async (since) => {
+        const recurrents = await futureCall(apis.getRecurrents());
+        ViewModels.setModel(AutopaysViewModel, recurrents);
+        return findCreatedRecurrent(recurrents, request, since);
       },
-      onError,
-    });
-    return;
-  }
-  callApi(apis.postAutoPayNewCard(request), {
-    notifier: callNotifier,
-    onSuccess: async (recurrent) => {
-      const authorization = recurrent.authorization;
-      const baseUrl = await getConfigOnce('base_web_url');
-      if (!authorization || typeof baseUrl !== 'string') {
-        log.error('Auto-pay card page not opened: no authorisation or no "base_web_url"');
-        onError();
-        return;
-      }
-      answered();
-      closeDialog();
-      void navigate('CheckoutHostedPage', { response: authorization, baseUrl }).catch((error: unknown) =>
-        log.error(`Auto-pay card page not shown: ${String(error)}`),
-      );
     },
-    onError,
-  });
+    notifier,
+    {
+      onDone: async (done) => {
+        const recurrent = done.via === 'answer' ? done.answer : done.via === 'found' ? done.found : undefined;
+        if (!recurrent) return;
+        const authorization = recurrent.authorization;
+        const waiting = !withToken && (done.via === 'answer' || recurrent.state !== 'ACTIVE');
+        if (!waiting) {
+          if (done.via === 'answer') await syncFetchAutopays();
+          showNewAutoPay({ recurrent });
+          return;
+        }
+        const baseUrl = await getConfigOnce('base_web_url');
+        if (!authorization?.value || typeof baseUrl !== 'string') {
+          log.error('Auto-pay card page not opened: no authorisation or no "base_web_url"');
+          // The auto-pay exists, waiting for its card: it is shown as it is, never made again.
+          void navigate('AutoPayDetailsScreen', { recurrent, isNew: false }, { isRemovingStack: true }).catch(
+            (error: unknown) => log.error(`Auto-pay not shown: ${String(error)}`),
+          );
+          return;
+        }
+        closeDialog();
+        void navigate('CheckoutHostedPage', { response: authorization, baseUrl }).catch((error: unknown) =>
+          log.error(`Auto-pay card page not shown: ${String(error)}`),
+        );
+      },
+    },
+  );
 }

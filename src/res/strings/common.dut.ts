@@ -280,6 +280,10 @@ export const commonDut: TranslatedTable<typeof commonEng> = {
   get_receipt_loading: 'Even geduld, we halen je betaalbewijs op',
   get_receipt_error: 'Er is een fout opgetreden bij het ophalen van je betaalbewijs',
   get_receipt_still_pending: 'Je betaling wordt nog verwerkt. Je vindt hem bij Recent zodra hij klaar is.',
+  change_outcome_unknown:
+    'We hebben geen antwoord gekregen, dus je wijziging is misschien al doorgevoerd. Tik op Opnieuw: we controleren het voordat er iets opnieuw wordt verstuurd.',
+  change_searching: 'We controleren of je wijziging is doorgevoerd',
+  change_search_error: 'We konden niet controleren of je wijziging is doorgevoerd. Probeer het opnieuw.',
   checkout_outcome_unknown:
     'We hebben geen antwoord over je betaling gekregen, dus misschien is die gelukt. Tik op Opnieuw proberen: we zoeken je betaling op voordat er opnieuw iets wordt afgeschreven.',
   checkout_searching: 'We controleren of je betaling is gelukt',

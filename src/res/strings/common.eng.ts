@@ -301,6 +301,10 @@ export const commonEng = {
   get_receipt_loading: 'Please wait while we get your receipt',
   get_receipt_error: 'There was an error while trying to get your receipt',
   get_receipt_still_pending: 'Your payment is still being processed. It will appear in Recents once it is done.',
+  change_outcome_unknown:
+    'We did not get an answer, so your change may have been made. Tap Retry: we will check before anything is sent again.',
+  change_searching: 'Checking whether your change was made',
+  change_search_error: 'We could not check whether your change was made. Please try again.',
   checkout_outcome_unknown:
     'We did not get an answer about your payment, so it may have gone through. Tap Retry: we will look for it before anything is charged again.',
   checkout_searching: 'Checking whether your payment went through',

@@ -304,6 +304,10 @@ export const commonFra: TranslatedTable<typeof commonEng> = {
   get_receipt_error: 'Une erreur est survenue lors de la récupération de votre reçu',
   get_receipt_still_pending:
     'Votre paiement est toujours en cours de traitement. Il apparaîtra dans Récents une fois terminé.',
+  change_outcome_unknown:
+    'Nous n’avons pas reçu de réponse\u00a0: votre modification a peut-être été faite. Touchez Réessayer\u00a0: nous vérifierons avant de renvoyer quoi que ce soit.',
+  change_searching: 'Nous vérifions si votre modification a été faite',
+  change_search_error: 'Nous n’avons pas pu vérifier si votre modification a été faite. Veuillez réessayer.',
   checkout_outcome_unknown:
     "Nous n'avons pas reçu de réponse concernant votre paiement : il a peut-être abouti. Appuyez sur Réessayer : nous le rechercherons avant tout nouveau débit.",
   checkout_searching: 'Nous vérifions si votre paiement a abouti',

@@ -291,6 +291,10 @@ export const commonPap: TranslatedTable<typeof commonEng> = {
   get_receipt_loading: 'Por fabor warda miéntras nos ta buska bo resibo',
   get_receipt_error: 'A sosodé un eror tratando di buska bo resibo',
   get_receipt_still_pending: 'Bo pago ainda ta wòrdu prosesá. E lo aparesé den Resien ora e kla.',
+  change_outcome_unknown:
+    'Nos no a haña un kontesta, pues bo kambio por a wordu hasí kaba. Primi Purba di nobo: nos lo chek promé ku nos manda algu di nobo.',
+  change_searching: 'Nos ta chek si bo kambio a wordu hasí',
+  change_search_error: 'Nos no por a chek si bo kambio a wordu hasí. Por fabor purba di nobo.',
   checkout_outcome_unknown:
     "Nos no a haña un kontesta tokante bo pago, p'esei kisas e pago a pasa. Primi Purba di nobo: nos ta buska e pago promé ku nos kobra algu atrobe.",
   checkout_searching: 'Nos ta chek si bo pago a pasa',

@@ -299,6 +299,10 @@ export const commonSpa: TranslatedTable<typeof commonEng> = {
   get_receipt_loading: 'Por favor, espera mientras obtenemos tu recibo',
   get_receipt_error: 'Ocurrió un error al intentar obtener tu recibo',
   get_receipt_still_pending: 'Tu pago todavía se está procesando. Aparecerá en Recientes cuando termine.',
+  change_outcome_unknown:
+    'No recibimos respuesta, así que tu cambio puede haberse realizado. Toca Reintentar: lo comprobaremos antes de volver a enviar nada.',
+  change_searching: 'Comprobando si tu cambio se realizó',
+  change_search_error: 'No pudimos comprobar si tu cambio se realizó. Por favor, inténtalo de nuevo.',
   checkout_outcome_unknown:
     'No recibimos respuesta sobre tu pago, así que es posible que se haya realizado. Toca Reintentar: lo buscaremos antes de volver a cobrar nada.',
   checkout_searching: 'Comprobando si tu pago se realizó',

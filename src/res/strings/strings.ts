@@ -1253,6 +1253,15 @@ export class Strings {
   getReceiptStillPending(): string {
     return this.text('get_receipt_still_pending');
   }
+  changeOutcomeUnknown(): string {
+    return this.text('change_outcome_unknown');
+  }
+  changeSearching(): string {
+    return this.text('change_searching');
+  }
+  changeSearchError(): string {
+    return this.text('change_search_error');
+  }
   checkoutOutcomeUnknown(): string {
     return this.text('checkout_outcome_unknown');
   }
