@@ -10,7 +10,7 @@ import type { RecurrentUpdate } from '@/model/recurrent_update';
 import { getStrings } from '@/res/strings/strings';
 import { ApiError, isOutcomeUnknown } from '@/service/api/api_error';
 import type { ApiRequest } from '@/service/api/api_helper';
-import { futureCall } from '@/service/api/future_api';
+import { callApi } from '@/service/api/future_api';
 import { newIdempotencyKey } from '@/service/api/idempotency';
 import { log } from '@/service/log';
 import { LoadingDialogState, type LoadingDialogStateNotifier } from '@/service/notifier';
@@ -18,14 +18,13 @@ import { PendingOutcomes, type PendingOutcome } from '@/service/pending_outcomes
 import { CLOCK_SKEW_MS } from '@/view/checkout_recovery';
 
 /** The kinds of change whose unknown outcomes are kept. */
-export const ChangeKind = {
-  autopay: 'autopay',
-  autopayUpdate: 'autopay_update',
-  autopayDeletion: 'autopay_deletion',
-  loan: 'loan',
-  cardRemoval: 'card_removal',
-} as const;
-export type ChangeKind = (typeof ChangeKind)[keyof typeof ChangeKind];
+export enum ChangeKind {
+  autopay = 'autopay',
+  autopayUpdate = 'autopay_update',
+  autopayDeletion = 'autopay_deletion',
+  loan = 'loan',
+  cardRemoval = 'card_removal',
+}
 
 type Numeric = number | bigint | JsonDecimal | string | null | undefined;
 
@@ -133,6 +132,11 @@ export function isAlreadyDone(kind: ChangeKind, error: ApiError): boolean {
   }
 }
 
+/** Sends the request as a server action; its answer, or its failure as an ApiError. */
+function sendOnce<T>(request: ApiRequest<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => callApi(request, { onSuccess: resolve, onError: reject }));
+}
+
 /** One change the customer confirmed. */
 export interface AccountChange<T, F> {
   kind: ChangeKind;
@@ -147,6 +151,8 @@ export interface AccountChange<T, F> {
   names?(answer: T): boolean;
   /** Asks the backend what became of an attempt sent at `since`: what it made, or undefined when not made. */
   lookUp(since: number): Promise<F | undefined>;
+  /** False when an "already done" refusal cannot be this attempt's doing; true when absent. */
+  alreadyDone?: boolean;
 }
 
 /** How a change ended when it was made. */
@@ -192,7 +198,7 @@ export function accountChangeRunner<T, F>(
   };
 
   const done = async (result: ChangeDone<T, F>) => {
-    await PendingOutcomes.resolve(change.kind, change.identity).catch(() => undefined);
+    void PendingOutcomes.resolve(change.kind, change.identity).catch(() => undefined);
     await handlers.onDone(result);
   };
 
@@ -200,7 +206,7 @@ export function accountChangeRunner<T, F>(
     const sentAt = Date.now();
     let answer: T;
     try {
-      answer = await futureCall(change.request(key));
+      answer = await sendOnce(change.request(key));
     } catch (failure: unknown) {
       const error = ApiError.from(failure);
       log.warn(`${change.kind} not confirmed: ${error.message}`);
@@ -209,11 +215,11 @@ export function accountChangeRunner<T, F>(
         notifier.notify(LoadingDialogState.error.withArgs({ message: getStrings().changeOutcomeUnknown() }));
         return;
       }
-      if (afterUnknown && isAlreadyDone(change.kind, error)) {
+      if (afterUnknown && change.alreadyDone !== false && isAlreadyDone(change.kind, error)) {
         await done({ via: 'alreadyDone' });
         return;
       }
-      await PendingOutcomes.resolve(change.kind, change.identity).catch(() => undefined);
+      void PendingOutcomes.resolve(change.kind, change.identity).catch(() => undefined);
       const body = error.bodyObject;
       if (body?.apiError === true) {
         notifier.notify(LoadingDialogState.serverHandledError.withArgs({ message: body.errorMessage }));

@@ -8,10 +8,13 @@ import { Recurrent } from '@/model/recurrent';
 import { RecurrenceSpecification } from '@/model/recurrence_specification';
 import { ApiError } from '@/service/api/api_error';
 import * as apis from '@/service/apis';
+import { PendingOutcomes } from '@/service/pending_outcomes';
 import { RecurrencesModel, ViewModels } from '@/viewmodel/view_models';
 import { navigate } from '@/view/app/pages';
 import { AutoPayDetailsScreen } from '@/view/screen/auto_pay_details_screen';
 import { renderShell, setUpShell, settle } from '@test/shell_test_host';
+
+beforeEach(() => PendingOutcomes.clearForTests());
 
 jest.mock('@/service/apis', () => ({
   ...jest.requireActual('@/service/apis'),

@@ -11,12 +11,14 @@ import { RecurrentUpdate } from '@/model/recurrent_update';
 import { getStrings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
 import { ApiError } from '@/service/api/api_error';
-import { callApi, futureCall } from '@/service/api/future_api';
+import { futureCall } from '@/service/api/future_api';
+import { withIdempotencyKey } from '@/service/api/idempotency';
 import * as apis from '@/service/apis';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
-import { RecurrencesModel, useViewModel } from '@/viewmodel/view_models';
+import { AutopaysViewModel, RecurrencesModel, useViewModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { clearNavigation, openDialog, type DialogProps } from '@/view/app/pages';
+import { accountChangeRunner, ChangeKind, holdsUpdate } from '@/view/account_changes';
 import { syncFetchAutopays } from '@/view/autopay_utils';
 import { RecentTransactionList } from '@/view/screen/recents';
 import { fetchAutopays } from '@/view/utils_landing';
@@ -92,34 +94,6 @@ function buildRecurrentUpdate(
   });
 }
 
-// Calls in flight, by their dialog: a second tap while one is out sends nothing.
-const inFlight = new WeakSet<LoadingDialogStateNotifier>();
-
-function send(notifier: LoadingDialogStateNotifier, request: ReturnType<typeof apis.putAutoPay>, onDone: () => void) {
-  if (inFlight.has(notifier)) return;
-  inFlight.add(notifier);
-  notifier.notify(LoadingDialogState.loading);
-  const answered = () => inFlight.delete(notifier);
-  const forward = new (class extends LoadingDialogStateNotifier {
-    override notify(state: LoadingDialogState): void {
-      answered();
-      notifier.notify(state);
-    }
-  })();
-  callApi(request, {
-    notifier: forward,
-    onSuccess: () => {
-      answered();
-      notifier.notify(LoadingDialogState.success);
-      onDone();
-    },
-    onError: () => {
-      answered();
-      notifier.notify(LoadingDialogState.error);
-    },
-  });
-}
-
 // True while a change's dialog is open: a second tap before it shows opens nothing.
 let dialogOpen = false;
 
@@ -147,14 +121,32 @@ function updateRecurrent(
 ): void {
   if (!formKey.validate()) return;
   const current = values();
-  if (!current.recurrence || !recurrent.uuid || dialogOpen) return;
-  const request = apis.putAutoPay(
-    recurrent.uuid,
-    buildRecurrentUpdate(recurrent, { ...current, recurrence: current.recurrence }),
-  );
+  const uuid = recurrent.uuid;
+  if (!current.recurrence || !uuid || dialogOpen) return;
+  const body = buildRecurrentUpdate(recurrent, { ...current, recurrence: current.recurrence });
   const strings = getStrings();
   const notifier = new LoadingDialogStateNotifier();
-  const update = () => send(notifier, request, () => fetchAutopays());
+  const put = apis.putAutoPay(uuid, body);
+  const update = accountChangeRunner(
+    {
+      kind: ChangeKind.autopayUpdate,
+      // The card's token stays out of the stored mark.
+      identity: [uuid, body.amount ?? '', body.recurrence ?? '', body.day ?? '', body.type.code].join('|'),
+      request: (key) => withIdempotencyKey(put, key),
+      // The change was made when the auto-pay holds its values.
+      lookUp: async () => {
+        const stored = await futureCall(apis.getRecurrent(uuid));
+        return holdsUpdate(stored, body) ? stored : undefined;
+      },
+    },
+    notifier,
+    {
+      onDone: () => {
+        notifier.notify(LoadingDialogState.success);
+        fetchAutopays();
+      },
+    },
+  );
   const opened = openOnce({
     initialState: LoadingDialogState.loading,
     notifier,
@@ -172,7 +164,26 @@ function updateRecurrent(
 function deleteRecurrent(uuid: string): void {
   const strings = getStrings();
   const notifier = new LoadingDialogStateNotifier();
-  const remove = () => send(notifier, apis.deleteAutoPay(uuid), () => void syncFetchAutopays());
+  const remove = accountChangeRunner(
+    {
+      kind: ChangeKind.autopayDeletion,
+      identity: uuid,
+      request: (key) => withIdempotencyKey(apis.deleteAutoPay(uuid), key),
+      // Deleted when the list no longer holds it.
+      lookUp: async () => {
+        const recurrents = await futureCall(apis.getRecurrents());
+        ViewModels.setModel(AutopaysViewModel, recurrents);
+        return recurrents.some((r) => r.uuid === uuid) ? undefined : true;
+      },
+    },
+    notifier,
+    {
+      onDone: async (done) => {
+        notifier.notify(LoadingDialogState.success);
+        if (done.via !== 'found') await syncFetchAutopays();
+      },
+    },
+  );
   openOnce({
     initialState: LoadingDialogState.prompt,
     notifier,

@@ -6,12 +6,15 @@ import { Landing } from '@/model/landing';
 import { MockModel } from '@/model/mock_model';
 import { PhoneNumber } from '@/model/phone_number';
 import { ApiError } from '@/service/api/api_error';
+import { PendingOutcomes } from '@/service/pending_outcomes';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { navigate } from '@/view/app/pages';
 import { answerCalls, type Call, type Outcome } from '@test/server_calls';
 import { renderShell, settle, setUpShell } from '@test/shell_test_host';
 
 import balancesFixture from '@test/fixtures/balances.json';
+
+beforeEach(() => PendingOutcomes.clearForTests());
 
 const ALL = { includeHiddenElements: true };
 
@@ -47,6 +50,7 @@ describe('LoanCheckout', () => {
     fireEvent.press(screen.getByTestId('loan_checkout.get', ALL));
     await settle();
     await settle();
+    await settle();
     expect(loanPosts(calls)).toEqual([
       { method: 'POST', path: '/loan', body: { msisdn: 18765551234, offerName: 'LOAN_100' } },
     ]);
@@ -65,6 +69,7 @@ describe('LoanCheckout', () => {
     );
     await showCheckout();
     fireEvent.press(screen.getByTestId('loan_checkout.get'));
+    await settle();
     await settle();
     expect(dialogText()).toBe('You already have a loan');
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button', ALL));

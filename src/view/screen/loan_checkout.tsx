@@ -9,12 +9,14 @@ import type { PhoneNumber } from '@/model/phone_number';
 import { getStrings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
 import { Analytics, logEvent } from '@/service/analytics';
-import { callApi, logger } from '@/service/api/future_api';
+import { callApi, futureCall, logger } from '@/service/api/future_api';
+import { withIdempotencyKey } from '@/service/api/idempotency';
 import * as apis from '@/service/apis';
 import { LoadingDialogState } from '@/service/notifier';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { openDialog } from '@/view/app/pages';
+import { accountChangeRunner, ChangeKind, hasOpenLoan } from '@/view/account_changes';
 import { PlainAppBar } from '@/view/widget/plain_app_bar';
 import { SingleRequestNotifier } from '@/view/single_request';
 import { getLocale } from '@/view/utils_language';
@@ -41,11 +43,13 @@ function loanRequestOf(line: PhoneNumber, offer: LoanOffer): LoanRequest {
 /**
  * Takes the loan under a loading dialog opened before the request. Once the backend has granted it the
  * dialog ends on success whatever the landing reload does, so nothing can post it a second time; before
- * the grant a retry resends the same body.
+ * the grant a retry resends the same body under the same key, after asking the line's loan state when the
+ * first send's outcome is unknown.
  */
 function askLoan(
   analytics: Analytics | undefined,
   line: PhoneNumber,
+  loanDetails: LoanDetails,
   offer: LoanOffer,
 ): SingleRequestNotifier | undefined {
   if (line.isFake) return undefined;
@@ -54,6 +58,8 @@ function askLoan(
   void logEvent(analytics, 'loan_request');
   const body = loanRequestOf(line, offer);
   const notifier = new SingleRequestNotifier();
+  // A loan open before this one: an open loan found later is not proof that this one was granted.
+  const openBefore = hasOpenLoan(loanDetails);
   let granted = false;
   const granting = () => {
     granted = true;
@@ -70,14 +76,28 @@ function askLoan(
       },
     });
   };
+  const request = apis.checkoutLoan(body);
+  const runner = accountChangeRunner(
+    {
+      kind: ChangeKind.loan,
+      identity: `${body.msisdn ?? ''}|${body.offerName ?? ''}`,
+      destination: String(body.msisdn ?? ''),
+      amount: offer.totalAmount.value,
+      currency: offer.currencyCode ?? undefined,
+      request: (key) => withIdempotencyKey(request, key),
+      lookUp: async () => {
+        if (openBefore) return undefined;
+        const balances = await futureCall(apis.getBalances(body.msisdn ?? 0));
+        return hasOpenLoan(balances.loanDetails) ? true : undefined;
+      },
+      alreadyDone: !openBefore,
+    },
+    notifier,
+    { onDone: granting },
+  );
   const send = notifier.guard(() => {
     if (granted) return;
-    notifier.notify(LoadingDialogState.loading);
-    callApi(apis.checkoutLoan(body), {
-      notifier,
-      onSuccess: granting,
-      onError: () => notifier.notify(granted ? LoadingDialogState.success : LoadingDialogState.error),
-    });
+    runner();
   });
   void openDialog('LoadingDialog', {
     initialState: LoadingDialogState.loading,
@@ -103,7 +123,7 @@ export function LoanCheckout({ phoneNumber, loanDetails, offer }: LoanCheckoutPr
   const request = useRef<SingleRequestNotifier | undefined>(undefined);
   const onGet = () => {
     if (request.current?.isBusy) return;
-    request.current = askLoan(analytics, phoneNumber, offer);
+    request.current = askLoan(analytics, phoneNumber, loanDetails, offer);
   };
   return (
     <View testID={TEST_ID} style={[styles.page, { backgroundColor: theme.colors.background }]}>

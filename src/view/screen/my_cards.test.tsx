@@ -5,11 +5,14 @@ import { Landing } from '@/model/landing';
 import { MockModel } from '@/model/mock_model';
 import { ApiError } from '@/service/api/api_error';
 import * as futureApi from '@/service/api/future_api';
+import { PendingOutcomes } from '@/service/pending_outcomes';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { landingWithoutCard, openRemoveCardDialog } from '@/view/screen/my_cards';
 import { renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 
 import landingFixture from '@test/fixtures/landing.json';
+
+beforeEach(() => PendingOutcomes.clearForTests());
 
 describe('taking a removed card out of the landing', () => {
   const landing = Landing.fromJson(landingFixture);
@@ -39,7 +42,8 @@ describe('removing a card', () => {
       const outcome = outcomes[paths.length - 1];
       setTimeout(() => {
         if (outcome === 'ok') void options.onSuccess?.(new MockModel() as never);
-        else void options.onError?.(new ApiError('noConnection', {}) as never);
+        // A refusal, known to have changed nothing.
+        else void options.onError?.(new ApiError('server', { status: 500, body: { error: 'down' } }) as never);
       }, 0);
     });
     await setUpShell();
@@ -59,9 +63,11 @@ describe('removing a card', () => {
     const { paths, landing } = await prompt(['fail', 'ok']);
     press('loading_dialog.positive_button');
     await settle();
+    await settle();
     expect(cards()).toHaveLength(1);
     expect(ViewModels.getViewModel(LandingModel).value).toBe(landing);
     press('loading_dialog.positive_button');
+    await settle();
     await settle();
     expect(paths).toEqual(['DELETE /user/credit-cards/501', 'DELETE /user/credit-cards/501']);
     expect(cards()).toEqual([]);

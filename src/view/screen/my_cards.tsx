@@ -8,13 +8,16 @@ import { Landing } from '@/model/landing';
 import { User } from '@/model/user';
 import { getStrings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
-import { callApi, logger } from '@/service/api/future_api';
+import { futureCall } from '@/service/api/future_api';
+import { withIdempotencyKey } from '@/service/api/idempotency';
 import * as apis from '@/service/apis';
 import { LoadingDialogState } from '@/service/notifier';
 import { ScreenName } from '@/service/screen_name';
 import { LandingModel, useViewModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { openDialog } from '@/view/app/pages';
+import { accountChangeRunner, ChangeKind } from '@/view/account_changes';
+import { syncFetchAutopays } from '@/view/autopay_utils';
 import { SingleRequestNotifier } from '@/view/single_request';
 import { AuthNeededBuilder } from '@/view/screen/auth_needed_builder';
 import { PlainAppBar } from '@/view/widget/plain_app_bar';
@@ -38,34 +41,57 @@ export function landingWithoutCard(landing: Landing, card: CreditCard): Landing 
   return new Landing({ ...landing, user: new User({ ...user, creditCards: kept }) });
 }
 
-/** Sends the removal; on success the landing data loses the card. */
-function removeCreditCard(card: CreditCard, notifier: SingleRequestNotifier): void {
-  notifier.notify(LoadingDialogState.loading);
+/** The card as its prompt names it: brand and last digits; empty when it has neither. */
+export function cardName(card: CreditCard): string {
+  return [card.brand ?? '', card.last4 ? `•••• ${card.last4}` : ''].filter((part) => part !== '').join(' ');
+}
+
+/**
+ * The removal as one change under the dialog of `notifier`: on success the landing data loses the card and
+ * the auto-pays, which the card took with it, are reloaded.
+ */
+function cardRemoval(card: CreditCard, notifier: SingleRequestNotifier): () => void {
+  const id = card.id === null ? '' : String(card.id);
+  const removed = () => {
+    const landing = ViewModels.getViewModel(LandingModel).value;
+    if (landing) ViewModels.setModel(LandingModel, landingWithoutCard(landing, card));
+    void syncFetchAutopays();
+  };
   // No id makes an unusable path, which the request refuses without sending.
-  callApi(apis.deleteCreditCard(card.id === null ? '' : String(card.id)), {
+  const request = apis.deleteCreditCard(id);
+  return accountChangeRunner(
+    {
+      kind: ChangeKind.cardRemoval,
+      identity: id,
+      request: (key) => withIdempotencyKey(request, key),
+      // Removed when the customer's cards no longer hold it.
+      lookUp: async () => {
+        const landing = await futureCall(apis.getLanding());
+        ViewModels.setModel(LandingModel, landing);
+        return landing.user?.creditCards?.some((c) => c.id === card.id) ? undefined : true;
+      },
+    },
     notifier,
-    onSuccess: () => {
-      notifier.notify(LoadingDialogState.success);
-      const landing = ViewModels.getViewModel(LandingModel).value;
-      if (landing) ViewModels.setModel(LandingModel, landingWithoutCard(landing, card));
+    {
+      onDone: () => {
+        notifier.notify(LoadingDialogState.success);
+        removed();
+      },
     },
-    onError: (error) => {
-      logger.error(`Card removal failed: ${error.message}`);
-      notifier.notify(LoadingDialogState.error);
-    },
-  });
+  );
 }
 
 /** The removal prompt of one card; its confirmation and its retry send the same DELETE. */
 export function openRemoveCardDialog(card: CreditCard): void {
   const strings = getStrings();
   const notifier = new SingleRequestNotifier();
-  const remove = notifier.guard(() => removeCreditCard(card, notifier));
+  const remove = notifier.guard(cardRemoval(card, notifier));
+  const name = cardName(card);
   void openDialog('LoadingDialog', {
     initialState: LoadingDialogState.prompt,
     notifier,
     title: strings.removeCardTitle(),
-    promptMessage: strings.removeCardDescription(),
+    promptMessage: name === '' ? strings.removeCardDescription() : `${name}\n\n${strings.removeCardDescription()}`,
     loadingMessage: strings.removeCardLoading(),
     successMessage: strings.removeCardSuccess(),
     errorMessage: strings.removeCardError(),
