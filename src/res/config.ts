@@ -154,6 +154,26 @@ export function contentUrl(url: string): string {
   return `${origin}/content/${parsed.host}${parsed.pathname}${parsed.search}`;
 }
 
+/** The outside host of hosted videos: each video's files sit under its id. */
+const VIDEO_HOST = 'https://video.topup.example';
+
+/** Where a hosted video's files are: the clip for browsers (WebM), for phones (MP4), and English captions. */
+export interface VideoAddresses {
+  webm: string;
+  mp4: string;
+  captions: string;
+}
+
+/** A hosted video's files by id; with the gateway setting, as the gateway serves them. */
+export function videoAddresses(videoId: string): VideoAddresses {
+  const base = `${VIDEO_HOST}/${encodeURIComponent(videoId)}`;
+  return {
+    webm: contentUrl(`${base}/clip.webm`),
+    mp4: contentUrl(`${base}/clip.mp4`),
+    captions: contentUrl(`${base}/captions.vtt`),
+  };
+}
+
 function value(key: ConfigKey): string {
   if (!selected) throw new Error('Config used before the flavor was set');
   const cell = table[selected.brand]?.[selected.env];

@@ -1,5 +1,5 @@
 import { env } from '@/core/env';
-import { Config, contentUrl } from '@/res/config';
+import { Config, contentUrl, videoAddresses } from '@/res/config';
 
 describe('pictures and pages with the gateway setting', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -39,5 +39,19 @@ describe('pictures and pages with the gateway setting', () => {
     expect(Config.zeroBalanceUrl('ios')).toBe(
       'http://10.0.2.2:8090/content/zb.velto.example/?utm_source=app_zb&utm_medium=ios',
     );
+  });
+
+  it('addresses a hosted video by its id as one path segment, on the gateway with the setting', () => {
+    jest.spyOn(env, 'gatewayOverride').mockReturnValue('http://127.0.0.1:8090');
+    expect(videoAddresses('vLoanExpl01')).toEqual({
+      webm: 'http://127.0.0.1:8090/content/video.topup.example/vLoanExpl01/clip.webm',
+      mp4: 'http://127.0.0.1:8090/content/video.topup.example/vLoanExpl01/clip.mp4',
+      captions: 'http://127.0.0.1:8090/content/video.topup.example/vLoanExpl01/captions.vtt',
+    });
+    expect(videoAddresses('../a b?').captions).toBe(
+      'http://127.0.0.1:8090/content/video.topup.example/..%2Fa%20b%3F/captions.vtt',
+    );
+    jest.spyOn(env, 'gatewayOverride').mockReturnValue('');
+    expect(videoAddresses('x').webm).toBe('https://video.topup.example/x/clip.webm');
   });
 });

@@ -9,6 +9,7 @@ const QUERY = 'brand=velto&technology=app&subtechnology=android&language=eng&ver
 const HEADERS = { 'x-api-key': KEY, authorization: '' };
 
 type Layer = Record<string, unknown>;
+type Market = { id?: unknown; features: { fastpay: Record<string, unknown> } & Record<string, unknown> };
 
 /** What the app reads for one OS: shared, then the brand's, then its platform object. */
 function flat(document: Record<string, unknown>, os: 'android' | 'ios'): Layer {
@@ -40,7 +41,6 @@ describe('configuration fixtures', () => {
     const enums = keys.enums as Record<string, unknown[]>;
     // One difference: a bill account names its market by ISO code only, so the second Jamaican market
     // offers bill auto-pay as the first one does.
-    type Market = { id?: unknown; features: { fastpay: Record<string, unknown> } & Record<string, unknown> };
     const billAutopay = (allCountries as unknown as Market[]).map((c) =>
       c.id === 'JM2'
         ? { ...c, features: { ...c.features, fastpay: { ...c.features.fastpay, is_autopay_enabled: true } } }
@@ -72,6 +72,14 @@ describe('configuration fixtures', () => {
     await choose({ configuration: 'bare' });
     await app.inject({ method: 'POST', url: '/__sim/reset' });
     expect(flat(await getConfiguration(app), 'android').should_show_fastpay_option).toBe(true);
+  });
+
+  it('answers a document without loan videos when chosen', async () => {
+    const { app } = gateway();
+    await app.inject({ method: 'POST', url: '/__sim/fixture', payload: { configuration: 'no_loan_video' } });
+    const countries = (flat(await getConfiguration(app), 'android').enums as { countries: Market[] }).countries;
+    expect(countries.filter((c) => 'loan_video_id' in c.features)).toEqual([]);
+    expect(countries.find((c) => c.id === 'JM')?.features.is_loan_enabled).toBe(true);
   });
 
   it.each([

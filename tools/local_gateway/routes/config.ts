@@ -1,12 +1,13 @@
 // The configuration document, and the simulator control that chooses which fixture answers it.
 import { ApiError, type ApiRoute, type GatewayPlugin } from '../api';
-import { configurationDocument } from '../fixtures/configuration';
+import { configurationDocument, configurationWithoutLoanVideo } from '../fixtures/configuration';
 import { bareConfigurationDocument } from '../fixtures/configuration_bare';
 import { originOf, toOwnOrigin } from './content';
 
 const CONFIGURATION_FIXTURES: Readonly<Record<string, () => Record<string, unknown>>> = {
   full: configurationDocument,
   bare: bareConfigurationDocument,
+  no_loan_video: configurationWithoutLoanVideo,
 };
 
 /** Where the chosen fixture is kept; /__sim/reset clears it, back to "full". */
@@ -25,7 +26,7 @@ export const configRoutes: ApiRoute[] = [
   },
 ];
 
-/** POST /__sim/fixture {"configuration": "full" | "bare"}. */
+/** POST /__sim/fixture {"configuration": "full" | "bare" | "no_loan_video"}. */
 export const configFixturePlugin: GatewayPlugin = (app, { store }) => {
   app.post('/__sim/fixture', async (request) => {
     const body = request.body as Record<string, unknown> | undefined;

@@ -16,6 +16,7 @@ import { operatorIdentityPlugin } from './operator_identity';
 import { pushPlugin } from './push';
 import { smsPlugin } from './sms';
 import { transferRoutes, transferSimPlugin } from './transfers';
+import { videoPlugin } from './video';
 import { voucherRoutes } from './vouchers';
 
 const lineServicesClock = { now: Date.now, secret: identitySecret };
@@ -42,4 +43,5 @@ export const allPlugins: GatewayPlugin[] = [
   transferSimPlugin,
   contentPlugin,
   backendSimPlugin,
+  videoPlugin,
 ];
