@@ -11,6 +11,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // The notifications library warns, on import, that a development client lacks remote push; not so in jest.
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => undefined }));
 
+jest.mock('expo-video', () => require('@test/fake_video_player'));
+
 // Pages load their screen modules lazily, through the app's loaders; the test hosts that draw pages load
 // them all up front (see `test/page_host.ts`), so that a push draws its page at once.
 beforeAll(() => {

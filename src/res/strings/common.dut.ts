@@ -105,6 +105,10 @@ export const commonDut: TranslatedTable<typeof commonEng> = {
   email_not_verified_yet:
     'Je e-mailadres is nog niet geverifieerd. Open de link in de e-mail die we je stuurden en probeer het opnieuw.',
   page_not_loaded: 'Deze pagina kon niet worden geladen. Controleer je verbinding en probeer het opnieuw.',
+  video_not_loaded: 'Deze video kon niet worden geladen. Controleer je verbinding en probeer het opnieuw.',
+  video_play: 'Afspelen',
+  video_pause: 'Pauzeren',
+  video_position: 'Positie in de video',
   link_copied: 'De link is gekopieerd. Plak hem waar je hem wilt delen.',
   use_other_account: 'AANMELDEN MET EEN ANDER E-MAILADRES',
   creating_user: 'Even geduld, we maken je gebruikersaccount aan',

@@ -108,6 +108,10 @@ export const commonEng = {
   email_not_verified_yet:
     'Your e-mail address is not verified yet. Open the link in the e-mail we sent you, then try again.',
   page_not_loaded: 'This page could not be loaded. Check your connection and try again.',
+  video_not_loaded: 'This video could not be loaded. Check your connection and try again.',
+  video_play: 'Play',
+  video_pause: 'Pause',
+  video_position: 'Video position',
   link_copied: 'The link has been copied. Paste it wherever you want to share it.',
   use_other_account: 'SIGN UP WITH A DIFFERENT EMAIL',
   creating_user: 'Please wait while we create your user',

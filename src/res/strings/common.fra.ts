@@ -110,6 +110,10 @@ export const commonFra: TranslatedTable<typeof commonEng> = {
   email_not_verified_yet:
     'Votre adresse e-mail n’est pas encore vérifiée. Ouvrez le lien de l’e-mail que nous vous avons envoyé, puis réessayez.',
   page_not_loaded: 'Impossible de charger cette page. Vérifiez votre connexion et réessayez.',
+  video_not_loaded: 'Impossible de charger cette vidéo. Vérifiez votre connexion et réessayez.',
+  video_play: 'Lire',
+  video_pause: 'Pause',
+  video_position: 'Position dans la vidéo',
   link_copied: 'Le lien a été copié. Collez-le là où vous voulez le partager.',
   use_other_account: 'M’INSCRIRE AVEC UN AUTRE E-MAIL',
   creating_user: 'Veuillez patienter pendant la création de votre compte',

@@ -108,6 +108,10 @@ export const commonPap: TranslatedTable<typeof commonEng> = {
   email_not_verified_yet:
     'Bo adrès di e-mail no ta verifiká ainda. Habri e link den e-mail ku nos a manda bo, i purba atrobe.',
   page_not_loaded: 'No por a karga e página aki. Kontrolá bo konekshon i purba atrobe.',
+  video_not_loaded: 'No por a karga e video aki. Kontrolá bo konekshon i purba atrobe.',
+  video_play: 'Toka',
+  video_pause: 'Pousa',
+  video_position: 'Posishon den e video',
   link_copied: 'E link a wòrdu kopiá. Pega esaki kaminda bo ke kompartí.',
   use_other_account: 'REGISTRÁ KU UN OTRO E-MAIL',
   creating_user: 'Por fabor warda miéntras nos ta krea bo usuario',

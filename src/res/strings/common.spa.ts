@@ -108,6 +108,10 @@ export const commonSpa: TranslatedTable<typeof commonEng> = {
   email_not_verified_yet:
     'Tu dirección de correo aún no está verificada. Abre el enlace del correo que te enviamos y vuelve a intentarlo.',
   page_not_loaded: 'No se pudo cargar esta página. Comprueba tu conexión y vuelve a intentarlo.',
+  video_not_loaded: 'No se pudo cargar este vídeo. Comprueba tu conexión y vuelve a intentarlo.',
+  video_play: 'Reproducir',
+  video_pause: 'Pausa',
+  video_position: 'Posición del vídeo',
   link_copied: 'Se copió el enlace. Pégalo donde quieras compartirlo.',
   use_other_account: 'REGISTRARME CON OTRO CORREO ELECTRÓNICO',
   creating_user: 'Por favor, espera mientras creamos tu usuario',

@@ -756,6 +756,18 @@ export class Strings {
   pageNotLoaded(): string {
     return this.text('page_not_loaded');
   }
+  videoNotLoaded(): string {
+    return this.text('video_not_loaded');
+  }
+  videoPlay(): string {
+    return this.text('video_play');
+  }
+  videoPause(): string {
+    return this.text('video_pause');
+  }
+  videoPosition(): string {
+    return this.text('video_position');
+  }
   linkCopied(): string {
     return this.text('link_copied');
   }

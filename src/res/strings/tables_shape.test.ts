@@ -31,7 +31,7 @@ const blankBrandKeys = ['lend_title', 'loan_points', 'not_carrier_number', 'scor
 const loanBrandKeys = ['lend_title', 'score_title', 'loan_points'];
 
 // The English common table's size: a text added or lost changes it on purpose.
-const COMMON_KEYS = 598;
+const COMMON_KEYS = 602;
 
 describe('English tables', () => {
   test.each([

@@ -10,7 +10,8 @@ export const GLYPHS = {
   close: 0xf0156,
   download: 0xf01da,
   history: 0xf02da,
+  pause: 0xf03e4,
   pencil: 0xf03eb,
-  'play-circle-outline': 0xf040d,
+  play: 0xf040a,
   upload: 0xf0552,
 } as const;

@@ -1,14 +1,16 @@
-// The loan screens' shared views: how points are earned, as a time line, and the explanation video frame.
+// The loan screens' shared views: how points are earned, as a time line, and the explanation video.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import type { LoanDetails } from '@/model/loan_details';
 import type { PhoneNumber } from '@/model/phone_number';
+import { videoAddresses } from '@/res/config';
 import { useStrings } from '@/res/strings/strings_provider';
 import { useAppTheme } from '@/view/app/app_theme';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { KitColors } from '@/view/widget/basic/kit_style';
+import type { ControlTimers } from '@/view/widget/video_controls';
+import { EmbeddedVideo } from '@/view/widget/video_player';
 
 export function LoanPayBackTimeLine({
   loanDetails,
@@ -43,19 +45,24 @@ export function LoanPayBackTimeLine({
   );
 }
 
-/**
- * The loan explanation video of the line's market, as a 16:9 frame; nothing for a market without one. It
- * plays nothing itself: a store build puts the video player behind the same props.
- */
-export function LoanVideo({ line, testID = 'loan_video' }: { line: PhoneNumber; testID?: string }) {
-  const theme = useAppTheme();
+/** How the loan explanation video plays: by the customer's choice, with English captions, in 16:9. */
+export const LOAN_VIDEO = { captionsLanguage: 'en', aspectRatio: 16 / 9, hideControlsAfterMs: 3000 } as const;
+
+/** The loan explanation video of the line's market; nothing for a market without one. */
+export function LoanVideo({
+  line,
+  timers,
+  testID = 'loan_video',
+}: {
+  line: PhoneNumber;
+  timers?: ControlTimers;
+  testID?: string;
+}) {
   const videoId = line.country.features.loanVideoId;
   if (videoId === '') return null;
   return (
-    <View testID={testID} style={styles.videoCard}>
-      <View style={[styles.video, { backgroundColor: theme.dark ? '#000000' : '#1f1f1f' }]}>
-        <Icon source="play-circle-outline" size={56} color={KitColors.white} />
-      </View>
+    <View style={styles.videoCard}>
+      <EmbeddedVideo addresses={videoAddresses(videoId)} {...LOAN_VIDEO} timers={timers} testID={testID} />
     </View>
   );
 }
@@ -79,5 +86,4 @@ const styles = StyleSheet.create({
   markerText: { color: KitColors.amberLabel, fontSize: 14, fontWeight: '700' },
   points: { fontSize: 16, fontWeight: '700', marginLeft: 8, flexShrink: 1 },
   videoCard: { marginHorizontal: 8, marginVertical: 8, borderRadius: 8, overflow: 'hidden' },
-  video: { width: '100%', aspectRatio: 16 / 9, alignItems: 'center', justifyContent: 'center' },
 });
