@@ -88,10 +88,12 @@ export interface VideoControlsProps {
   duration: number;
   /** Waiting for the video: a spinner in place of the play button. */
   busy: boolean;
+  /** Whether the controls show (`useControlsVisibility`). */
+  visible: boolean;
+  /** A touch, click, hover or focus on the player. */
+  onTouch: () => void;
   onPlayPause: () => void;
   onSeek: (seconds: number) => void;
-  hideAfterMs: number;
-  timers?: ControlTimers;
   testID: string;
 }
 
@@ -101,17 +103,16 @@ export function VideoControls({
   position,
   duration,
   busy,
+  visible,
+  onTouch: touch,
   onPlayPause,
   onSeek,
-  hideAfterMs,
-  timers,
   testID,
 }: VideoControlsProps) {
   const strings = useStrings();
-  const { visible, touch } = useControlsVisibility(playing, hideAfterMs, timers);
   const seekTo = (seconds: number) => {
     touch();
-    if (duration > 0) onSeek(Math.min(duration, Math.max(0, seconds)));
+    if (duration > 0 && Number.isFinite(seconds)) onSeek(Math.min(duration, Math.max(0, seconds)));
   };
   return (
     <>
@@ -166,6 +167,13 @@ export function VideoControls({
   );
 }
 
+/** Where a press fell, from the left of the pressed view: the phones report it, a browser's click has its offset. */
+function pressX(event: GestureResponderEvent): number | undefined {
+  const native = event.nativeEvent as { locationX?: number; offsetX?: number };
+  const x = Number.isFinite(native.locationX) ? native.locationX : native.offsetX;
+  return Number.isFinite(x) ? x : undefined;
+}
+
 function ProgressBar({
   position,
   duration,
@@ -184,7 +192,8 @@ function ProgressBar({
   const [width, setWidth] = useState(0);
   const fraction = duration > 0 ? Math.min(1, Math.max(0, position / duration)) : 0;
   const onPress = (event: GestureResponderEvent) => {
-    if (width > 0) onSeek((event.nativeEvent.locationX / width) * duration);
+    const x = pressX(event);
+    if (width > 0 && x !== undefined) onSeek((x / width) * duration);
     else onTouch();
   };
   const onAction = (event: AccessibilityActionEvent) => {

@@ -9,7 +9,7 @@ import type { VideoAddresses } from '@/res/config';
 import { useStrings } from '@/res/strings/strings_provider';
 import { PrimaryButton, PrimaryButtonText } from '@/view/widget/basic/basic_widget';
 import { KitColors } from '@/view/widget/basic/kit_style';
-import { VideoControls, type ControlTimers } from '@/view/widget/video_controls';
+import { useControlsVisibility, VideoControls, type ControlTimers } from '@/view/widget/video_controls';
 import { clipOf, VideoSurface } from '@/view/widget/video_surface';
 
 export interface EmbeddedVideoProps {
@@ -97,6 +97,7 @@ function Player({
     created.loop = false;
   });
   const [playback, update] = usePlayback(player);
+  const controls = useControlsVisibility(playback.playing, hideControlsAfterMs, timers);
 
   if (playback.status === 'error') {
     return (
@@ -123,6 +124,7 @@ function Player({
         player={player}
         captionsUrl={addresses.captions}
         captionsLanguage={captionsLanguage}
+        captionsRaised={controls.visible}
         testID={`${testID}.surface`}
       />
       <VideoControls
@@ -130,10 +132,10 @@ function Player({
         position={playback.position}
         duration={playback.duration}
         busy={playback.status === 'loading' && playback.playing}
+        visible={controls.visible}
+        onTouch={controls.touch}
         onPlayPause={onPlayPause}
         onSeek={onSeek}
-        hideAfterMs={hideControlsAfterMs}
-        timers={timers}
         testID={testID}
       />
     </>

@@ -10,6 +10,8 @@ export interface VideoSurfaceProps {
   captionsUrl: string;
   /** The captions to show, as a language code ("en"). */
   captionsLanguage: string;
+  /** Controls cover the bottom of the picture: captions move up, clear of them, where the build can. */
+  captionsRaised: boolean;
   testID?: string;
 }
 
