@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import infoJson from '../../../test/fixtures/info.json';
 import receiptJson from '../../../test/fixtures/receipt.json';
@@ -8,7 +8,7 @@ import { Landing } from '@/model/landing';
 import { OrderQuery } from '@/model/order_query';
 import { ApiError } from '@/service/api/api_error';
 import * as apis from '@/service/apis';
-import { navigationStack } from '@/view/app/navigation_service';
+import { goBack, navigationStack } from '@/view/app/navigation_service';
 import {
   InfoModel,
   SelectedAmountModel,
@@ -54,7 +54,6 @@ function mockStub(testID: string) {
 jest.mock('@/view/screen/product_selection', () => ({ ProductSelection: mockStub('product_selection') }));
 jest.mock('@/view/screen/payment_summary', () => ({ PaymentSummary: mockStub('payment_summary') }));
 jest.mock('@/view/screen/receipt_screen', () => ({ ReceiptScreen: mockStub('receipt_screen') }));
-jest.mock('@/view/screen/destination_selection', () => ({ DestinationSelection: mockStub('destination_selection') }));
 
 const mocked = jest.mocked(apis);
 const LINK_NUMBER = 18765550001;
@@ -168,13 +167,79 @@ describe('OrderProcessor', () => {
   });
 
   it.each([
-    ['two linked lines', 2],
-    ['no linked line', 0],
-    ['a guest', null],
-  ])('without a number and with %s, shows the number choice', async (_name, lines) => {
+    ['two linked lines', 2, ['18765550100', '18765550101']],
+    ['no linked line', 0, []],
+    ['a guest', null, []],
+  ])('without a number and with %s, shows the number list', async (_name, lines, shown) => {
     await open({ plan: 'DATA_1GB_7D' }, lines);
     expect(mocked.getInfo).not.toHaveBeenCalled();
-    expect(screen.getByTestId('destination_selection')).toBeTruthy();
+    expect(screen.getByTestId('destination_selection_list.app_bar')).toHaveTextContent('SELECT PHONE');
+    const linked = screen.getByTestId('destination_selection_list.linked_phones');
+    expect(linked).toHaveTextContent(/My Linked Phones/);
+    for (const [index, msisdn] of shown.entries()) {
+      const row = screen.getByTestId(`destination_selection_list.linked_phones.item.${index}`);
+      expect(row).toHaveTextContent(new RegExp(`${msisdn.slice(-4)}$`));
+    }
+    if (shown.length === 0) {
+      expect(screen.getByTestId('destination_selection_list.linked_phones.empty')).toHaveTextContent(
+        'No linked phones',
+      );
+    }
+    expect(screen.getByTestId('destination_selection_list.topup_contact')).toHaveTextContent("Top up a contact's phone");
+    expect(screen.getByTestId('destination_selection_list.enter_phone')).toHaveTextContent(/Enter the phone number/);
+    expect(screen.getByTestId('destination_selection_list.frequent_topups.empty')).toHaveTextContent(
+      'No recent phones',
+    );
+    expect(screen.queryByTestId('payment_summary')).toBeNull();
+  });
+
+  describe('the number list', () => {
+    async function openList() {
+      await open({ currency: 'USD', amount: '10', plan: 'VOICE_200' }, 2);
+    }
+
+    it('checks a tapped linked number and pushes the payment summary of the order above the list', async () => {
+      await openList();
+      fireEvent.press(screen.getByTestId('destination_selection_list.linked_phones.item.1'));
+      await settle();
+      expect(events).toEqual(expect.arrayContaining(['dest_phone_list', 'dest_phone_ok', 'recharge_link_amount']));
+      expect(mocked.getInfo).toHaveBeenCalledWith('JM', 18765550101, { local: false, promoCode: '' });
+      expect(propsOf('payment_summary')).toEqual({ isFromOrderLink: true });
+      expect(ViewModels.getViewModel(SelectedAmountModel).value?.value).toBe(10);
+      expect(ViewModels.getViewModel(InfoModel).value?.msisdn).toBe(LINK_NUMBER);
+      // Back returns to the list.
+      act(() => goBack());
+      await settle();
+      expect(screen.queryByTestId('payment_summary')).toBeNull();
+      expect(screen.getByTestId('destination_selection_list')).toBeTruthy();
+    });
+
+    it('checks a typed number; an empty field asks for a number and checks nothing', async () => {
+      await openList();
+      fireEvent.press(screen.getByTestId('destination_selection_list.phone_input.ok_button'));
+      await settle();
+      expect(screen.getByTestId('destination_selection_list.phone_input.error')).toHaveTextContent(
+        'The destination number is invalid',
+      );
+      expect(mocked.getInfo).not.toHaveBeenCalled();
+
+      fireEvent.changeText(screen.getByTestId('destination_selection_list.phone_input.input'), '5550001');
+      fireEvent.press(screen.getByTestId('destination_selection_list.phone_input.ok_button'));
+      await settle();
+      expect(mocked.getInfo).toHaveBeenCalledWith('JM', LINK_NUMBER, { local: false, promoCode: '' });
+      expect(screen.getByTestId('payment_summary')).toBeTruthy();
+    });
+
+    it('keeps the list under the check dialog when the check fails', async () => {
+      answer(info({ valid: false }));
+      await openList();
+      fireEvent.press(screen.getByTestId('destination_selection_list.linked_phones.item.0'));
+      await settle();
+      expect(screen.getByTestId('loading_dialog.message')).toHaveTextContent(/.+/);
+      expect(screen.queryByTestId('payment_summary')).toBeNull();
+      expect(screen.queryByTestId('order_processor_error')).toBeNull();
+      expect(screen.getByTestId('destination_selection_list', { includeHiddenElements: true })).toBeTruthy();
+    });
   });
 
   it('shows the receipt of an abandoned transaction with its card', async () => {

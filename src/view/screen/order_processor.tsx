@@ -1,7 +1,9 @@
 // Opens the purchase that an "order" link asks for, once the landing data is there: the link's number, or
-// the customer's only linked number, is checked and leads to the payment or the product choice.
+// the customer's only linked number, is checked and leads to the payment or the product choice; without
+// either, the customer picks the number from a list and the same order goes on for it.
 import React, { useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { Info } from '@/model/info';
 import type { Landing } from '@/model/landing';
@@ -11,18 +13,35 @@ import { useStrings } from '@/res/strings/strings_provider';
 import { Analytics, logEvent } from '@/service/analytics';
 import { futureCall } from '@/service/api/future_api';
 import * as apis from '@/service/apis';
+import { log } from '@/service/log';
 import { LandingModel, useViewModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { DestinationOperationType, setAmount, setBolton, setDestination } from '@/view/purchase_setup';
-import { DestinationSelection } from '@/view/screen/destination_selection';
+import { navigationStack } from '@/view/app/navigation_service';
+import { alertError } from '@/view/dialogs';
+import {
+  DestinationOperationType,
+  onDestinationSelected,
+  setAmount,
+  setBolton,
+  setDestination,
+} from '@/view/purchase_setup';
+import { contactDestination } from '@/view/screen/destination_selection';
 import { PaymentSummary } from '@/view/screen/payment_summary';
 import { ProductSelection } from '@/view/screen/product_selection';
 import { ReceiptScreen } from '@/view/screen/receipt_screen';
 import { Splash } from '@/view/screen/splash';
 import { clearNavigation } from '@/view/app/pages';
+import { getInitialCountry } from '@/view/utils_account';
+import { deleteNonNumbers, pascalCased } from '@/view/utils_text';
+import { brandColor } from '@/view/widget/basic/kit_style';
+import { Path, Svg } from '@/view/widget/basic/svg';
+import { TitledCard } from '@/view/widget/basic/titled_card';
+import { ContactsIcon, pickContactNumber } from '@/view/widget/destination_input';
 import { EmptyState } from '@/view/widget/empty_state';
+import { PhoneNumberList } from '@/view/widget/PhoneNumberList/phone_number_list';
 import { useService } from '@/view/widget/provider/service_provider';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
+import { VeltoPhoneInput } from '@/view/widget/velto_input';
 
 export interface OrderProcessorProps {
   query: OrderQuery;
@@ -74,7 +93,17 @@ export function OrderProcessor({ query }: OrderProcessorProps) {
     outcome !== undefined && outcome.msisdn === msisdn && outcome.query === query ? outcome.screen : undefined;
   let content: ReactElement;
   if (!landing) content = <Splash progress={false} theme={theme} />;
-  else if (msisdn === null) content = <OrderDestinationSelection />;
+  else if (msisdn === null) {
+    content = (
+      <DestinationSelectionList
+        onSelected={(chosen) => {
+          // The landing data of the moment of the choice; the list is only shown once it is there.
+          const current = ViewModels.getViewModel(LandingModel).value;
+          if (current) checkChosenNumber(analytics, current, query, chosen);
+        }}
+      />
+    );
+  }
   else if (answered === undefined) content = <Splash progress={false} theme={theme} />;
   else if (answered === 'error') content = <OrderProcessorError />;
   else content = answered;
@@ -142,14 +171,108 @@ function navigateToFurtherLinkScreen(
   );
 }
 
-/** The number choice for an order without a number of its own. */
-function OrderDestinationSelection() {
+/**
+ * Checks a number chosen on the list, with its dialog, errors and suggested correction; a valid one goes on
+ * to what the order asked for, pushed above the list so that Back returns to it.
+ */
+function checkChosenNumber(analytics: Analytics | undefined, landing: Landing, order: OrderQuery, msisdn: number) {
+  onDestinationSelected(analytics, landing, msisdn, 'dest_phone_list', undefined, undefined, {
+    operationType: DestinationOperationType.bolton,
+    customOnSuccess: (info) => {
+      // A suggested number that was taken instead is the one the order goes on with.
+      const checked = info.msisdn ?? msisdn;
+      const screen = processLink(analytics, info, order.copyWith(checked), landing);
+      void navigationStack.navigate(screen);
+    },
+  });
+}
+
+export interface DestinationSelectionListProps {
+  /** Gets the chosen full number. */
+  onSelected: (msisdn: number) => void;
+}
+
+const LIST_ID = 'destination_selection_list';
+
+/**
+ * The number choice of an order without a number: the linked numbers with a row for a contact's number,
+ * a typed number, and the frequent top-ups.
+ */
+export function DestinationSelectionList({ onSelected }: DestinationSelectionListProps) {
   const strings = useStrings();
+  const theme = useAppTheme();
+  const landing = useViewModel(LandingModel);
+
+  const onContactRow = () => {
+    pickContactNumber().then(
+      (number) => {
+        if (number === undefined) return;
+        const destination = contactDestination(number, getInitialCountry());
+        if (destination) onSelected(destination.msisdn);
+        else alertError(strings.contactNumberInvalid());
+      },
+      (error: unknown) => log.warn('Contact picker failed:', String(error)),
+    );
+  };
+
   return (
     <>
-      <VeltoAppBar testID="order_processor.app_bar" title={strings.selectPhone()} />
-      <DestinationSelection />
+      <VeltoAppBar testID={`${LIST_ID}.app_bar`} title={strings.selectPhone()} />
+      <ScrollView
+        testID={LIST_ID}
+        style={[styles.page, { backgroundColor: theme.colors.background }]}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      >
+        <PhoneNumberList
+          phoneNumbers={landing?.user?.linkedPhoneNumbers}
+          onNumberSelected={onSelected}
+          title={pascalCased(strings.myLinkedPhones())}
+          emptyText={strings.noLinkedPhonesShort()}
+          extraItems={[<TopupContactRow key="topup_contact" onTap={onContactRow} />]}
+          testID={`${LIST_ID}.linked_phones`}
+        />
+        <TitledCard title={strings.enterPhone()} testID={`${LIST_ID}.enter_phone`}>
+          <VeltoPhoneInput
+            hintText={strings.enterPhone()}
+            isAutoValidated
+            validator={(text) => (deleteNonNumbers(text) !== '' ? undefined : strings.invalidMsisdn())}
+            onMsisdnSelected={onSelected}
+            testID={`${LIST_ID}.phone_input`}
+          />
+        </TitledCard>
+        <PhoneNumberList
+          phoneNumbers={landing?.user?.phoneNumbers}
+          onNumberSelected={onSelected}
+          title={pascalCased(strings.frequentTopups())}
+          emptyText={strings.noRecentPhonesShort()}
+          testID={`${LIST_ID}.frequent_topups`}
+        />
+      </ScrollView>
     </>
+  );
+}
+
+function ChevronRightIcon({ color }: { color: string }) {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" fill={color} />
+    </Svg>
+  );
+}
+
+/** The row under the linked numbers that picks a contact's number from the device's contacts. */
+function TopupContactRow({ onTap }: { onTap: () => void }) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  return (
+    <TouchableRipple onPress={onTap} accessibilityRole="button" testID={`${LIST_ID}.topup_contact`}>
+      <View style={styles.contactRow}>
+        <ContactsIcon color={brandColor()} size={24} />
+        <Text style={[styles.contactText, { color: theme.text.titleMedium.color }]}>{strings.topupContact()}</Text>
+        <ChevronRightIcon color={theme.text.bodyLarge.color} />
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -172,4 +295,9 @@ function OrderProcessorError() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingBottom: 16 },
+  contactRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, paddingHorizontal: 4, minHeight: 56 },
+  contactText: { flex: 1, minWidth: 0, fontSize: 16, fontWeight: '500' },
+});

@@ -75,7 +75,7 @@ export const promoCodeFormatters: readonly TextInputFormatter[] = [
 ];
 
 /** Opens the contact picker; the first number of the picked contact, none when cancelled or unavailable. */
-async function pickContactNumber(): Promise<string | undefined> {
+export async function pickContactNumber(): Promise<string | undefined> {
   // Loaded on use, in a chunk of its own: the module needs its native side as soon as it is read.
   const contacts = await import('expo-contacts');
   const picker = contacts.Contact as { presentPicker?: () => Promise<Contact | null> };
@@ -86,7 +86,7 @@ async function pickContactNumber(): Promise<string | undefined> {
   return phones.find((phone) => phone.number)?.number ?? undefined;
 }
 
-function ContactsIcon({ color, size }: { color: string; size: number }) {
+export function ContactsIcon({ color, size }: { color: string; size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
