@@ -161,7 +161,7 @@ describe('Notification', () => {
 });
 
 describe('OnBoardingPage', () => {
-  it('reads a page, turning every map value into text', () => {
+  it('reads a page, turning every map value into text; a null value is no text', () => {
     const page = OnBoardingPage.fromSnapshot(
       decodeJson(
         '{"image":"https://example.com/1.svg","title":{"eng":"Welcome","spa":null,"fra":3,"dut":2.50},' +
@@ -169,9 +169,9 @@ describe('OnBoardingPage', () => {
       ),
     );
     expect(page.image).toBe('https://example.com/1.svg');
-    expect(Object.fromEntries(page.title ?? [])).toEqual({ eng: 'Welcome', spa: 'null', fra: '3', dut: '2.50' });
+    expect(Object.fromEntries(page.title ?? [])).toEqual({ eng: 'Welcome', fra: '3', dut: '2.50' });
     expect(encodeJson(page.toJson())).toBe(
-      '{"image":"https://example.com/1.svg","title":{"eng":"Welcome","spa":"null","fra":"3","dut":"2.50"},' +
+      '{"image":"https://example.com/1.svg","title":{"eng":"Welcome","fra":"3","dut":"2.50"},' +
         '"subtitle":{"eng":"Top up any time"}}',
     );
   });

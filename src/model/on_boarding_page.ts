@@ -15,10 +15,9 @@ function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
   );
 }
 
-/** The text form of a snapshot value: digits for a number, "null" for null. */
+/** The text form of a snapshot value: digits for a number. */
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
   if (value instanceof JsonDecimal) return value.text;
   if (typeof value === 'object') return encodeJson(value as JsonWritable);
   return String(value);
@@ -28,10 +27,14 @@ function readTexts(map: Readonly<Record<string, unknown>>, key: string): Readonl
   const value = hasOwn.call(map, key) ? map[key] : undefined;
   if (value === null || value === undefined) return null;
   const out = new Map<string, string>();
+  // A language whose value is null has no text: the page falls back to English for it.
+  const add = (language: string, text: unknown) => {
+    if (text !== null && text !== undefined) out.set(language, textOf(text));
+  };
   if (value instanceof Map) {
-    for (const [k, v] of value) out.set(textOf(k), textOf(v));
+    for (const [k, v] of value) add(textOf(k), v);
   } else if (isMap(value)) {
-    for (const k of Object.keys(value)) out.set(k, textOf(value[k]));
+    for (const k of Object.keys(value)) add(k, value[k]);
   } else {
     throw new RecordReadError(key, 'expected a map of texts');
   }

@@ -148,6 +148,8 @@ describe('the onboarding pages', () => {
       { title: { eng: 'Only English' }, subtitle: { eng: 'Sub', spa: 'Subtítulo' } },
       { title: { fra: 'Seulement' } },
       {},
+      // A language's text that is null or empty is no text either.
+      { title: { eng: 'Welcome', spa: null }, subtitle: { eng: 'Any time', spa: '' } },
     ]);
     act(() => ViewModels.setModel(SelectedLanguageModel, 'spa'));
     await settle();
@@ -157,6 +159,8 @@ describe('the onboarding pages', () => {
     expect(screen.getByTestId('on_boarding.page.1.title').props.children).toBe('');
     expect(screen.queryByTestId('on_boarding.page.2.title')).toBeNull();
     expect(screen.queryByTestId('on_boarding.page.2.image')).toBeNull();
+    expect(screen.getByTestId('on_boarding.page.3.title').props.children).toBe('Welcome');
+    expect(screen.getByTestId('on_boarding.page.3.subtitle').props.children).toBe('Any time');
   });
 
   it('labels Next capitalised and Back as the catalogue gives it', async () => {

@@ -37,10 +37,14 @@ export function completeOnBoarding(): void {
   );
 }
 
-/** A page's text in the language, else in English, else the empty text. */
+/** A page's text in the language, else in English, else the empty text; an empty text counts as none. */
 export function pageText(texts: ReadonlyMap<string, string> | null, locale: string | undefined): string {
   if (!texts) return '';
-  return (locale !== undefined ? texts.get(locale) : undefined) ?? texts.get(ENGLISH) ?? '';
+  const textIn = (language: string | undefined) => {
+    const text = language === undefined ? undefined : texts.get(language);
+    return text === undefined || text.trim() === '' ? undefined : text;
+  };
+  return textIn(locale) ?? textIn(ENGLISH) ?? '';
 }
 
 function PagePicture({ uri, testID }: { uri: string; testID: string }) {
