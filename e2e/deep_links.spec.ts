@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
+import { signIn } from './journeys';
 
 test.beforeEach(async ({ page, request }) => {
   await sim.reset(request);
@@ -41,4 +42,36 @@ test('an address that matches no route shows the error page, which leads home', 
   await page.getByTestId('router_error.home').click();
   await expect(page.getByTestId('home')).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('an order link without a number, for a customer with two lines: the number list, then the ordered plan', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await signIn(page);
+  await page.goto('/order?plan=DATA_5GB_30D&utm_source=x');
+
+  const list = 'destination_selection_list';
+  await expect(page.getByTestId(`${list}.app_bar`)).toContainText('SELECT PHONE');
+  await expect(page.getByTestId(`${list}.linked_phones`)).toContainText('My Linked Phones');
+  await expect(page.getByTestId(`${list}.linked_phones.item.1`)).toContainText('Work phone');
+  await expect(page.getByTestId(`${list}.topup_contact`)).toContainText("Top up a contact's phone");
+  await expect(page.getByTestId(`${list}.enter_phone`)).toContainText('Enter the phone number');
+  await expect(page.getByTestId(`${list}.frequent_topups.item.0`)).toContainText('Mum');
+
+  await page.getByTestId(`${list}.linked_phones.item.1`).click();
+  await expect(page.getByTestId('payment_summary')).toBeVisible();
+  await expect(page.getByTestId('payment_summary.summary')).toContainText('5 GB Monthly');
+  const checks = (await sim.log(request)).filter((entry) => /^\/info\/\d+$/.test(entry.path));
+  expect(checks.map((entry) => entry.path)).toEqual(['/info/18765551299']);
+  const events = (await (await request.get('/__sim/analytics')).json()) as { name: string; parameters: object }[];
+  expect(events).toContainEqual(
+    expect.objectContaining({ name: 'dest_phone_list', parameters: { msisdn: 18765551299 } }),
+  );
+
+  // The summary sits above the list: Back returns to it.
+  await page.goBack();
+  await expect(page.getByTestId(list)).toBeVisible();
+  await expect(page.getByTestId('payment_summary')).toBeHidden();
 });

@@ -158,6 +158,15 @@ export const stops: readonly Stop[] = [
   },
 
   { name: 'lobby', role: 'customer', open: (page) => tap(page, 'home.tab.lobby'), ready: 'line_panel_adv' },
+  {
+    // An order link without a number, opened by the customer with two lines.
+    name: 'order_link_numbers',
+    role: 'customer',
+    open: async (page) => {
+      await page.goto('/order?plan=DATA_5GB_30D');
+    },
+    ready: 'destination_selection_list',
+  },
   { name: 'recents', role: 'customer', open: (page) => tap(page, 'home.tab.recents'), ready: 'recents' },
   { name: 'fastpay', role: 'customer', open: (page) => tap(page, 'home.tab.fastpay'), ready: 'home.body.fastpay' },
   { name: 'profile', role: 'customer', open: (page) => tap(page, 'home.tab.profile'), ready: 'profile_screen' },

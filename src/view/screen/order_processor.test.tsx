@@ -185,7 +185,9 @@ describe('OrderProcessor', () => {
         'No linked phones',
       );
     }
-    expect(screen.getByTestId('destination_selection_list.topup_contact')).toHaveTextContent("Top up a contact's phone");
+    expect(screen.getByTestId('destination_selection_list.topup_contact')).toHaveTextContent(
+      "Top up a contact's phone",
+    );
     expect(screen.getByTestId('destination_selection_list.enter_phone')).toHaveTextContent(/Enter the phone number/);
     expect(screen.getByTestId('destination_selection_list.frequent_topups.empty')).toHaveTextContent(
       'No recent phones',

@@ -103,8 +103,7 @@ export function OrderProcessor({ query }: OrderProcessorProps) {
         }}
       />
     );
-  }
-  else if (answered === undefined) content = <Splash progress={false} theme={theme} />;
+  } else if (answered === undefined) content = <Splash progress={false} theme={theme} />;
   else if (answered === 'error') content = <OrderProcessorError />;
   else content = answered;
   return (
@@ -298,6 +297,13 @@ function OrderProcessorError() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingBottom: 16 },
-  contactRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, paddingHorizontal: 4, minHeight: 56 },
+  contactRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    minHeight: 56,
+  },
   contactText: { flex: 1, minWidth: 0, fontSize: 16, fontWeight: '500' },
 });
