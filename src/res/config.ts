@@ -110,6 +110,12 @@ const table: Readonly<Record<BrandId, Readonly<Record<EnvironmentName, Cell>>>> 
   },
 };
 
+/** The stores' addresses of an app, "%s" standing for its id: the store app's and the web page. */
+const STORE_PAGES: Readonly<Record<'android' | 'ios', { app: string; web: string }>> = {
+  android: { app: 'market://details?id=%s', web: 'https://play.google.com/store/apps/details?id=%s' },
+  ios: { app: 'itms-apps://apps.apple.com/app/id%s?action=write-review', web: 'https://apps.apple.com/app/id%s' },
+};
+
 let selected: { brand: BrandId; env: EnvironmentName } | undefined;
 
 /** Fills the first "%s" with the argument; a value without one comes back unchanged. */
@@ -231,6 +237,18 @@ export const Config = {
   },
   faqUrl(languageCode?: string | null) {
     return contentUrl(withArgument(value('faq_url'), languageCode || 'eng'));
+  },
+  /**
+   * The store's addresses of the app with the given id on the OS: its page in the store app, and its web page.
+   * With the gateway setting there is no store app to open and the web page is the gateway's stand-in.
+   */
+  storeUrls(os: 'android' | 'ios', appId: string): { app: string | undefined; web: string } {
+    const id = encodeURIComponent(appId);
+    const pages = STORE_PAGES[os];
+    return {
+      app: env.gatewayOverride() ? undefined : withArgument(pages.app, id),
+      web: contentUrl(withArgument(pages.web, id)),
+    };
   },
   /** The zero-balance page with the operating system ("android" or "ios") as medium. */
   zeroBalanceUrl(os: 'android' | 'ios') {

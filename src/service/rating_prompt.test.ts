@@ -119,6 +119,37 @@ describe('launchStore', () => {
     expect(opened).toEqual([expected]);
   });
 
+  describe('in a local build', () => {
+    beforeEach(() => {
+      process.env.EXPO_PUBLIC_GATEWAY_URL = 'http://127.0.0.1:8090';
+    });
+    afterEach(() => {
+      delete process.env.EXPO_PUBLIC_GATEWAY_URL;
+    });
+
+    it.each<[AppOs, boolean, string]>([
+      ['android', true, 'http://127.0.0.1:8090/content/play.google.com/store/apps/details?id=com.example.app'],
+      ['android', false, 'http://127.0.0.1:8090/content/play.google.com/store/apps/details?id=com.example.app'],
+      ['ios', true, 'http://127.0.0.1:8090/content/apps.apple.com/app/id123'],
+    ])("opens the gateway's store page on %s (native: %s), never the store app", async (os, isNative, expected) => {
+      const { prompt, opened } = storePrompt(os, isNative, true);
+      await prompt.launchStore();
+      expect(opened).toEqual([expected]);
+    });
+
+    it('encodes the app id into the address', async () => {
+      const opened: string[] = [];
+      const prompt = new RatingPrompt('a/b?c', '1', {
+        store: memoryStore().store,
+        os: () => 'android',
+        isNative: false,
+        openUrl: async (url) => void opened.push(url),
+      });
+      await prompt.launchStore();
+      expect(opened).toEqual(['http://127.0.0.1:8090/content/play.google.com/store/apps/details?id=a%2Fb%3Fc']);
+    });
+  });
+
   it('only logs a failure to open the page', async () => {
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
     const prompt = new RatingPrompt('a', '1', {

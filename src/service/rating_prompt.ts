@@ -2,6 +2,7 @@
 // in the preferences, and the launch of the app's page in the platform's store.
 import { Linking, Platform } from 'react-native';
 
+import { Config } from '@/res/config';
 import { log } from '@/service/log';
 import { appOs, type AppOs } from '@/service/platform/device';
 import { Preferences } from '@/service/preferences';
@@ -126,26 +127,22 @@ export class RatingPrompt {
 
   /** Opens the app's page in the store of the platform; a failure is only logged. */
   async launchStore(): Promise<void> {
-    const [appUrl, webUrl] = this.storeUrls();
+    const { app, web } = this.storeUrls();
     try {
-      if (this.isNative && (await this.canOpenUrl(appUrl).catch(() => false))) {
-        await this.openUrl(appUrl);
+      if (app !== undefined && this.isNative && (await this.canOpenUrl(app).catch(() => false))) {
+        await this.openUrl(app);
         return;
       }
-      await this.openUrl(webUrl);
+      await this.openUrl(web);
     } catch (error) {
       log.warn('Store page not opened:', String(error));
     }
   }
 
-  /** The store app's address and the store's web address of this app. */
-  storeUrls(): readonly [string, string] {
-    if (this.os() === 'ios') {
-      const id = encodeURIComponent(this.iosAppId);
-      return [`itms-apps://apps.apple.com/app/id${id}?action=write-review`, `https://apps.apple.com/app/id${id}`];
-    }
-    const id = encodeURIComponent(this.androidAppId);
-    return [`market://details?id=${id}`, `https://play.google.com/store/apps/details?id=${id}`];
+  /** The store app's address (none in a local build) and the store's web address of this app. */
+  storeUrls(): { app: string | undefined; web: string } {
+    const os = this.os();
+    return Config.storeUrls(os, os === 'ios' ? this.iosAppId : this.androidAppId);
   }
 
   private async writeCounters(counters: Counters): Promise<void> {

@@ -1,6 +1,6 @@
 // The start of a purchase: the destination check with its dialogs, the destination and product records
 // in the view models, and the ask-to-pay share link.
-import { Keyboard, Share } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import type { Amount } from '@/model/amount';
 import type { Bolton } from '@/model/bolton';
@@ -26,7 +26,7 @@ import {
 import { closeDialog, navigate, openDialog } from '@/view/app/pages';
 import { alert } from '@/view/dialogs';
 import { getMktg } from '@/view/utils';
-import { buildShareLink, type ShareParameters } from '@/view/utils_share';
+import { shareUrl, type ShareParameters } from '@/view/utils_share';
 
 /** The product tab the product choice opens first. */
 export const DestinationOperationType = { bolton: 0, topup: 1, voucher: 2 } as const;
@@ -257,21 +257,22 @@ export function setBolton(
 }
 
 /**
- * Shares a link to the web shop's order page that asks someone else to pay. `onSent` runs once the share
- * sheet has completed; without a configured "base_web_url", or when the sheet fails, nothing more happens.
+ * Shares a link to the web shop's order page that asks someone else to pay (in a browser, as the other share
+ * links are). `onSent` runs once the link is shared; without a configured "base_web_url", or when the sheet
+ * fails, nothing more happens.
  */
 export async function sendGetTopup(pairs: ShareParameters, onSent?: () => void): Promise<void> {
+  let shared: boolean;
   try {
     const base = await getConfigOnce('base_web_url');
     if (typeof base !== 'string' || base === '') {
       log.warn('Nothing shared: no "base_web_url" in the configuration');
       return;
     }
-    const link = buildShareLink(`${base}order?`, pairs);
-    await Share.share({ message: getStrings().shareableLinkMessage(link) });
+    shared = await shareUrl(`${base}order?`, pairs);
   } catch (error) {
     log.warn('Nothing shared:', String(error));
     return;
   }
-  onSent?.();
+  if (shared) onSent?.();
 }

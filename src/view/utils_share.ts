@@ -18,42 +18,43 @@ export type ShareParameters =
 
 /**
  * In a browser: the Web Share API where the browser has it; else (or when it fails) the text goes to the
- * clipboard and the customer is told so. A share the customer cancels ends there.
+ * clipboard and the customer is told so. A share the customer cancels ends there. True once shared or copied.
  */
 export async function shareTextOnWeb(
   message: string,
   // The clipboard module is loaded on first use, in a chunk of its own.
   copy: (text: string) => Promise<unknown> = async (text) => (await import('expo-clipboard')).setStringAsync(text),
-): Promise<void> {
+): Promise<boolean> {
   const browser = (globalThis as { navigator?: { share?: (data: { text: string }) => Promise<void> } }).navigator;
   if (typeof browser?.share === 'function') {
     try {
       await browser.share({ text: message });
-      return;
+      return true;
     } catch (error) {
-      if ((error as { name?: string } | null)?.name === 'AbortError') return;
+      if ((error as { name?: string } | null)?.name === 'AbortError') return false;
       log.debug('Web share failed, copying instead:', String(error));
     }
   }
   try {
     await copy(message);
     alert((s) => s.shareApp(), { message: getStrings().linkCopied(), positiveText: (s) => s.ok() });
+    return true;
   } catch (error) {
     log.warn('Nothing shared:', String(error));
     alertError(getStrings().errorOccurred());
+    return false;
   }
 }
 
-/** Opens the platform's share sheet with the text; a refused or unsupported sheet is only logged. */
-async function shareText(message: string): Promise<void> {
-  if (Platform.OS === 'web') {
-    await shareTextOnWeb(message);
-    return;
-  }
+/** Opens the platform's share sheet with the text; a refused or unsupported sheet is only logged. True once shared. */
+async function shareText(message: string): Promise<boolean> {
+  if (Platform.OS === 'web') return shareTextOnWeb(message);
   try {
     await Share.share({ message });
+    return true;
   } catch (error) {
     log.warn('Nothing shared:', String(error));
+    return false;
   }
 }
 
@@ -79,9 +80,9 @@ export function buildShareLink(base: string, parameters: ShareParameters): strin
   return base + query;
 }
 
-/** Completes the link and shares it in the text "shareable_link_messsage". */
-export async function shareUrl(base: string, parameters: ShareParameters): Promise<void> {
-  await shareText(getStrings().shareableLinkMessage(buildShareLink(base, parameters)));
+/** Completes the link and shares it in the text "shareable_link_messsage"; true once shared. */
+export async function shareUrl(base: string, parameters: ShareParameters): Promise<boolean> {
+  return shareText(getStrings().shareableLinkMessage(buildShareLink(base, parameters)));
 }
 
 /** Shares a bill-payment link under the configured bill-payment web address. */

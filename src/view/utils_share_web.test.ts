@@ -20,14 +20,14 @@ describe('sharing in a browser', () => {
 
   const abort = Object.assign(new Error('cancelled'), { name: 'AbortError' });
   it.each([
-    ['the browser shares', { share: () => Promise.resolve() }, false],
-    ['the customer cancels the share sheet', { share: () => Promise.reject(abort) }, false],
-    ['the share sheet fails', { share: () => Promise.reject(new Error('not allowed')) }, true],
-    ['the browser has no share sheet', {}, true],
-  ])('%s', async (_case, nav: Nav, copies) => {
+    ['the browser shares', { share: () => Promise.resolve() }, false, true],
+    ['the customer cancels the share sheet', { share: () => Promise.reject(abort) }, false, false],
+    ['the share sheet fails', { share: () => Promise.reject(new Error('not allowed')) }, true, true],
+    ['the browser has no share sheet', {}, true, true],
+  ])('%s', async (_case, nav: Nav, copies, shared) => {
     withNavigator(nav);
     const copy = jest.fn(() => Promise.resolve(true));
-    await shareTextOnWeb('Top up with http://x', copy);
+    await expect(shareTextOnWeb('Top up with http://x', copy)).resolves.toBe(shared);
     expect(copy).toHaveBeenCalledTimes(copies ? 1 : 0);
     if (copies) expect(copy).toHaveBeenCalledWith('Top up with http://x');
     // A copy is announced; nothing else is.
@@ -36,7 +36,7 @@ describe('sharing in a browser', () => {
 
   it('says so when even the copy fails', async () => {
     withNavigator({});
-    await shareTextOnWeb('text', () => Promise.reject(new Error('denied')));
+    await expect(shareTextOnWeb('text', () => Promise.reject(new Error('denied')))).resolves.toBe(false);
     expect(alertError).toHaveBeenCalledTimes(1);
   });
 });

@@ -24,6 +24,28 @@ describe('stand-in pictures and pages', () => {
     expect(response.body).toContain(content);
   });
 
+  it.each([
+    ['/content/play.google.com/store/apps/details?id=com.velto.topup', 'Android', 'com.velto.topup'],
+    ['/content/apps.apple.com/app/id1500000002', 'iOS', '1500000002'],
+    ['/content/play.store.example/apps/details?id=com.jvr.topup', 'Android', 'com.jvr.topup'],
+    ['/content/apps.store.example/app/id1500000003', 'iOS', '1500000003'],
+  ])('%s is the store page of its app', async (url, store, appId) => {
+    const response = await gateway().app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toContain('text/html');
+    expect(response.body).toContain(`The ${store} store's page of the app`);
+    expect(response.body).toContain(`data-testid="store_page.app_id">${appId}<`);
+  });
+
+  it('escapes the app id of a store page, and serves a store address without one as a plain page', async () => {
+    const { app } = gateway();
+    const odd = await app.inject({ method: 'GET', url: '/content/play.google.com/store/apps/details?id=%3Cb%3E' });
+    expect(odd.body).not.toContain('<b>');
+    const bare = await app.inject({ method: 'GET', url: '/content/play.google.com/store/apps/details' });
+    expect(bare.statusCode).toBe(200);
+    expect(bare.body).not.toContain('store_page.app_id');
+  });
+
   it('escapes the address it shows on a page', async () => {
     const response = await gateway().app.inject({ method: 'GET', url: '/content/x.example/%3Cscript%3E.html' });
     expect(response.body).not.toContain('<script>');
@@ -38,11 +60,13 @@ describe('stand-in pictures and pages', () => {
 });
 
 describe('records on the gateway origin', () => {
-  it('moves only the content hosts, at any depth, and leaves other texts alone', () => {
+  it('moves only the content and app-link hosts, at any depth, and leaves other texts alone', () => {
     const record = {
       flag: 'https://static.velto.example/b/flags/JM.svg',
       list: [{ image: 'https://static.velto.example/b/onboarding/1.svg?v=2' }],
       shop: 'https://shop.velto.example/',
+      bills: 'https://pay.velto.example',
+      shopLookalike: 'https://shop.velto.example.evil/',
       lookalike: 'https://static.velto.example.evil/x.svg',
       count: 3,
       none: null,
@@ -50,7 +74,9 @@ describe('records on the gateway origin', () => {
     expect(toOwnOrigin(record, 'http://127.0.0.1:8090')).toEqual({
       flag: 'http://127.0.0.1:8090/content/static.velto.example/b/flags/JM.svg',
       list: [{ image: 'http://127.0.0.1:8090/content/static.velto.example/b/onboarding/1.svg?v=2' }],
-      shop: 'https://shop.velto.example/',
+      shop: 'http://127.0.0.1:8090/',
+      bills: 'http://127.0.0.1:8090',
+      shopLookalike: 'https://shop.velto.example.evil/',
       lookalike: 'https://static.velto.example.evil/x.svg',
       count: 3,
       none: null,
@@ -67,6 +93,10 @@ describe('records on the gateway origin', () => {
     expect(response.statusCode).toBe(200);
     expect(response.body).not.toContain('https://static.velto.example');
     expect(response.body).toContain('http://phone.local:8123/content/static.velto.example/b/onboarding/');
+    // The shared "order" and "pay-bill" links open the app on this origin, the store address its stand-in page.
+    expect(response.body).toContain('"base_web_url":"http://phone.local:8123/"');
+    expect(response.body).toContain('"base_fastpay_web_url":"http://phone.local:8123/"');
+    expect(response.body).toContain('"store_url":"http://phone.local:8123/content/play.store.example/apps/details?id=');
   });
 });
 

@@ -5,15 +5,43 @@ import type { FastifyRequest } from 'fastify';
 import type { GatewayPlugin } from '../api';
 
 /** The outside hosts whose pictures and pages the gateway stands in for (its fixtures name them). */
-export const CONTENT_HOSTS = ['static.velto.example', 'example.com', 'cdn.example.com', 'www.example.com'] as const;
+export const CONTENT_HOSTS = [
+  'static.velto.example',
+  'example.com',
+  'cdn.example.com',
+  'www.example.com',
+  // The configuration's "store_url" of each platform.
+  'play.store.example',
+  'apps.store.example',
+] as const;
+
+/**
+ * The web shop and the bill-payment site: their "order" and "pay-bill" links open the app, so the gateway
+ * serves their paths as the app's own pages, at the root of its origin.
+ */
+export const APP_LINK_HOSTS = ['shop.velto.example', 'pay.velto.example'] as const;
+
+/** The app id of a store page address, for the stores the app and the configuration open. */
+const STORE_PAGES: readonly {
+  host: string;
+  name: string;
+  appId: (pagePath: string, query: URLSearchParams) => string | null;
+}[] = [
+  { host: 'play.google.com', name: 'Android', appId: (p, q) => (p === '/store/apps/details' ? q.get('id') : null) },
+  { host: 'play.store.example', name: 'Android', appId: (p, q) => (p === '/apps/details' ? q.get('id') : null) },
+  { host: 'apps.apple.com', name: 'iOS', appId: (p) => /^\/app\/id([^/]+)$/.exec(p)?.[1] ?? null },
+  { host: 'apps.store.example', name: 'iOS', appId: (p) => /^\/app\/id([^/]+)$/.exec(p)?.[1] ?? null },
+];
 
 const API_PREFIXES = ['/v3/', '/v1/', '/staging/'];
 
 /** The same rewrite on a JSON text: every "https://<content host>" address moves onto the origin. */
 export function textToOwnOrigin(text: string, origin: string): string {
-  return text.replace(/"https:\/\/([a-z0-9.-]+)(?=[/"?])/g, (whole, host: string) =>
-    (CONTENT_HOSTS as readonly string[]).includes(host) ? `"${origin}${CONTENT_PREFIX}/${host}` : whole,
-  );
+  return text.replace(/"https:\/\/([a-z0-9.-]+)(?=[/"?])/g, (whole, host: string) => {
+    if ((CONTENT_HOSTS as readonly string[]).includes(host)) return `"${origin}${CONTENT_PREFIX}/${host}`;
+    if ((APP_LINK_HOSTS as readonly string[]).includes(host)) return `"${origin}`;
+    return whole;
+  });
 }
 
 export const CONTENT_PREFIX = '/content';
@@ -25,14 +53,23 @@ export function originOf(request: FastifyRequest): string {
   return `${protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
 
-/** Every text of a record that starts on a content host, moved onto the gateway's origin. */
+/**
+ * Every text of a record that starts on a content host, moved onto the gateway's origin; an address of the
+ * web shop or the bill-payment site moves to the origin's root.
+ */
 export function toOwnOrigin<T>(value: T, origin: string): T {
   if (typeof value === 'string') {
-    for (const host of CONTENT_HOSTS) {
+    const on = (host: string) => {
       const outside = `https://${host}`;
-      if (value === outside || value.startsWith(`${outside}/`)) {
-        return `${origin}${CONTENT_PREFIX}/${host}${value.slice(outside.length)}` as T;
-      }
+      return value === outside || value.startsWith(`${outside}/`) ? value.slice(outside.length) : undefined;
+    };
+    for (const host of CONTENT_HOSTS) {
+      const rest = on(host);
+      if (rest !== undefined) return `${origin}${CONTENT_PREFIX}/${host}${rest}` as T;
+    }
+    for (const host of APP_LINK_HOSTS) {
+      const rest = on(host);
+      if (rest !== undefined) return `${origin}${rest}` as T;
     }
     return value;
   }
@@ -107,6 +144,29 @@ p{margin:0 0 12px}
 </body></html>`;
 }
 
+/** A plain store page of one app, or undefined when the address is no store page. */
+export function storePage(host: string, pagePath: string, query: URLSearchParams): string | undefined {
+  const store = STORE_PAGES.find((entry) => entry.host === host);
+  const appId = store?.appId(pagePath, query);
+  if (!store || !appId) return undefined;
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>App store</title>
+<style>
+body{font-family:sans-serif;margin:0;padding:24px;line-height:1.5;color:#212121;background:#FFFFFF}
+@media (prefers-color-scheme: dark){body{color:#ECEFF1;background:#121212}}
+h1{font-size:24px;margin:0 0 16px}
+p{margin:0 0 12px}
+.id{font-family:monospace;font-size:16px}
+.note{color:#616161;font-size:14px}
+</style></head>
+<body><h1>App store</h1>
+<p>The ${escapeXml(store.name)} store's page of the app</p>
+<p class="id" data-testid="store_page.app_id">${escapeXml(appId)}</p>
+<p class="note">This is the local stand-in for the store page, where the app is rated and updated.</p>
+</body></html>`;
+}
+
 function isPicture(pagePath: string): boolean {
   return /\.(svg|png|jpe?g|webp|gif)$/i.test(pagePath);
 }
@@ -131,6 +191,8 @@ export const contentPlugin: GatewayPlugin = (app) => {
       const svg = pagePath.includes('/flags/') ? flagPicture(name) : illustration(name);
       return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
     }
-    return reply.type('text/html; charset=utf-8').send(webPage(host, pagePath));
+    const query = new URLSearchParams(request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '');
+    const html = storePage(host, pagePath, query) ?? webPage(host, pagePath);
+    return reply.type('text/html; charset=utf-8').send(html);
   });
 };

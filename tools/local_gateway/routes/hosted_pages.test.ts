@@ -6,6 +6,8 @@ import { defaultSettings } from '../settings';
 import { baseWebUrl } from './hosted_pages';
 
 const QUERY = 'brand=VELTO&technology=app&subtechnology=android&language=eng&version=10340&isZb=false';
+/** The origin of the gateway's injected requests. */
+const ORIGIN = 'http://localhost:80';
 
 function gateway() {
   const settings = { ...defaultSettings(), webRoot: undefined };
@@ -51,8 +53,11 @@ describe('hosted pages', () => {
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toMatch(/^text\/html/);
     const targets = formTargets(page.body);
-    expect(matchCallback(targets.pay, baseWebUrl())).toEqual({ kind: 'transaction', transactionId: Number(id) });
-    expect(matchCallback(targets.cancel, baseWebUrl())).toEqual({ kind: 'enter_number' });
+    expect(matchCallback(targets.pay, baseWebUrl(undefined, ORIGIN))).toEqual({
+      kind: 'transaction',
+      transactionId: Number(id),
+    });
+    expect(matchCallback(targets.cancel, baseWebUrl(undefined, ORIGIN))).toEqual({ kind: 'enter_number' });
   });
 
   const CARD = '5f0c1d2e-8a3b-4c5d-9e6f-0a1b2c3d4e5a';
@@ -63,7 +68,7 @@ describe('hosted pages', () => {
       const { app } = gateway();
       const page = await app.inject({ method: 'GET', url });
       expect(page.statusCode).toBe(200);
-      expect(matchCallback(formTargets(page.body).pay, baseWebUrl())).toEqual(expected);
+      expect(matchCallback(formTargets(page.body).pay, baseWebUrl(undefined, ORIGIN))).toEqual(expected);
     },
   );
 
@@ -77,7 +82,7 @@ describe('hosted pages', () => {
     expect(authorise).toBe(`/hosted/recurrent/${SEEDED_AUTO_PAY}/authorise`);
     const done = await app.inject({ method: 'GET', url: authorise! });
     expect(done.statusCode).toBe(200);
-    expect(matchCallback(formTargets(done.body).continue, baseWebUrl())).toEqual({
+    expect(matchCallback(formTargets(done.body).continue, baseWebUrl(undefined, ORIGIN))).toEqual({
       kind: 'recurrent',
       uuid: SEEDED_AUTO_PAY,
     });
@@ -98,8 +103,9 @@ describe('hosted pages', () => {
     expect(page.body).not.toContain('<script');
   });
 
-  it('the web base is the brand value of the configuration', () => {
+  it('the web base is the brand value of the configuration, on the origin the app called', () => {
     expect(baseWebUrl()).toBe('https://shop.velto.example/');
     expect(baseWebUrl({ shared: { app: {} } })).toBe('https://shop.velto.example/');
+    expect(baseWebUrl(undefined, 'http://phone.local:8123')).toBe('http://phone.local:8123/');
   });
 });

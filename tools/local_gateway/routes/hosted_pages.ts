@@ -10,24 +10,29 @@
 // targets are the web shop's callback addresses under the configured "base_web_url": "cb?id=",
 // "cb/recurrent?uuid=", "cb/credit-card?uuid=", and "enter-number" for Cancel. The app catches them before
 // they load.
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { GatewayPlugin } from '../api';
 import { configurationDocument } from '../fixtures/configuration';
 import { authoriseRecurrent } from './autopay';
 import { backendState } from './backend_state';
+import { originOf, toOwnOrigin } from './content';
 
 const FALLBACK_BASE_WEB_URL = 'https://shop.velto.example/';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const TRANSACTION_ID = /^\d{1,15}$/;
 const ORDER_CODE = /^[A-Za-z0-9-]{1,64}$/;
 
-/** The web shop's base address as the app reads it: the brand's value, else the shared one. */
-export function baseWebUrl(document: Record<string, unknown> = configurationDocument()): string {
+/**
+ * The web shop's base address as the app reads it: the brand's value, else the shared one; given the
+ * origin the app called, on that origin, as the configuration answer gives it.
+ */
+export function baseWebUrl(document: Record<string, unknown> = configurationDocument(), origin?: string): string {
   const app = (section: string) =>
     ((document[section] as Record<string, unknown> | undefined)?.app ?? {}) as Record<string, unknown>;
   const value = app('velto').base_web_url ?? app('shared').base_web_url;
-  return typeof value === 'string' && value !== '' ? value : FALLBACK_BASE_WEB_URL;
+  const base = typeof value === 'string' && value !== '' ? value : FALLBACK_BASE_WEB_URL;
+  return origin === undefined ? base : toOwnOrigin(base, origin);
 }
 
 function escapeHtml(text: string): string {
@@ -57,8 +62,7 @@ function form(base: string, action: Action): string {
   );
 }
 
-function page(title: string, lines: readonly string[], actions: readonly Action[]): string {
-  const base = baseWebUrl();
+function page(base: string, title: string, lines: readonly string[], actions: readonly Action[]): string {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -89,11 +93,11 @@ function sendPage(reply: FastifyReply, html: string): FastifyReply {
   return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
 }
 
-function notFound(reply: FastifyReply, what: string): FastifyReply {
+function notFound(base: string, reply: FastifyReply, what: string): FastifyReply {
   return reply
     .code(404)
     .type('text/html; charset=utf-8')
-    .send(page('Page not found', [`There is no ${what}.`], [{ label: 'Cancel', path: 'enter-number' }]));
+    .send(page(base, 'Page not found', [`There is no ${what}.`], [{ label: 'Cancel', path: 'enter-number' }]));
 }
 
 function param(params: unknown, key: string): string {
@@ -101,18 +105,25 @@ function param(params: unknown, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The callbacks go to the web shop as the app knows it: on the origin the app called. */
+function shopBase(request: FastifyRequest): string {
+  return baseWebUrl(undefined, originOf(request));
+}
+
 const CANCEL: Action = { label: 'Cancel', path: 'enter-number' };
 
 export const hostedPagesPlugin: GatewayPlugin = (app, context) => {
   app.get('/hosted/checkout/:txId', async (request, reply) => {
+    const base = shopBase(request);
     const text = param(request.params, 'txId');
     const tx = TRANSACTION_ID.test(text) ? backendState(context).transactions.get(Number(text)) : undefined;
-    if (!tx) return notFound(reply, 'payment with this number');
+    if (!tx) return notFound(base, reply, 'payment with this number');
     const receipt = tx.receipt as Record<string, unknown>;
     const amount = `${String(receipt.totalAmount ?? receipt.amount ?? '')} ${String(receipt.currency ?? '')}`.trim();
     return sendPage(
       reply,
       page(
+        base,
         'Payment',
         [`Order ${tx.id}`, `Amount: ${amount}`, String(receipt.paymentMethod ?? '')],
         [{ label: 'Pay', path: 'cb', query: { id: String(tx.id) }, primary: true }, CANCEL],
@@ -121,11 +132,13 @@ export const hostedPagesPlugin: GatewayPlugin = (app, context) => {
   });
 
   app.get('/hosted/credit-card/:uuid', async (request, reply) => {
+    const base = shopBase(request);
     const uuid = param(request.params, 'uuid');
-    if (!UUID.test(uuid)) return notFound(reply, 'card registration with this number');
+    if (!UUID.test(uuid)) return notFound(base, reply, 'card registration with this number');
     return sendPage(
       reply,
       page(
+        base,
         'Save your card',
         ['Confirm to save the card to your account.'],
         [{ label: 'Pay', path: 'cb/credit-card', query: { uuid }, primary: true }, CANCEL],
@@ -134,13 +147,15 @@ export const hostedPagesPlugin: GatewayPlugin = (app, context) => {
   });
 
   app.get('/hosted/recurrent/:uuid', async (request, reply) => {
+    const base = shopBase(request);
     const uuid = param(request.params, 'uuid');
     const customers = [...backendState(context).customers.values()];
     const known = UUID.test(uuid) && customers.some((c) => c.recurrents.some((r) => r.uuid === uuid));
-    if (!known) return notFound(reply, 'auto-pay with this number');
+    if (!known) return notFound(base, reply, 'auto-pay with this number');
     return sendPage(
       reply,
       page(
+        base,
         'Authorise your card',
         ['Confirm to pay this auto-pay with your card.'],
         [{ label: 'Pay', path: '', href: `/hosted/recurrent/${uuid}/authorise`, primary: true }, CANCEL],
@@ -149,11 +164,14 @@ export const hostedPagesPlugin: GatewayPlugin = (app, context) => {
   });
 
   app.get('/hosted/recurrent/:uuid/authorise', async (request, reply) => {
+    const base = shopBase(request);
     const uuid = param(request.params, 'uuid');
-    if (!UUID.test(uuid) || !authoriseRecurrent(context, uuid)) return notFound(reply, 'auto-pay with this number');
+    if (!UUID.test(uuid) || !authoriseRecurrent(context, uuid))
+      return notFound(base, reply, 'auto-pay with this number');
     return sendPage(
       reply,
       page(
+        base,
         'Card authorised',
         ['Your auto-pay is active.'],
         [{ label: 'Continue', path: 'cb/recurrent', query: { uuid }, primary: true }],
@@ -162,10 +180,11 @@ export const hostedPagesPlugin: GatewayPlugin = (app, context) => {
   });
 
   app.get('/hosted/islandpay/:code', async (request, reply) => {
+    const base = shopBase(request);
     const code = param(request.params, 'code');
     const known =
       ORDER_CODE.test(code) && [...backendState(context).transactions.values()].some((t) => t.islandPayCode === code);
-    if (!known) return notFound(reply, 'Island Pay order with this code');
-    return sendPage(reply, page('Island Pay', [`Order ${code}`, 'Return to the app to see your receipt.'], []));
+    if (!known) return notFound(base, reply, 'Island Pay order with this code');
+    return sendPage(reply, page(base, 'Island Pay', [`Order ${code}`, 'Return to the app to see your receipt.'], []));
   });
 };
