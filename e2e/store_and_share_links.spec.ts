@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
-import { signIn, topUpToSummary } from './journeys';
+import { chooseSuggestedAmount, signIn } from './journeys';
 
 test.beforeEach(async ({ page, request, context }) => {
   await sim.reset(request);
@@ -13,10 +13,13 @@ test.beforeEach(async ({ page, request, context }) => {
 
 /** The link of the copied share text, once the app has said it was copied. */
 async function copiedLink(page: Page): Promise<string> {
-  await expect(page.getByTestId('alert_dialog.message')).toHaveText('Link copied to the clipboard');
+  await expect(page.getByTestId('alert_dialog.message')).toHaveText(
+    'The link has been copied. Paste it wherever you want to share it.',
+  );
   const text = await page.evaluate(() => navigator.clipboard.readText());
   const link = /https?:\/\/\S+/.exec(text)?.[0];
   expect(link, text).toBeDefined();
+  await page.getByTestId('alert_dialog.positive_button').click();
   return link!;
 }
 
@@ -51,11 +54,14 @@ test('a shared bill-payment link opens the bill payment of this gateway', async 
 test('a shared ask-to-pay link opens the order on this gateway, its amount kept', async ({ page, baseURL }) => {
   await page.goto('/');
   await signIn(page);
-  await topUpToSummary(page);
+  // The lobby's "ask for balance" on the customer's own line.
+  await page.getByTestId('home.tab.lobby').click();
+  await page.getByTestId('line_panel_adv.tile.ask_balance').click();
+  await chooseSuggestedAmount(page);
   await page.getByTestId('payment_summary.ask_credit_button').click();
 
   const link = await copiedLink(page);
-  expect(link.startsWith(`${baseURL}/order?msisdn=18765550001&currency=`)).toBe(true);
+  expect(link.startsWith(`${baseURL}/order?msisdn=18765551234&currency=`)).toBe(true);
   expect(link).toContain('&utm_source=ask-balance');
   await page.goto(link);
   await expect(page.getByTestId('payment_summary')).toBeVisible();

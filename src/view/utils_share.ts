@@ -8,6 +8,7 @@ import { getBuildVersion } from '@/service/api/build_version';
 import { getConfigOnce } from '@/service/config';
 import { log } from '@/service/log';
 import { RatingPrompt } from '@/service/rating_prompt';
+import { closeDialog } from '@/view/app/pages';
 import { alert, alertError } from '@/view/dialogs';
 
 export { getBuildVersion };
@@ -18,7 +19,8 @@ export type ShareParameters =
 
 /**
  * In a browser: the Web Share API where the browser has it; else (or when it fails) the text goes to the
- * clipboard and the customer is told so. A share the customer cancels ends there. True once shared or copied.
+ * clipboard and the customer is told so. A share the customer cancels ends there. True once shared, or copied
+ * and the customer has closed the message.
  */
 export async function shareTextOnWeb(
   message: string,
@@ -37,13 +39,23 @@ export async function shareTextOnWeb(
   }
   try {
     await copy(message);
-    alert((s) => s.shareApp(), { message: getStrings().linkCopied(), positiveText: (s) => s.ok() });
-    return true;
   } catch (error) {
     log.warn('Nothing shared:', String(error));
     alertError(getStrings().errorOccurred());
     return false;
   }
+  // Shared once the customer has read that the text was copied: what follows a share must not hide it.
+  await new Promise<void>((resolve) =>
+    alert((s) => s.shareApp(), {
+      message: getStrings().linkCopied(),
+      positiveText: (s) => s.ok(),
+      positiveAction: () => {
+        closeDialog();
+        resolve();
+      },
+    }),
+  );
+  return true;
 }
 
 /** Opens the platform's share sheet with the text; a refused or unsupported sheet is only logged. True once shared. */

@@ -2,7 +2,12 @@ import { catalogueFor } from '@/res/strings/strings';
 import { alert, alertError } from '@/view/dialogs';
 import { shareTextOnWeb } from '@/view/utils_share';
 
-jest.mock('@/view/dialogs', () => ({ alert: jest.fn(), alertError: jest.fn() }));
+// The copy's message is closed with its OK at once.
+jest.mock('@/view/dialogs', () => ({
+  alert: jest.fn((_title: unknown, options: { positiveAction?: () => void }) => options.positiveAction?.()),
+  alertError: jest.fn(),
+}));
+jest.mock('@/view/app/pages', () => ({ ...jest.requireActual('@/view/app/pages'), closeDialog: jest.fn() }));
 
 type Nav = { share?: (data: { text: string }) => Promise<void> };
 

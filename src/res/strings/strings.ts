@@ -48,6 +48,9 @@ export type StringsConfigSource = (key: string) => Promise<unknown>;
 
 export const STRINGS_CONFIG_KEY = 'strings';
 
+/** The keys that code reads and no built-in table holds: only the server's "strings" value supplies them. */
+export const SERVER_ONLY_KEYS: readonly string[] = ['cvv_length_error'];
+
 let configSource: StringsConfigSource | undefined;
 
 /** Sets where catalogues read the server's text override (the configuration's value "strings"). */

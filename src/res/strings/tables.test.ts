@@ -8,7 +8,7 @@ import { RecurrentType } from '@/model/recurrent_type';
 import { allCountries, allCurrencies, allLanguages, veltoCountries } from '@/res/enum_definitions';
 import { commonEng } from '@/res/strings/common.eng';
 import type { LookupValue } from '@/res/strings/lookup';
-import { Strings, type DisplayNumber, type TextAmount } from '@/res/strings/strings';
+import { SERVER_ONLY_KEYS, Strings, type DisplayNumber, type TextAmount } from '@/res/strings/strings';
 import { builtInTables, tableBrands, tableLanguages } from '@/res/strings/tables';
 import type { TextTable, TextValue, TranslatedTable } from '@/res/strings/text_table';
 
@@ -208,9 +208,8 @@ describe('every accessor', () => {
       }
     }
     expect(faults).toEqual([]);
-    // The security-code message has no built-in text: only the server's override supplies it.
-    strings.missing.delete('cvv_length_error');
-    expect([...strings.missing]).toEqual([]);
+    // Only the server's override supplies these (the local gateway's configuration holds each).
+    expect([...strings.missing].sort()).toEqual([...SERVER_ONLY_KEYS].sort());
   });
 
   test.each(tableLanguages)('display names taken from data resolve in %s', (lang) => {

@@ -39,6 +39,7 @@ import {
   NEWCOMER,
   type App,
 } from '../app_client';
+import { configurationDocument } from '../fixtures/configuration';
 import { buildGateway } from '../server';
 import { defaultSettings } from '../settings';
 import { identitySecret, signToken } from './identity';
@@ -355,6 +356,27 @@ describe('destination lookups', () => {
       hasLoan: info.hasLoan,
       suggested: info.suggestedInfo?.phoneNumber?.msisdn ?? undefined,
     }).toMatchObject(expected);
+  });
+});
+
+describe('stores', () => {
+  const document = configurationDocument();
+  const velto = (document.velto as { app: { supported_countries: Record<string, boolean> } }).app;
+  const markets = (document.shared as { app: { enums: { countries: { id: string; iso_code: string }[] } } }).app.enums
+    .countries;
+  // The store picker offers one entry per ISO code of the served markets.
+  const codes = [...new Set(markets.filter((m) => velto.supported_countries[m.id]).map((m) => m.iso_code))];
+
+  it.each(codes)('%s has a few stores around its map centre', async (code) => {
+    const stores = await gateway().run(apis.getStores(code));
+    const list = stores.stores ?? [];
+    expect(list.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(list.map((store) => store.id)).size).toBe(list.length);
+    for (const store of list) {
+      expect(store.name).toMatch(/\S/);
+      expect(Math.abs((store.lat ?? 0) - (stores.lat ?? 0))).toBeLessThan(3);
+      expect(Math.abs((store.lng ?? 0) - (stores.lng ?? 0))).toBeLessThan(3);
+    }
   });
 });
 

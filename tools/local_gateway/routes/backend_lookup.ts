@@ -1,6 +1,7 @@
 // The backend's read operations: the landing, the destination and bill-account lookups, marketing
 // content, stores and the support form (a line's balances: lines.ts).
 import { apiError, type ApiRoute } from '../api';
+import { storesOf } from '../fixtures/stores';
 import {
   backendState,
   bodyOf,
@@ -204,8 +205,8 @@ export function lookupRoutes(clock: BackendClock): ApiRoute[] {
         if (queryOf(request, 'countryCode')?.toUpperCase() !== code) {
           throw apiError(400, 'The query "countryCode" must repeat the country of the path.');
         }
-        if (code !== 'JM') return { body: { lng: null, lat: null, zoom: null, stores: [] } };
-        return { body: testFixture('country_stores') };
+        if (code === 'JM') return { body: testFixture('country_stores') };
+        return { body: storesOf(code) ?? { lng: null, lat: null, zoom: null, stores: [] } };
       },
     },
     {

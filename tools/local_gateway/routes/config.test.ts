@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { allCountries, allCurrencies, allLanguages, veltoCountries } from '../../../src/res/enum_definitions';
+import { SERVER_ONLY_KEYS, Strings } from '../../../src/res/strings/strings';
+import { tableLanguages } from '../../../src/res/strings/tables';
 import { CONFIGURATION_KEYS, CONFIGURATION_SWITCHES, configurationDocument } from '../fixtures/configuration';
 import { buildGateway } from '../server';
 import { defaultSettings } from '../settings';
@@ -34,6 +36,19 @@ describe('configuration fixtures', () => {
     expect(CONFIGURATION_KEYS.filter((key) => !(key in keys))).toEqual([]);
     for (const key of CONFIGURATION_SWITCHES) expect(typeof keys[key]).toBe('boolean');
     expect(keys.is_system_unavailable).toBe(false);
+  });
+
+  it('supplies a text in every language for each key the app has no built-in text for', () => {
+    const strings = new Strings('en', 'velto');
+    strings.saveStringsConfig(flat(configurationDocument(), 'android').strings);
+    const missing = tableLanguages.flatMap((lang) =>
+      SERVER_ONLY_KEYS.filter((key) => {
+        const text = strings.displayName(key, lang);
+        return text === key || text.trim() === '';
+      }).map((key) => `${lang}: ${key}`),
+    );
+    expect(SERVER_ONLY_KEYS.length).toBeGreaterThan(0);
+    expect(missing).toEqual([]);
   });
 
   it("the server's lists are the built-in tables in the server's form", () => {
