@@ -1,5 +1,5 @@
 // The browser tests' shared fixture: every test fails on a console error, a React or library warning,
-// an uncaught page error or a failed request to the app's own origin.
+// an uncaught page error, a failed request to the app's own origin, or a text key shown in place of its text.
 import { spawn } from 'child_process';
 import { createServer } from 'net';
 import * as path from 'path';
@@ -89,6 +89,60 @@ function watch(
   return { problems, pending };
 }
 
+/**
+ * Installed in the page before its scripts: reports every visible text that is a bare text key (a lower-case
+ * word with underscores, such as "cvv_length_error"), looking again at most every 250 ms while the page
+ * changes. Attributes (test ids, addresses) are not text and are not looked at.
+ */
+function watchTextKeys() {
+  const key = /^[a-z][a-z0-9]*(?:_[a-z0-9]+)+$/;
+  const reported = new Set<string>();
+  const report = (window as unknown as { __reportTextKey: (text: string) => Promise<void> }).__reportTextKey;
+  let scheduled = false;
+  /** Reports the keys not reported before, and gives them. */
+  const scan = (): string[] => {
+    scheduled = false;
+    const fresh: string[] = [];
+    if (!document.body) return fresh;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.nodeValue ?? '').trim();
+      if (!text.includes('_') || reported.has(text) || !key.test(text)) continue;
+      const element = node.parentElement;
+      if (!element || element.closest('script, style, noscript')) continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      reported.add(text);
+      fresh.push(text);
+      void report(text);
+    }
+    return fresh;
+  };
+  new MutationObserver(() => {
+    if (scheduled) return;
+    scheduled = true;
+    setTimeout(scan, 250);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  (window as unknown as { __scanTextKeys: () => string[] }).__scanTextKeys = scan;
+}
+
+/** The text keys the page has shown, from every address it opened; the page as it is now looked at last. */
+async function watchPageTextKeys(page: Page): Promise<() => Promise<string[]>> {
+  const shown = new Set<string>();
+  await page.exposeFunction('__reportTextKey', (text: string) => void shown.add(text));
+  await page.addInitScript(watchTextKeys);
+  return async () => {
+    try {
+      const last = await page.evaluate(
+        () => (window as unknown as { __scanTextKeys?: () => string[] }).__scanTextKeys?.() ?? [],
+      );
+      for (const text of last) shown.add(text);
+    } catch {
+      // A page that has closed or is on its way to another address shows nothing more.
+    }
+    return [...shown];
+  };
+}
+
 const ROOT = path.resolve(__dirname, '..');
 
 /** A port nothing listens on now, chosen by the system. */
@@ -152,9 +206,11 @@ export const test = base.extend<GuardOptions & { consoleGuard: void }, { gateway
     async ({ page, baseURL, allowedConsole, allowedRequestFailures }, use) => {
       const origin = new URL(baseURL ?? 'http://127.0.0.1').origin;
       const { problems, pending } = watch(page, origin, allowedConsole, allowedRequestFailures);
+      const textKeysShown = await watchPageTextKeys(page);
       await use();
       await Promise.all(pending);
-      expect(problems, 'console errors, warnings and failed requests').toEqual([]);
+      for (const key of await textKeysShown()) problems.push(`text key shown in place of its text: ${key}`);
+      expect(problems, 'console errors, warnings, failed requests and text keys on screen').toEqual([]);
     },
     { auto: true },
   ],
