@@ -6,12 +6,11 @@
 //   npx tsx tools/tour/main.ts --only=sign_in,lobby --themes=dark --languages=fra
 import * as fs from 'fs';
 import * as path from 'path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { signIn } from '../../e2e/journeys';
 import { buildGateway } from '../local_gateway/server';
 import { defaultSettings } from '../local_gateway/settings';
-import { stops, type Stop } from './stops';
+import { signInAlone, stops, type Stop } from './stops';
 
 export const THEMES = ['light', 'dark'] as const;
 export const LANGUAGES = ['eng', 'spa', 'fra', 'dut', 'pap'] as const;
@@ -67,19 +66,16 @@ async function openStop(page: Page, stop: Stop) {
   await stop.open(page);
   if (stop.ready) await page.getByTestId(stop.ready).first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
   await settle(page);
+  if (stop.settleMs) await page.waitForTimeout(stop.settleMs);
 }
 
-let signInTurn: Promise<unknown> = Promise.resolve();
-
-/** Runs the steps after every earlier caller's steps have ended. */
-function oneAtATime<T>(steps: () => Promise<T>): Promise<T> {
-  const run = signInTurn.then(steps, steps);
-  signInTurn = run.catch(() => undefined);
-  return run;
+function failure(error: unknown): string {
+  return String(error instanceof Error ? error.message : error).split('\n')[0];
 }
 
-async function tourRun(browser: Browser, baseURL: string, run: Run, chosen: readonly Stop[], notes: string[]) {
-  const contextFor = async (firstLaunch: boolean) => {
+/** A browser context of the run, seeded with its theme and language (and onboarding done unless a first launch). */
+function contextMaker(browser: Browser, baseURL: string, run: Run) {
+  return async (firstLaunch: boolean) => {
     const context = await browser.newContext({
       baseURL,
       viewport: SIZES[run.size],
@@ -98,44 +94,72 @@ async function tourRun(browser: Browser, baseURL: string, run: Run, chosen: read
     );
     return context;
   };
+}
 
+/** Signs the fixture customer in on a page of the context; false (with a note) when that fails. */
+async function signInContext(context: BrowserContext, run: Run, notes: string[]): Promise<boolean> {
+  const page = await context.newPage();
+  try {
+    page.setDefaultTimeout(20_000);
+    await page.goto('/');
+    await signInAlone(page);
+    return true;
+  } catch (error) {
+    notes.push(`${run.size}/${run.theme}/${run.language}: sign-in failed, customer screens skipped (${error})`);
+    return false;
+  } finally {
+    await page.close().catch(() => undefined);
+  }
+}
+
+async function shoot(context: BrowserContext, stop: Stop, run: Run, notes: string[]) {
+  const page = await context.newPage();
+  try {
+    await openStop(page, stop);
+    await page.screenshot({ path: path.join(OUT_DIR, shotName(stop.name, run)) });
+  } catch (error) {
+    notes.push(`skipped ${stop.name} (${run.size}/${run.theme}/${run.language}): ${failure(error)}`);
+  } finally {
+    await page.close();
+  }
+}
+
+/** The stops that leave the gateway's state as it was, the run's runs side by side. */
+async function tourRun(browser: Browser, baseURL: string, run: Run, chosen: readonly Stop[], notes: string[]) {
+  const contextFor = contextMaker(browser, baseURL, run);
   for (const role of ['first_launch', 'guest', 'customer'] as const) {
-    const ofRole = chosen.filter((stop) => stop.role === role);
+    const ofRole = chosen.filter((stop) => stop.role === role && !stop.exclusive);
     if (ofRole.length === 0) continue;
     const shared = role === 'first_launch' ? undefined : await contextFor(false);
-    if (shared && role === 'customer') {
-      const page = await shared.newPage();
-      try {
-        // One sign-in at a time: the fixture customer's sign-ins side by side get in each other's way.
-        page.setDefaultTimeout(20_000);
-        await oneAtATime(async () => {
-          await page.goto('/');
-          await signIn(page);
-        });
-      } catch (error) {
-        notes.push(`${run.size}/${run.theme}/${run.language}: sign-in failed, customer screens skipped (${error})`);
-        await shared.close();
-        continue;
-      } finally {
-        await page.close().catch(() => undefined);
-      }
+    if (shared && role === 'customer' && !(await signInContext(shared, run, notes))) {
+      await shared.close();
+      continue;
     }
     for (const stop of ofRole) {
       // A first launch needs an empty store each time.
       const context = shared ?? (await contextFor(true));
-      const page = await context.newPage();
-      try {
-        await openStop(page, stop);
-        await page.screenshot({ path: path.join(OUT_DIR, shotName(stop.name, run)) });
-      } catch (error) {
-        const reason = String(error instanceof Error ? error.message : error).split('\n')[0];
-        notes.push(`skipped ${stop.name} (${run.size}/${run.theme}/${run.language}): ${reason}`);
-      } finally {
-        await page.close();
-        if (!shared) await context.close();
-      }
+      await shoot(context, stop, run, notes);
+      if (!shared) await context.close();
     }
     await shared?.close();
+  }
+}
+
+/**
+ * The stops that change the gateway's state, one at a time after every other stop: each starts from the
+ * fixtures, so a purchase of one run shows in no other run's screens and a voucher is fresh for each.
+ */
+async function exclusiveRun(browser: Browser, baseURL: string, run: Run, chosen: readonly Stop[], notes: string[]) {
+  const contextFor = contextMaker(browser, baseURL, run);
+  for (const stop of chosen.filter((each) => each.exclusive)) {
+    // The reset forgets the sign-in: each stop signs in afresh, in a context of its own.
+    const context = await contextFor(false);
+    try {
+      await context.request.post('/__sim/reset');
+      if (await signInContext(context, run, notes)) await shoot(context, stop, run, notes);
+    } finally {
+      await context.close();
+    }
   }
 }
 
@@ -171,7 +195,11 @@ async function main() {
   const runs: Run[] = themes.flatMap((theme) =>
     languages.map((language) => ({ theme, language, size: 'phone' as const })),
   );
-  if (!option('no-wide') && themes.includes('light') && languages.includes('eng')) {
+  if (
+    !process.argv.some((arg) => arg.startsWith('--no-wide')) &&
+    themes.includes('light') &&
+    languages.includes('eng')
+  ) {
     runs.push({ theme: 'light', language: 'eng', size: 'wide' });
   }
 
@@ -196,6 +224,7 @@ async function main() {
       }
     });
     await Promise.all(workers);
+    for (const run of runs) await exclusiveRun(browser, baseURL, run, chosen, notes);
   } finally {
     await browser.close();
     await app.close();

@@ -3,6 +3,8 @@
 // shows it is there. A stop that cannot be reached is skipped with a note, never fails the tour.
 import type { Page } from '@playwright/test';
 
+import { payWithSavedCard, signIn } from '../../e2e/journeys';
+
 export type Role = 'first_launch' | 'guest' | 'customer';
 
 export interface Stop {
@@ -14,6 +16,30 @@ export interface Stop {
   open: (page: Page) => Promise<void>;
   /** The test id of an element that shows the screen is drawn; else the taps alone say it opened. */
   ready?: string;
+  /**
+   * The stop changes what the gateway keeps (a purchase, a redeemed voucher): it runs after every other stop,
+   * one at a time, on fixtures fresh from a reset.
+   */
+  exclusive?: boolean;
+  /** Milliseconds more to wait before the shot, for an animation to end. */
+  settleMs?: number;
+}
+
+/** A receipt's confetti has flown and faded by then. */
+const CONFETTI_MS = 6000;
+
+let signInTurn: Promise<unknown> = Promise.resolve();
+
+/** Runs the steps after every earlier caller's steps have ended. */
+export function oneAtATime<T>(steps: () => Promise<T>): Promise<T> {
+  const run = signInTurn.then(steps, steps);
+  signInTurn = run.catch(() => undefined);
+  return run;
+}
+
+/** Signs the fixture customer in: one sign-in at a time, as side by side they get in each other's way. */
+export function signInAlone(page: Page): Promise<void> {
+  return oneAtATime(() => signIn(page));
 }
 
 const tap = (page: Page, testId: string) => page.getByTestId(testId).first().click();
@@ -78,6 +104,35 @@ async function toReceiptStillPending(page: Page) {
   await page.getByTestId('loading_dialog.progress').waitFor();
   await page.clock.fastForward('02:00');
   await page.getByTestId('loading_dialog.progress').waitFor({ state: 'detached' });
+}
+
+/** Jamaica's voucher codes in the gateway: one not yet redeemed, one redeemed before the run. */
+const FRESH_VOUCHER = '40000000000017';
+const USED_VOUCHER = '40000000000033';
+
+async function redeemVoucher(page: Page, code: string) {
+  await lobbyTile(page, 'voucher');
+  await page.getByTestId('redeem_selection.code_input').fill(code);
+  await tap(page, 'redeem_selection.redeem_button');
+  await tap(page, 'alert_dialog.positive_button');
+}
+
+/** The fixture's bill account, its amount and e-mail given by a pay-bill link. */
+const PAY_BILL_LINK =
+  '/pay-bill?country=JM&account=000123456789012345678901&currency=JMD&amount=4500&email=bills%40example.com';
+
+async function toLoanCheckout(page: Page) {
+  await lobbyTile(page, 'loan');
+  await tap(page, 'loan_selection.offer.0');
+}
+
+/** Restarts the app with its connection check failing, which puts it in zero-balance mode, and signs in. */
+async function toZeroBalanceLobby(page: Page) {
+  await page.route('**/zb-mock*', (route) => route.fulfill({ status: 500, body: '' }));
+  await page.reload();
+  await page.getByTestId('home').waitFor();
+  await signInAlone(page);
+  await tap(page, 'home.tab.lobby');
 }
 
 export const stops: readonly Stop[] = [
@@ -246,7 +301,103 @@ export const stops: readonly Stop[] = [
   {
     name: 'receipt_still_pending',
     role: 'customer',
+    exclusive: true,
     open: toReceiptStillPending,
     ready: 'loading_dialog.positive_button',
+  },
+  {
+    name: 'auto_pay_create',
+    role: 'customer',
+    open: async (page) => {
+      await toPaymentSummary(page);
+      await tap(page, 'payment_summary.methods.schedule');
+    },
+    ready: 'checkout_autopay.form',
+  },
+  {
+    name: 'auto_pay_details',
+    role: 'customer',
+    open: async (page) => {
+      await profileEntry(page, 'profile_screen.autopay');
+      await tap(page, 'auto_pay_list.item.0');
+    },
+    ready: 'auto_pay_details.edit.state',
+  },
+  { name: 'loan_checkout', role: 'customer', open: toLoanCheckout, ready: 'loan_checkout.get' },
+  {
+    name: 'loan_history',
+    role: 'customer',
+    open: async (page) => {
+      await lobbyTile(page, 'loan');
+      await tap(page, 'loan_selection.history');
+    },
+    ready: 'loan_history',
+  },
+  {
+    name: 'pay_bill_link',
+    role: 'customer',
+    open: (page) => page.goto(PAY_BILL_LINK).then(() => undefined),
+    ready: 'fastpay.payment',
+  },
+  {
+    name: 'card_removal',
+    role: 'customer',
+    open: async (page) => {
+      await profileEntry(page, 'profile_screen.cards');
+      await tap(page, 'my_cards.cards.card.1');
+    },
+    ready: 'loading_dialog.positive_button',
+  },
+  {
+    name: 'error_receipt',
+    role: 'customer',
+    open: (page) => redeemVoucher(page, USED_VOUCHER),
+    ready: 'error_receipt.error_message',
+  },
+  { name: 'zero_balance_lobby', role: 'customer', open: toZeroBalanceLobby, ready: 'line_panel_adv' },
+  {
+    name: 'zero_balance_request',
+    role: 'customer',
+    open: async (page) => {
+      await toZeroBalanceLobby(page);
+      await tap(page, 'line_panel_adv.tile.ask_balance');
+      await page
+        .getByTestId(/\.get_plan_button$/)
+        .first()
+        .click();
+    },
+    ready: 'recharge_request',
+  },
+  {
+    name: 'receipt_topup',
+    role: 'customer',
+    exclusive: true,
+    open: async (page) => {
+      await toPaymentSummary(page);
+      await payWithSavedCard(page);
+    },
+    ready: 'successful_receipt',
+    settleMs: CONFETTI_MS,
+  },
+  {
+    name: 'receipt_bill',
+    role: 'customer',
+    exclusive: true,
+    open: async (page) => {
+      await page.goto(PAY_BILL_LINK);
+      await tap(page, 'fastpay.payment.card.0');
+      await page.getByTestId('cvv_dialog.input.input').fill('123');
+      await tap(page, 'cvv_dialog.positive_button');
+    },
+    ready: 'successful_receipt',
+    settleMs: CONFETTI_MS,
+  },
+  {
+    name: 'receipt_voucher',
+    role: 'customer',
+    exclusive: true,
+    open: (page) => redeemVoucher(page, FRESH_VOUCHER),
+    ready: 'successful_receipt',
+    settleMs: CONFETTI_MS,
   },
 ];
