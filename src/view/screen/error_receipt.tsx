@@ -236,7 +236,11 @@ export function ErrorReceipt({
         ) : null}
         <TransactionSummary
           testID={`${TEST_ID}.summary`}
-          title={<TitleText>{strings.paymentSummary()}</TitleText>}
+          title={
+            <View style={styles.title}>
+              <TitleText>{strings.paymentSummary()}</TitleText>
+            </View>
+          }
           destination={destination.value}
           productName={receipt.planName ?? undefined}
           productDetails={bolton?.prettyPlanDetails ?? ''}

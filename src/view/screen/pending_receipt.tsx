@@ -65,7 +65,11 @@ export function PendingReceipt({ message, subtotal }: PendingReceiptProps) {
         />
         <TransactionSummary
           testID={`${TEST_ID}.summary`}
-          title={<TitleText>{strings.paymentSummary()}</TitleText>}
+          title={
+            <View style={styles.title}>
+              <TitleText>{strings.paymentSummary()}</TitleText>
+            </View>
+          }
           destination={destination}
           productName={bolton?.planName ?? undefined}
           productDetails={bolton?.prettyPlanDetails ?? ''}

@@ -1,6 +1,6 @@
 // The grid of payment choices: a new card, the customer's saved cards and the other methods the
 // screen allows and the server enables. A saved card may first ask for its security code.
-import React, { useId, type ReactNode } from 'react';
+import React, { useId, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Amount } from '@/model/amount';
@@ -151,6 +151,7 @@ interface GridProps extends PaymentMethodListProps {
 function PaymentGrid(props: GridProps) {
   const strings = useStrings();
   const { onPayment, subtotal, testID } = props;
+  const [tileWidth, setTileWidth] = useState<number>();
 
   const onCardSelected = (card: CreditCard) => {
     if (props.onCreditCardSelected) props.onCreditCardSelected(card);
@@ -200,16 +201,22 @@ function PaymentGrid(props: GridProps) {
   }
 
   const rows: ReactNode[] = [];
+  // Tiles are 1.7 times as wide as high, and a row grows where a long caption needs more room.
+  const cell = [styles.cell, tileWidth ? { minHeight: tileWidth / TILE_RATIO } : { aspectRatio: TILE_RATIO }];
   for (let i = 0; i < tiles.length; i += 2) {
     rows.push(
       <View key={`row.${i}`} style={styles.row}>
-        <View style={styles.cell}>{tiles[i]}</View>
-        <View style={styles.cell}>{tiles[i + 1] ?? null}</View>
+        <View style={cell}>{tiles[i]}</View>
+        <View style={cell}>{tiles[i + 1] ?? null}</View>
       </View>,
     );
   }
   return (
-    <View testID={`${testID}.grid`} style={styles.grid}>
+    <View
+      testID={`${testID}.grid`}
+      style={styles.grid}
+      onLayout={(event) => setTileWidth((event.nativeEvent.layout.width - 2 * GRID_SPACE - GRID_SPACE) / 2)}
+    >
       {rows}
     </View>
   );
@@ -348,7 +355,7 @@ function DescriptivePaymentCardPlaceholder({
       <View style={styles.descriptive}>
         {picture ?? (asset ? <AssetLogo asset={asset} /> : null)}
         <View style={styles.space} />
-        <Text testID={testID ? `${testID}.caption` : undefined} numberOfLines={2} style={styles.caption}>
+        <Text testID={testID ? `${testID}.caption` : undefined} style={styles.caption}>
           {caption}
         </Text>
       </View>
@@ -491,13 +498,17 @@ function NewCreditCard({ onTap, testID }: { onTap: () => void; testID?: string }
   );
 }
 
+const TILE_RATIO = 1.7;
+const GRID_SPACE = 8;
+
 const styles = StyleSheet.create({
-  grid: { padding: 8, gap: 8 },
-  row: { flexDirection: 'row', gap: 8 },
+  grid: { padding: GRID_SPACE, gap: GRID_SPACE },
+  row: { flexDirection: 'row', gap: GRID_SPACE },
   cell: { flex: 1 },
   note: { paddingHorizontal: 8, paddingBottom: 8 },
   tile: {
-    aspectRatio: 1.7,
+    flexGrow: 1,
+    minHeight: 0,
     borderRadius: 8,
     overflow: 'hidden',
     boxShadow: '0px 2px 1px rgba(0, 0, 0, 0.07)',

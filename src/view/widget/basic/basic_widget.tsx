@@ -1,6 +1,6 @@
 // The kit's text styles, buttons, link text, rows, list items and the bottom safe-area space.
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button as PaperButton, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -172,6 +172,10 @@ export interface KitButtonProps {
 
 const DISABLED_OPACITY = 0.45;
 
+// The toolkit keeps a button's label on one line, cut with "…": a long label (French, Dutch) wraps in the
+// browser, which honours the style over the one-line setting.
+const wrapOnWeb = (Platform.OS === 'web' ? { whiteSpace: 'normal' } : null) as TextStyle | null;
+
 function TextButton({
   children,
   onPressed,
@@ -194,6 +198,7 @@ function TextButton({
         styles.textButton,
         onPressed ? null : { backgroundColor: mix(background, theme.colors.background, DISABLED_OPACITY) },
       ]}
+      labelStyle={wrapOnWeb}
     >
       {children}
     </PaperButton>
