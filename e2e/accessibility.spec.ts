@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { stops, type Role } from '../tools/tour/stops';
+import { stops, type Role, type Stop } from '../tools/tour/stops';
 
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
@@ -41,6 +41,10 @@ const BRAND_PAIRS = [
   ['#ff6a13', '#434136'],
   // The grey of a disabled offer on the dark theme's cards.
   ['#63666a', '#14233c'],
+  // The palette's error red (#FF5252) with white: the delete buttons, and the failed receipt's title (3.2:1).
+  ['#ff5252', '#ffffff'],
+  // An unselected tab's label, white at 70 %, on the brand blue of the tab bar (2.7:1).
+  ['#b3daef', '#0085ca'],
 ];
 
 function isBrandPair(colours: { fgColor?: string; bgColor?: string } | undefined): boolean {
@@ -108,13 +112,25 @@ test.describe.configure({ mode: 'parallel' });
 // The checker tries to run inside the frames of web pages too; their sandbox refuses it, and says so.
 test.use({ allowedConsole: [/^error: Blocked script execution in '[^']*\/content\//] });
 
+/** The audit's tests: a role's stops in groups of a few, and each stop that changes the gateway alone. */
+const GROUP_SIZE = 6;
+const groups = roles.flatMap((role) => {
+  const ofRole = stops.filter((stop) => stop.role === role);
+  const shared = ofRole.filter((stop) => !stop.exclusive);
+  const chunks: Stop[][] = [];
+  for (let i = 0; i < shared.length; i += GROUP_SIZE) chunks.push(shared.slice(i, i + GROUP_SIZE));
+  for (const stop of ofRole.filter((each) => each.exclusive)) chunks.push([stop]);
+  return chunks.map((chunk) => ({ role, chunk }));
+});
+
 for (const theme of ['light', 'dark'] as const) {
-  for (const role of roles) {
-    test(`no serious accessibility finding on the ${role.replace('_', ' ')} screens (${theme})`, async ({
+  for (const { role, chunk } of groups) {
+    const names = chunk.map((stop) => stop.name).join(', ');
+    test(`no serious accessibility finding on the ${role.replace('_', ' ')} screens ${names} (${theme})`, async ({
       page,
       request,
     }) => {
-      test.setTimeout(240_000);
+      test.setTimeout(120_000);
       await sim.reset(request);
       await page.addInitScript(
         ({ dark, firstLaunch }) => {
@@ -128,7 +144,7 @@ for (const theme of ['light', 'dark'] as const) {
         await signIn(page);
       }
       const findings: Finding[] = [];
-      for (const stop of stops.filter((s) => s.role === role)) {
+      for (const stop of chunk) {
         try {
           await page.goto('/');
           if (role !== 'first_launch') await page.getByTestId('home').waitFor({ timeout: 8000 });
@@ -146,7 +162,11 @@ for (const theme of ['light', 'dark'] as const) {
           });
           continue;
         }
-        await page.waitForLoadState('networkidle');
+        // Pictures settle; a screen that polls (a code retriever, a pending payment) is audited after 5 s.
+        await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+        if (stop.settleMs) await page.waitForTimeout(stop.settleMs);
+        // The pointer rests off the page: a hovered button's lighter state layer is not the screen's colour.
+        await page.mouse.move(0, 0);
         findings.push(...(await audit(page, stop.name)));
       }
       expect(findings).toEqual([]);

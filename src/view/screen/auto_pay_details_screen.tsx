@@ -400,7 +400,7 @@ export function AutoPayDetailsScreen({ recurrent, id, onNewTopup, isNew }: AutoP
       <VeltoAppBar testID={`${TEST_ID}.app_bar`} onNewTopup={onNewTopup} />
       <View style={styles.page}>
         <BannerHolder />
-        <View style={[styles.tabs, { backgroundColor: theme.colors.primary }]}>
+        <View accessibilityRole="tablist" style={[styles.tabs, { backgroundColor: theme.colors.primary }]}>
           {tabButton('edit', strings.edit())}
           {tabButton('transactions', strings.transactions())}
         </View>

@@ -198,6 +198,7 @@ export function AmountInput({
         keyboardType={decimals > 0 ? 'decimal-pad' : 'number-pad'}
         placeholder={hint}
         placeholderTextColor={theme.colors.hint}
+        accessibilityLabel={label ?? (isInForm ? strings.amount() : strings.customAmount())}
         textAlign={isInForm ? 'right' : 'left'}
         style={[isInForm ? styles.inFormText : styles.bigText, { color: theme.text.headlineMedium.color }]}
         testID={`${testID}.input`}

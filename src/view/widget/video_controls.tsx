@@ -229,12 +229,11 @@ function ProgressBar({
       onHoverIn={onTouch}
       accessibilityRole="adjustable"
       accessibilityLabel={label}
-      accessibilityValue={{
-        min: 0,
-        max: Math.round(duration),
-        now: Math.round(position),
-        text: formatPosition(position),
-      }}
+      // The aria form: the web renders it as the slider's value, which the older prop does not reach there.
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration)}
+      aria-valuenow={Math.round(position)}
+      aria-valuetext={formatPosition(position)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       {...keyProps}
