@@ -28,8 +28,8 @@ function Home() {
   return <View testID="home" />;
 }
 
-/** Renders the stack inside the service's host; light theme unless `dark`. */
-export function mountNavigation({ dark = false }: { dark?: boolean } = {}) {
+/** Renders the stack inside the service's host; light theme unless `dark`; `home` draws the first route. */
+export function mountNavigation({ dark = false, home = Home }: { dark?: boolean; home?: React.ComponentType } = {}) {
   const ref = createNavigationContainerRef<ParamListBase>();
   const theme = dark ? Flavor.current.darkTheme : Flavor.current.lightTheme;
   const view = render(
@@ -38,7 +38,7 @@ export function mountNavigation({ dark = false }: { dark?: boolean } = {}) {
         <NavigationContainer ref={ref}>
           <NavigationServiceHost navigationRef={ref}>
             <Stack.Navigator screenOptions={{ headerShown: false }} screenListeners={navigationScreenListeners}>
-              <Stack.Screen name="HomeScreenRoute" component={Home} />
+              <Stack.Screen name="HomeScreenRoute" component={home} />
               <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
             </Stack.Navigator>
           </NavigationServiceHost>

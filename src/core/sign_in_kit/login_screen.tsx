@@ -30,6 +30,7 @@ import { getIdentity, getSocialSignIn } from '@/service/platform/identity';
 import type { SocialSignIn } from '@/service/platform/identity/types';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { useAppTheme } from '@/view/app/app_theme';
+import { useCanGoBack } from '@/view/app/navigation_service';
 import { navigate } from '@/view/app/pages';
 import { BackArrowIcon } from '@/view/widget/basic/icons';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '@/view/widget/basic/svg';
@@ -80,7 +81,7 @@ export function SignInScreen(props: SignInScreenProps) {
   const theme = useAppTheme();
   const strings = useStrings();
   const navigation = useContext(NavigationContext);
-  const canGoBack = navigation?.canGoBack() ?? false;
+  const canGoBack = useCanGoBack();
   const { preferred, other } = offeredMethods(props.preferredLoginMethods, props.otherLoginMethods, zeroBalance());
   return (
     <View testID="sign_in" style={[styles.page, { backgroundColor: theme.colors.primaryDark }]}>

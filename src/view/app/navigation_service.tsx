@@ -3,6 +3,7 @@
 // overlay. Every push is a promise of its result.
 import React, {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -11,7 +12,14 @@ import React, {
   type ReactNode,
 } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { StackActions, type NavigationAction, type NavigationState, type RouteProp } from '@react-navigation/native';
+import {
+  NavigationContext,
+  NavigationRouteContext,
+  StackActions,
+  type NavigationAction,
+  type NavigationState,
+  type RouteProp,
+} from '@react-navigation/native';
 
 import { log } from '@/service/log';
 
@@ -297,6 +305,28 @@ export function goBack(result?: unknown): void {
 }
 
 // ---- Views ----
+
+const noSubscription = () => () => undefined;
+
+/**
+ * Whether the screen this view is drawn in has a route below it in its stack. It follows the stack: a screen
+ * drawn while a page lay above it does not keep that page's arrow once the page is gone. Outside a screen,
+ * false.
+ */
+export function useCanGoBack(): boolean {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => (navigation ? navigation.addListener('state', onChange) : noSubscription()),
+    [navigation],
+  );
+  const read = () => {
+    if (!navigation || !route) return false;
+    const index = navigation.getState()?.routes.findIndex((entry) => entry.key === route.key) ?? -1;
+    return index > 0;
+  };
+  return useSyncExternalStore(subscribe, read, read);
+}
 
 export interface DialogHandle {
   /** Closes this dialog, completing its push with the result. */

@@ -1,13 +1,14 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { loadConfig } from '@/service/config';
 import { log } from '@/service/log';
 import { ViewModels } from '@/viewmodel/view_models';
 import { SystemUnavailable } from '@/view/screen/system_unavailable';
 import { WebContainer } from '@/view/screen/web_container';
+import { navigationStack } from '@/view/app/navigation_service';
 import { renderKit } from '@test/kit_render';
+import { mountNavigation, routeNames, run } from '@test/navigation_test_host';
 
 jest.mock('@/view/widget/web_view', () => {
   const { View } = jest.requireActual('react-native');
@@ -22,6 +23,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+function WebHome() {
+  return <WebContainer url="https://www.velto.example/" />;
+}
+
 describe('WebContainer', () => {
   it.each<{ title?: string; shown: string }>([
     { title: 'Terms', shown: 'Terms' },
@@ -33,17 +38,18 @@ describe('WebContainer', () => {
     expect(webView.props).toMatchObject({ url: 'https://www.velto.example/docs/terms.html', javaScriptEnabled: false });
   });
 
-  it('offers Back only when there is a page to go back to', () => {
-    const goBack = jest.fn();
-    const navigation = { canGoBack: () => true, goBack } as unknown as NavigationProp<ParamListBase>;
-    const view = renderKit(
-      <NavigationContext.Provider value={navigation}>
-        <WebContainer url="https://www.velto.example/" />
-      </NavigationContext.Provider>,
-    );
+  it('offers Back on a pushed page, which Back pops, and not on the first route or outside a stack', async () => {
+    const { ref, view } = mountNavigation();
+    await run(() => void navigationStack.navigate(<WebContainer url="https://www.velto.example/" />));
     fireEvent.press(screen.getByTestId('web_container.app_bar.back'));
-    expect(goBack).toHaveBeenCalledTimes(1);
+    await run();
+    expect(routeNames(ref)).toEqual(['HomeScreenRoute']);
     view.unmount();
+
+    mountNavigation({ home: WebHome });
+    expect(screen.getByTestId('web_container.app_bar')).toBeTruthy();
+    expect(screen.queryByTestId('web_container.app_bar.back')).toBeNull();
+    screen.unmount();
 
     renderKit(<WebContainer url="https://www.velto.example/" />);
     expect(screen.queryByTestId('web_container.app_bar.back')).toBeNull();

@@ -5,6 +5,7 @@ import { NavigationContext } from '@react-navigation/native';
 
 import { useStrings } from '@/res/strings/strings_provider';
 import { useAppTheme } from '@/view/app/app_theme';
+import { useCanGoBack } from '@/view/app/navigation_service';
 import { BackArrowIcon } from '@/view/widget/basic/icons';
 
 export interface PlainAppBarProps {
@@ -17,7 +18,7 @@ export function PlainAppBar({ title, testID }: PlainAppBarProps) {
   const theme = useAppTheme();
   const strings = useStrings();
   const navigation = useContext(NavigationContext);
-  const canGoBack = navigation?.canGoBack() ?? false;
+  const canGoBack = useCanGoBack();
   return (
     <Appbar.Header testID={testID} style={{ backgroundColor: theme.colors.appBarBackground }}>
       {canGoBack ? (

@@ -1,17 +1,18 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { Flavor } from '@/flavor';
 import { Notification } from '@/model/notification';
 import * as config from '@/service/config';
 import { loadConfig } from '@/service/config';
 import { log } from '@/service/log';
-import { NotificationsViewModel, ViewModels } from '@/viewmodel/view_models';
+import { NotificationsViewModel, ViewModels, useViewModel } from '@/viewmodel/view_models';
+import { navigationStack } from '@/view/app/navigation_service';
 import { goBack, navigate } from '@/view/app/pages';
 import { shareApp } from '@/view/utils_share';
 import { renderKit, testIdsUnder } from '@test/kit_render';
+import { mountNavigation, mounted, run } from '@test/navigation_test_host';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 
 import notificationsFixture from '../../../test/fixtures/notifications.json';
@@ -49,6 +50,12 @@ const ids = () =>
   testIdsUnder(screen.getByTestId('velto_app_bar')).filter((id) =>
     /^(velto_app_bar\.\w+|language_selector\.\w+)$/.test(id),
   );
+
+/** A first route that draws again on every change of the notifications, as the home does on a landing. */
+function HomeWithBar() {
+  useViewModel(NotificationsViewModel);
+  return <VeltoAppBar testID="home_bar" />;
+}
 
 beforeAll(() => Flavor.set(Flavor.veltoProd));
 beforeEach(async () => {
@@ -104,19 +111,20 @@ describe('VeltoAppBar actions', () => {
     expect(screen.getByTestId('velto_app_bar.notifications')).toBeTruthy();
   });
 
-  it('offers Back only while there is a page to go back to', async () => {
-    const page = (canGoBack: boolean) => (
-      <NavigationContext.Provider value={{ canGoBack: () => canGoBack } as unknown as NavigationProp<ParamListBase>}>
-        <VeltoAppBar />
-      </NavigationContext.Provider>
-    );
-    const { rerender } = renderKit(page(false));
+  it('offers Back on a pushed page, and not on the first route drawn again while a page lay above it', async () => {
+    mountNavigation({ home: HomeWithBar });
     await settle();
-    expect(screen.queryByTestId('velto_app_bar.back')).toBeNull();
-    rerender(page(true));
-    fireEvent.press(screen.getByTestId('velto_app_bar.back'));
+    expect(mounted('home_bar.back')).toBe(false);
+
+    await run(() => void navigationStack.navigate(<VeltoAppBar testID="page_bar" />));
+    fireEvent.press(screen.getByTestId('page_bar.back'));
     expect(goBack).toHaveBeenCalledTimes(1);
-    expect(ids()[0]).toBe('velto_app_bar.back');
+
+    // The covered home draws again (a landing answer after a sign-in); then the page goes.
+    await run(() => ViewModels.setModel(NotificationsViewModel, [unread]));
+    await run(() => navigationStack.goBack());
+    expect(mounted('page_bar')).toBe(false);
+    expect(mounted('home_bar.back')).toBe(false);
   });
 
   it('shows the given title in place of the logo and can leave out the language selector', async () => {

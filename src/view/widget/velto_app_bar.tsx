@@ -1,7 +1,6 @@
 // The app bar of most screens: a title or the brand's logo, then share, notifications, help and language.
-import React, { useContext, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Flavor } from '@/flavor';
@@ -11,6 +10,7 @@ import { log } from '@/service/log';
 import { ScreenName } from '@/service/screen_name';
 import { NotificationsViewModel, useViewModel } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
+import { useCanGoBack } from '@/view/app/navigation_service';
 import { goBack, navigate } from '@/view/app/pages';
 import { shareApp } from '@/view/utils_share';
 import { BrandLogo } from '@/view/widget/basic/brand_logo';
@@ -41,8 +41,7 @@ export function VeltoAppBar({
 }: VeltoAppBarProps) {
   const theme = useAppTheme();
   const strings = useStrings();
-  const navigation = useContext(NavigationContext);
-  const canGoBack = navigation?.canGoBack() ?? false;
+  const canGoBack = useCanGoBack();
   const iconColor = theme.colors.appBarIcon;
   const insets = useSafeAreaInsets();
 
