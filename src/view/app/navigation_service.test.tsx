@@ -210,6 +210,29 @@ describe('dialogs in the stack', () => {
     expect(live()).toHaveLength(0);
   });
 
+  it('lets Back close only a dialog that allows it, newest first, and never the page under a kept one', async () => {
+    const { ref } = mountApp();
+    await run(() => void navigationStack.navigate(<Page name="a" />));
+    let kept!: Outcome<unknown>;
+    let closable!: Outcome<unknown>;
+    await run(() => (kept = track(navigationStack.openDialog(<TestDialog name="kept" />))));
+    await run(
+      () => (closable = track(navigationStack.openDialog(<TestDialog name="closable" />, { isClosedByBack: true }))),
+    );
+
+    await run(() => expect(navigationStack.backPressed()).toBe(true));
+    expect(closable).toEqual({ settled: true, value: undefined });
+    expect(mounted('dialog_closable')).toBe(false);
+
+    await run(() => expect(navigationStack.backPressed()).toBe(true)); // taken, and the dialog stays
+    expect(kept.settled).toBe(false);
+    expect(screen.getByTestId('dialog_kept')).toBeTruthy();
+    expect(routeNames(ref)).toEqual(['HomeScreenRoute', 'Page']);
+
+    await run(() => navigationStack.closeDialog());
+    expect(navigationStack.backPressed()).toBe(false); // no dialog: the navigator's Back pops the page
+  });
+
   it('ends every entry when the navigator goes away', async () => {
     const { view } = mountApp();
     let page!: Outcome<unknown>;

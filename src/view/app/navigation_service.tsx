@@ -6,7 +6,9 @@ import React, {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
@@ -22,6 +24,7 @@ import {
 } from '@react-navigation/native';
 
 import { log } from '@/service/log';
+import { followKeyboard, holdDialogFocus } from '@/view/app/dialog_focus';
 
 /** The root navigator's route of every pushed screen object; it has no outside address. */
 export const PAGE_ROUTE = 'Page';
@@ -41,6 +44,11 @@ export interface NavigateOptions {
   isRemovingStack?: boolean;
 }
 
+export interface DialogOptions {
+  /** Back (Escape on a keyboard) closes the dialog, with no result; else the app keeps it until it closes itself. */
+  isClosedByBack?: boolean;
+}
+
 interface PageEntry {
   readonly id: string;
   readonly element: ReactElement;
@@ -55,6 +63,7 @@ interface DialogEntry {
   readonly element: ReactElement;
   /** The root route the dialog sits on; unknown while the navigator is not ready. */
   baseRouteKey?: string;
+  readonly isClosedByBack: boolean;
   readonly resolve: (value: unknown) => void;
 }
 
@@ -158,13 +167,14 @@ class NavigationStack {
 
   // ---- Dialogs ----
 
-  openDialog<T>(dialog: ReactElement): Promise<T | undefined> {
+  openDialog<T>(dialog: ReactElement, { isClosedByBack = false }: DialogOptions = {}): Promise<T | undefined> {
     const id = `d${++this.sequence}`;
     return new Promise<T | undefined>((resolve) => {
       this.dialogs.push({
         id,
         element: dialog,
         baseRouteKey: this.currentRootRouteKey(),
+        isClosedByBack,
         resolve: (value) => resolve(value as T | undefined),
       });
       this.updateBackHandler(true);
@@ -187,6 +197,22 @@ class NavigationStack {
     this.updateBackHandler(false);
     this.changed();
     dialog.resolve(result);
+  }
+
+  /**
+   * The Back key while a dialog is on top: closes it when it lets Back close it, else leaves it. True when
+   * a dialog took the key, so that no page is popped under it.
+   */
+  backPressed(): boolean {
+    const dialog = this.topDialog();
+    if (!dialog) return false;
+    if (dialog.isClosedByBack) this.close(dialog.id);
+    return true;
+  }
+
+  /** The dialog that Back and the keyboard go to: the newest of the root route on top. */
+  isTop(dialogId: string): boolean {
+    return this.topDialog()?.id === dialogId;
   }
 
   /** Dialogs drawn now: those of the root route on top, oldest first. */
@@ -271,7 +297,7 @@ class NavigationStack {
   }
 
   /**
-   * Android's Back is taken while a dialog is on top. The handler is added again when a dialog opens, so it
+   * Android's Back goes to the dialog on top while there is one. The handler is added again when a dialog opens, so it
    * comes before the navigator's own.
    */
   private updateBackHandler(dialogOpened: boolean): void {
@@ -281,7 +307,7 @@ class NavigationStack {
       this.backSubscription = undefined;
     }
     if (wanted && !this.backSubscription) {
-      this.backSubscription = BackHandler.addEventListener('hardwareBackPress', () => this.topDialog() !== undefined);
+      this.backSubscription = BackHandler.addEventListener('hardwareBackPress', () => this.backPressed());
     }
   }
 
@@ -368,6 +394,8 @@ export function navigationScreenListeners({ route }: { route: { key: string } })
 
 function DialogLayer() {
   useSyncExternalStore(navigationStack.subscribe, navigationStack.getVersion, navigationStack.getVersion);
+  // Escape is a keyboard's Back for the dialog on top.
+  useEffect(() => followKeyboard(() => navigationStack.backPressed()), []);
   return (
     <>
       {navigationStack.dialogEntries().map((entry) => (
@@ -384,10 +412,15 @@ function DialogLayer() {
 
 function DialogSlot({ id, element, visible }: { id: string; element: ReactElement; visible: boolean }) {
   const handle = useMemo<DialogHandle>(() => ({ close: (result) => navigationStack.close(id, result) }), [id]);
+  const slot = useRef<View>(null);
+  // The keyboard focus stays in the dialog while it is drawn: a key no longer reaches the control behind it.
+  useLayoutEffect(() => (visible ? holdDialogFocus(slot.current) : undefined), [visible]);
   // A dialog covered by a later page stays mounted, hidden, and comes back when the page is popped.
   return (
     <View
+      ref={slot}
       testID="dialog_barrier"
+      tabIndex={-1}
       style={[StyleSheet.absoluteFill, visible ? styles.barrier : styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
       aria-hidden={!visible}
@@ -431,6 +464,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 40,
     paddingVertical: 24,
+    // The dialog itself holds the focus until a control in it takes it: no ring around the whole screen.
+    outlineWidth: 0,
   },
   hidden: { display: 'none' },
 });

@@ -123,14 +123,29 @@ export function EmbeddedPage<N extends PageName>({ name, props }: { name: N; pro
 }
 
 /**
- * Shows the named dialog modally above the top route. Neither a tap outside nor Back closes it; the promise
- * completes with the value it is closed with.
+ * The dialogs that Back (Escape on a keyboard) closes, as the platform's own dialogs do: the sign-in kit's
+ * code, method-choice and alert dialogs, and the rating prompt. The app keeps every other one, its server
+ * actions and alerts among them, until one of its buttons closes it.
+ */
+const closedByBack: ReadonlySet<DialogName> = new Set<DialogName>([
+  'ErrorDialog',
+  'LinkSmsDialog',
+  'SelectOtherProviderDialog',
+  'SmsDialog',
+  'StarRatingDialog',
+]);
+
+/**
+ * Shows the named dialog modally above the top route; a tap outside does not close it, and Back only the
+ * few dialogs above. The promise completes with the value it is closed with (nothing after Back).
  */
 export function openDialog<N extends DialogName, T = unknown>(
   name: N,
   ...[props]: PropsArgs<DialogProps<N>>
 ): Promise<T | undefined> {
-  return navigationStack.openDialog<T>(<Entry name={name} props={props ?? {}} />);
+  return navigationStack.openDialog<T>(<Entry name={name} props={props ?? {}} />, {
+    isClosedByBack: closedByBack.has(name),
+  });
 }
 
 /** Closes the dialog on top of the stack. */

@@ -1,0 +1,78 @@
+// Dialogs and the keyboard: an open dialog holds the focus, keys never reach the control behind it, Escape
+// is the Back key for the dialog on top, and the focus goes back when the dialog closes.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { sim } from './gateway';
+import { startPhoneSignIn } from './journeys';
+
+test.beforeEach(async ({ page, request }) => {
+  await sim.reset(request);
+  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
+});
+
+/** The test id of the element that has the focus, or of the nearest element around it that has one. */
+function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+}
+
+function focusIsInDialog(page: Page): Promise<boolean> {
+  return page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="dialog_barrier"]')));
+}
+
+test('Enter held on a button opens one dialog, which keeps the focus and Escape, and gives it back', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('home.tab.fastpay').click();
+  await page.getByTestId('fastpay.account.account_input').fill('123456');
+  await page.getByTestId('fastpay.account.verify_button').click();
+  await page.getByTestId('fastpay.amount.input.input').fill('5');
+  const next = page.getByTestId('fastpay.amount.input.continue_button');
+  await next.focus();
+
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Enter');
+  const alert = page.getByTestId('alert_dialog');
+  await expect(alert).toHaveCount(1);
+  await expect(page.getByTestId('dialog_barrier')).toHaveCount(1);
+  expect(await focusIsInDialog(page)).toBe(true);
+
+  // An alert is kept until its button closes it: Escape leaves it open.
+  await page.keyboard.press('Escape');
+  await expect(alert).toBeVisible();
+
+  // Tab goes round the dialog's one button and never leaves the dialog.
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusedTestId(page)).toBe('alert_dialog.negative_button');
+  }
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedTestId(page)).toBe('alert_dialog.negative_button');
+
+  await page.keyboard.press('Enter');
+  await expect(alert).toHaveCount(0);
+  expect(await focusedTestId(page)).toBe('fastpay.amount.input.continue_button');
+});
+
+test('the code dialog takes the focus into its field, Escape closes it, and the focus goes back', async ({ page }) => {
+  await page.goto('/');
+  await startPhoneSignIn(page);
+  const dialog = page.getByTestId('sms_dialog');
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('sms_dialog.code')).toBeFocused();
+  await page.keyboard.type('12');
+
+  // A click beside the dialog does not move the focus out of it.
+  await page.mouse.click(5, 5);
+  expect(await focusIsInDialog(page)).toBe(true);
+  await expect(dialog).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('phone_view')).toBeVisible();
+  expect(await focusedTestId(page)).toBe('phone_view.next_button');
+
+  // Escape with no dialog open leaves the page as it is.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('phone_view')).toBeVisible();
+});
