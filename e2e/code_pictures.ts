@@ -224,7 +224,7 @@ export function fakeCameraVideo(picture: Picture, folder: string, name: string):
   const video = path.join(folder, `${name}.y4m`);
   const header = Buffer.from(`P5\n${picture.width} ${picture.height}\n255\n`, 'ascii');
   fs.writeFileSync(still, Buffer.concat([header, Buffer.from(picture.pixels)]));
-  const ffmpeg = process.env.FFMPEG_PATH ?? '/usr/bin/ffmpeg';
+  const ffmpeg = process.env.FFMPEG_PATH ?? 'ffmpeg';
   execFileSync(ffmpeg, [
     '-v',
     'error',

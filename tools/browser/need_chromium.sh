@@ -23,6 +23,16 @@ if ! has_emoji_font; then
     echo "The colour emoji font is missing: flags show as empty boxes (sudo apt-get install -y fonts-noto-color-emoji)." >&2
 fi
 
+# ffmpeg films the codes that the scanner tests show Chromium's fake camera: the same way as the font.
+if ! command -v "${FFMPEG_PATH:-ffmpeg}" >/dev/null 2>&1; then
+  if can_install; then
+    echo "ffmpeg is missing: installing it (apt-get install -y ffmpeg)." >&2
+    apt-get update -qq >/dev/null && apt-get install -y -qq ffmpeg >/dev/null
+  fi
+  command -v "${FFMPEG_PATH:-ffmpeg}" >/dev/null 2>&1 ||
+    echo "ffmpeg is missing: the scanner's browser tests will fail (sudo apt-get install -y ffmpeg, or set FFMPEG_PATH)." >&2
+fi
+
 if [ -n "${CHROMIUM_PATH:-}" ]; then
   [ -x "$CHROMIUM_PATH" ] && exit 0
   echo "CHROMIUM_PATH=$CHROMIUM_PATH is not an executable Chromium; fix or unset it." >&2
