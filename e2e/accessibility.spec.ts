@@ -5,7 +5,7 @@ import { stops, type Role, type Stop } from '../tools/tour/stops';
 
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
-import { signIn } from './journeys';
+import { signIn } from '../tools/browser/journeys';
 
 /**
  * Known findings that are not faults of a screen, each explained. A finding is skipped when its rule and

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
-import { signIn, topUpToSummary } from './journeys';
+import { signIn, topUpToSummary } from '../tools/browser/journeys';
 
 // The hosted page's frame runs no scripts; Chromium reports the test driver's own queries inside it.
 test.use({ allowedConsole: [/^error: Blocked script execution in '[^']*\/hosted\/recurrent\//] });

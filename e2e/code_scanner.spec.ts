@@ -9,7 +9,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../tools/browser/chromium';
 import { blankPicture, drawCode39, drawQr, fakeCameraVideo } from './code_pictures';
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
-import { signIn } from './journeys';
+import { signIn } from '../tools/browser/journeys';
 
 const BILL_ACCOUNT = 'AC-1234 5678';
 const VOUCHER = '40000000000017';

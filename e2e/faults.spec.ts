@@ -4,7 +4,13 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { sim, type SimFault, type SimLogEntry } from './gateway';
-import { chooseSuggestedAmount, payWithSavedCard, signIn, topUpToSummary, typeDestination } from './journeys';
+import {
+  chooseSuggestedAmount,
+  payWithSavedCard,
+  signIn,
+  topUpToSummary,
+  typeDestination,
+} from '../tools/browser/journeys';
 
 // The app's own wait for an answer, which the page's clock is moved past.
 const PAST_THE_TIME_OUT = '01:05';

@@ -4,7 +4,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { sim, type SimFault, type SimLogEntry } from './gateway';
-import { signIn, topUpToSummary } from './journeys';
+import { signIn, topUpToSummary } from '../tools/browser/journeys';
 
 const SEEDED = '5f0c1d2e-8a3b-4c5d-9e6f-0a1b2c3d4e5f';
 const MAY_HAVE_BEEN_MADE = /your change may have been made/;

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
-import { signIn } from './journeys';
+import { signIn } from '../tools/browser/journeys';
 
 test.beforeEach(async ({ page, request }) => {
   await sim.reset(request);

@@ -4,7 +4,7 @@ import { contrastRatio } from '../src/view/widget/basic/contrast';
 
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
-import { signIn } from './journeys';
+import { signIn } from '../tools/browser/journeys';
 
 test.beforeEach(async ({ page, request }) => {
   await sim.reset(request);

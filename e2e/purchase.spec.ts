@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
-import { payWithSavedCard, signIn, topUpToSummary } from './journeys';
+import { payWithSavedCard, signIn, topUpToSummary } from '../tools/browser/journeys';
 
 test.beforeEach(async ({ page, request }) => {
   await sim.reset(request);

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
-import { signIn, topUpToSummary } from './journeys';
+import { signIn, topUpToSummary } from '../tools/browser/journeys';
 
 test.beforeEach(async ({ page, request }) => {
   await sim.reset(request);

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
-import { startPhoneSignIn } from './journeys';
+import { startPhoneSignIn } from '../tools/browser/journeys';
 
 test.beforeEach(async ({ page, request }) => {
   await sim.reset(request);

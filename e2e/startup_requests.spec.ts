@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
-import { signIn, typeDestination } from './journeys';
+import { signIn, typeDestination } from '../tools/browser/journeys';
 
 /** Each backend request of the log as "METHOD gateway path", analytics left out. */
 async function backendRequests(request: APIRequestContext): Promise<string[]> {

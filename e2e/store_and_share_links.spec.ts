@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
-import { chooseSuggestedAmount, signIn } from './journeys';
+import { chooseSuggestedAmount, signIn } from '../tools/browser/journeys';
 
 test.beforeEach(async ({ page, request, context }) => {
   await sim.reset(request);

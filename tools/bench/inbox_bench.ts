@@ -4,7 +4,7 @@
 // start-up requests as it would for a returning customer.
 import type { Browser } from '@playwright/test';
 
-import { signIn } from '../../e2e/journeys';
+import { signIn } from '../browser/journeys';
 import { median } from './median';
 
 export const INBOX_ENTRIES = 1000;

@@ -3,7 +3,7 @@
 // shows it is there. A stop that cannot be reached is skipped with a note, never fails the tour.
 import type { Page } from '@playwright/test';
 
-import { payWithSavedCard, signIn } from '../../e2e/journeys';
+import { payWithSavedCard, signIn } from '../browser/journeys';
 
 export type Role = 'first_launch' | 'guest' | 'customer';
 

@@ -1,4 +1,4 @@
-// Steps that several journeys share.
+// Browser steps that the e2e journeys, the tour and the bench share.
 import type { Page } from '@playwright/test';
 
 /** From the profile tab to the SMS code dialog for the fixture customer's number. */
