@@ -6,6 +6,7 @@ import { SvgUri } from 'react-native-svg';
 
 import { JsonDecimal } from '@/model/json/codec';
 import { contentUrl } from '@/res/config';
+// eslint-disable-next-line import/no-restricted-paths -- the flag drawing is being moved to a widget
 import { Path, Svg } from '@/view/widget/basic/svg';
 
 /** A text-keyed map as decoded from JSON (decimals as `JsonDecimal`) or written in a built-in table. */
