@@ -33,7 +33,7 @@ const isVoucher = (request: ChargeRequest) => request.paymentMethod === PaymentM
  * voucher, which carries no amount, the destination and the code's last four characters (the code itself
  * is a secret and stays out of storage).
  */
-export function purchaseIdentity(request: ChargeRequest): string {
+function purchaseIdentity(request: ChargeRequest): string {
   if (isVoucher(request)) return `${destinationOf(request)}|voucher:${(request.voucherCode ?? '').slice(-4)}`;
   return `${destinationOf(request)}|${numeric(request.amount) ?? ''}|${request.currency ?? ''}`;
 }

@@ -14,7 +14,7 @@ const COMPRESSIBLE = /\.(?:js|html|json|css|svg|ttf|otf|map|txt|wasm)$/;
 
 type Encoding = 'br' | 'gzip';
 
-export function isHashedFile(file: string): boolean {
+function isHashedFile(file: string): boolean {
   return HASHED_NAME.test(path.basename(file));
 }
 

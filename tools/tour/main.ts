@@ -12,8 +12,8 @@ import { buildGateway } from '../local_gateway/server';
 import { defaultSettings } from '../local_gateway/settings';
 import { signInAlone, stops, type Stop } from './stops';
 
-export const THEMES = ['light', 'dark'] as const;
-export const LANGUAGES = ['eng', 'spa', 'fra', 'dut', 'pap'] as const;
+const THEMES = ['light', 'dark'] as const;
+const LANGUAGES = ['eng', 'spa', 'fra', 'dut', 'pap'] as const;
 type Theme = (typeof THEMES)[number];
 
 interface Run {
@@ -45,7 +45,7 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-export function shotName(stop: string, run: Run): string {
+function shotName(stop: string, run: Run): string {
   return `${stop}.${run.size === 'wide' ? 'wide' : run.theme}.${run.language}.png`;
 }
 

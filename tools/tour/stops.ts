@@ -31,7 +31,7 @@ const CONFETTI_MS = 6000;
 let signInTurn: Promise<unknown> = Promise.resolve();
 
 /** Runs the steps after every earlier caller's steps have ended. */
-export function oneAtATime<T>(steps: () => Promise<T>): Promise<T> {
+function oneAtATime<T>(steps: () => Promise<T>): Promise<T> {
   const run = signInTurn.then(steps, steps);
   signInTurn = run.catch(() => undefined);
   return run;

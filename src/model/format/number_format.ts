@@ -80,7 +80,7 @@ function isNoise(difference: number, abs: number): boolean {
 }
 
 /** The value with exactly `decimals` fraction digits, rounded half away from zero on its shortest text. */
-export function roundedTo(value: number, decimals: number): number {
+function roundedTo(value: number, decimals: number): number {
   if (!Number.isFinite(value)) return value;
   const rounded = numberOf(roundedDigits(Math.abs(value), decimals));
   return value < 0 ? -rounded : rounded;

@@ -4,7 +4,7 @@
 export type PluralForms = ReadonlyMap<string, string>;
 
 /** The text a value shows in "%s": texts unchanged, absent values as "null", anything else by its own text form. */
-export function textOf(value: unknown): string {
+function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return 'null';
   try {

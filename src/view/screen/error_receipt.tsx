@@ -82,7 +82,7 @@ export function shareLinkParameters(receipt: Receipt): Map<string, string | null
 }
 
 /** Shares the link that asks someone else to pay for the failed purchase. */
-export function shareLink(receipt: Receipt): Promise<void> {
+function shareLink(receipt: Receipt): Promise<void> {
   return sendGetTopup(shareLinkParameters(receipt) as ShareParameters);
 }
 
@@ -129,7 +129,7 @@ function recheck(
 }
 
 /** Checks the destination again under a dialog, then sends the stored checkout again. */
-export function retry(context: PaymentContext, subtotal: Subtotal | null | undefined): void {
+function retry(context: PaymentContext, subtotal: Subtotal | null | undefined): void {
   const strings = getStrings();
   const notifier = new LoadingDialogStateNotifier();
   void openDialog('LoadingDialog', {

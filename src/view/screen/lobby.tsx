@@ -34,7 +34,7 @@ export function hasNumber(phone: PhoneNumber | undefined): boolean {
  * The line shown for a customer without a linked line: id 0, national number zero of the origin market,
  * else of the configured default market.
  */
-export function placeholderLine(landing: Landing | undefined, alias: string): PhoneNumber {
+function placeholderLine(landing: Landing | undefined, alias: string): PhoneNumber {
   let country = landing?.availableCountryFrom ?? Country.unknown;
   if (country.equals(Country.unknown)) country = RemoteConfig.defaultCountry ?? Country.unknown;
   let msisdn: number | null = null;
@@ -47,7 +47,7 @@ export function placeholderLine(landing: Landing | undefined, alias: string): Ph
 }
 
 /** The first line of the flavor's default market, else the first line. */
-export function pickLine(lines: readonly PhoneNumber[]): PhoneNumber | undefined {
+function pickLine(lines: readonly PhoneNumber[]): PhoneNumber | undefined {
   const market = Flavor.current.defaultCountry;
   return lines.find((line) => line.country.id === market) ?? lines[0];
 }

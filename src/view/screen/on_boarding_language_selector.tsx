@@ -38,7 +38,7 @@ function readOnBoardingPages(value: unknown): OnBoardingPage[] {
 }
 
 /** The first-launch screen's Next: the server's pages, or done at once when there are none. */
-export async function next(): Promise<void> {
+async function next(): Promise<void> {
   const pages = readOnBoardingPages(await getConfigOnce('onboarding_pages'));
   if (pages.length === 0) {
     completeOnBoarding();

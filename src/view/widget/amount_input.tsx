@@ -105,7 +105,7 @@ export type AmountValidation = { amount: Amount; error?: undefined } | { amount?
  * The inclusive bounds as amounts that can be typed: a minimum rounded up, a maximum down to the
  * currency's decimals, so the amounts a range message names are themselves accepted.
  */
-export function typeableBounds(bounds: { minAmount?: Amount | null; maxAmount?: Amount | null }): {
+function typeableBounds(bounds: { minAmount?: Amount | null; maxAmount?: Amount | null }): {
   minAmount?: Amount;
   maxAmount?: Amount;
 } {

@@ -35,7 +35,7 @@ import { Warning } from '@/view/widget/warning';
 /** Marks amounts that earn a promotion. */
 const PROMOTION_COLOR = argb(0xff981d97);
 /** Marks a disabled tile. */
-export const DISABLED_COLOR = argb(0xff63666a);
+const DISABLED_COLOR = argb(0xff63666a);
 
 const TILE_WIDTH_SHARE = 0.35;
 const SIMPLE_TILE_WIDTH = 104;

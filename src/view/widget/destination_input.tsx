@@ -38,8 +38,6 @@ import {
   TextField,
 } from '@/view/widget/velto_input';
 
-export { DestinationOperationType };
-
 const PROMO_CODE_SWITCH = 'should_show_promo_code';
 const PROMO_CODE_MAX_LENGTH = 16;
 

@@ -115,7 +115,7 @@ function LanguageMenu({ languages, showName }: { languages: readonly Language[];
 }
 
 /** One entry of the menu: the language's flag and its name in bold, on one line. */
-export function buildItem(language: Language, onPress: () => void, color: string) {
+function buildItem(language: Language, onPress: () => void, color: string) {
   return (
     <Pressable
       key={language.code ?? language.locale ?? language.displayName}

@@ -114,11 +114,7 @@ export interface LobbyMsisdnImportantItemsProps {
 }
 
 /** The primary balance and the active plans as cards, and the link to the full balances. */
-export function LobbyMsisdnImportantItems({
-  phoneNumber,
-  balances,
-  onSeeFullBalances,
-}: LobbyMsisdnImportantItemsProps) {
+function LobbyMsisdnImportantItems({ phoneNumber, balances, onSeeFullBalances }: LobbyMsisdnImportantItemsProps) {
   const strings = useStrings();
   const theme = useAppTheme();
   const withNumber = hasNumber(phoneNumber);

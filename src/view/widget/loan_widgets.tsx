@@ -46,7 +46,7 @@ export function LoanPayBackTimeLine({
 }
 
 /** How the loan explanation video plays: by the customer's choice, with English captions, in 16:9. */
-export const LOAN_VIDEO = { captionsLanguage: 'en', aspectRatio: 16 / 9, hideControlsAfterMs: 3000 } as const;
+const LOAN_VIDEO = { captionsLanguage: 'en', aspectRatio: 16 / 9, hideControlsAfterMs: 3000 } as const;
 
 /** The loan explanation video of the line's market; nothing for a market without one. */
 export function LoanVideo({

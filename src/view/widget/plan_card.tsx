@@ -126,9 +126,6 @@ export function BoltonHolder({ bolton, onSelected, testID = 'plan_card' }: Bolto
   );
 }
 
-/** The same tile under the name the plan list uses. */
-export const PlanCard = BoltonHolder;
-
 const styles = StyleSheet.create({
   withBadge: { paddingTop: 10 },
   tile: { borderWidth: 1, borderRadius: 8, padding: 12, marginVertical: 6 },

@@ -124,9 +124,6 @@ export function PlanSelection() {
   );
 }
 
-/** The plans tab under the name the product choice uses. */
-export const BoltonSelection = PlanSelection;
-
 interface PlanCategoriesProps {
   categories: readonly CategorizedBoltons[];
   selectedItems: readonly boolean[];

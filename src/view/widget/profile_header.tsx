@@ -42,13 +42,13 @@ export function displayNumber(user: User | null | undefined): string | undefined
 }
 
 /** The name line: the full name, else the number; the text "profile" when that is empty. Upper-cased. */
-export function getMainName(strings: Strings, user: User | null | undefined, number: string | undefined): string {
+function getMainName(strings: Strings, user: User | null | undefined, number: string | undefined): string {
   const name = user ? (user.fullName ?? number) : number;
   return (name === undefined || name === null || name === '' ? strings.profile() : name).toUpperCase();
 }
 
 /** Opens the sign-in confirmation; its account gate asks for the sign-in. */
-export function login(): void {
+function login(): void {
   navigate('SuccessfulLogin').catch((error: unknown) => log.warn('Sign-in not opened:', String(error)));
 }
 
@@ -61,15 +61,7 @@ function photoUrl(): string | undefined {
 }
 
 /** The material "account circle": a head and shoulders in a filled disc. */
-export function AccountCircleIcon({
-  size = AVATAR_SIZE,
-  color,
-  testID,
-}: {
-  size?: number;
-  color: string;
-  testID?: string;
-}) {
+function AccountCircleIcon({ size = AVATAR_SIZE, color, testID }: { size?: number; color: string; testID?: string }) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path

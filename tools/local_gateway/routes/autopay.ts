@@ -65,7 +65,7 @@ const dateText = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeri
  * The periods on offer: the shared fixture's, a bill-only period with days to choose, and one without
  * availability, which the app never offers.
  */
-export function recurrenceSpecifications(): Json[] {
+function recurrenceSpecifications(): Json[] {
   return [
     ...testFixture<Json[]>('recurrence_specifications'),
     {

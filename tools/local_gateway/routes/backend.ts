@@ -7,12 +7,12 @@ import { paymentRoutes } from './backend_payments';
 import { identitySecret } from './identity';
 import { backendState, type BackendOptions } from './backend_state';
 
-export function makeBackendRoutes(options: BackendOptions = {}): ApiRoute[] {
+function makeBackendRoutes(options: BackendOptions = {}): ApiRoute[] {
   const clock = { now: options.now ?? Date.now, secret: options.secret ?? identitySecret };
   return [...lookupRoutes(clock), ...accountRoutes(clock), ...paymentRoutes(clock)];
 }
 
-export const backendRoutes: ApiRoute[] = makeBackendRoutes();
+const backendRoutes: ApiRoute[] = makeBackendRoutes();
 
 /**
  * The gateway's routes with the backend's: a backend route replaces a stand-in of the same method and

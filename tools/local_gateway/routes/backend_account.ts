@@ -87,7 +87,7 @@ function paysWith(recurrent: Json, card: Json): boolean {
 }
 
 /** Links the numbers not linked yet; drops a link suggestion for any of them. */
-export function linkPhones(state: BackendState, customer: Customer, msisdns: readonly number[]): void {
+function linkPhones(state: BackendState, customer: Customer, msisdns: readonly number[]): void {
   const linked = list(customer, 'linkedPhoneNumbers');
   const added = msisdns
     .filter((m, i) => msisdns.indexOf(m) === i && !linked.some((p) => p.msisdn === m))

@@ -95,7 +95,7 @@ export function testFixture<T = Json>(name: string): T {
 }
 
 /** A fresh copy of a fixture of the gateway's own fixtures. */
-export function gatewayFixture<T = Json>(name: string): T {
+function gatewayFixture<T = Json>(name: string): T {
   return readFixture(GATEWAY_FIXTURES, name) as T;
 }
 

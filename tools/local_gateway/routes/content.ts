@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import type { GatewayPlugin } from '../api';
 
 /** The outside hosts whose pictures and pages the gateway stands in for (its fixtures name them). */
-export const CONTENT_HOSTS = [
+const CONTENT_HOSTS = [
   'static.velto.example',
   'example.com',
   'cdn.example.com',
@@ -19,7 +19,7 @@ export const CONTENT_HOSTS = [
  * The web shop and the bill-payment site: their "order" and "pay-bill" links open the app, so the gateway
  * serves their paths as the app's own pages, at the root of its origin.
  */
-export const APP_LINK_HOSTS = ['shop.velto.example', 'pay.velto.example'] as const;
+const APP_LINK_HOSTS = ['shop.velto.example', 'pay.velto.example'] as const;
 
 /** The app id of a store page address, for the stores the app and the configuration open. */
 const STORE_PAGES: readonly {
@@ -92,7 +92,7 @@ function hue(text: string): number {
 }
 
 /** Three stripes in colours picked by the flag's code, so that neighbouring flags differ. */
-export function flagPicture(code: string): string {
+function flagPicture(code: string): string {
   const h = hue(code);
   const stripes = [h, (h + 120) % 360, (h + 240) % 360]
     .map((c, i) => `<rect x="0" y="${i * 20}" width="90" height="20" fill="hsl(${c},65%,${45 + i * 8}%)"/>`)
@@ -101,7 +101,7 @@ export function flagPicture(code: string): string {
 }
 
 /** A phone with a coin over a soft circle: the onboarding pages' stand-in picture. */
-export function illustration(name: string): string {
+function illustration(name: string): string {
   const h = hue(name);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 240" width="320" height="240">
 <circle cx="160" cy="120" r="104" fill="hsl(${h},70%,88%)"/>
@@ -124,7 +124,7 @@ const PAGE_TITLES: readonly [RegExp, string][] = [
 ];
 
 /** A plain, readable stand-in page; the title says which page it stands for. */
-export function webPage(host: string, pagePath: string): string {
+function webPage(host: string, pagePath: string): string {
   const title = /^zb[.-]/.test(host)
     ? 'Top up without data'
     : (PAGE_TITLES.find(([pattern]) => pattern.test(pagePath))?.[1] ?? 'Page');
@@ -145,7 +145,7 @@ p{margin:0 0 12px}
 }
 
 /** A plain store page of one app, or undefined when the address is no store page. */
-export function storePage(host: string, pagePath: string, query: URLSearchParams): string | undefined {
+function storePage(host: string, pagePath: string, query: URLSearchParams): string | undefined {
   const store = STORE_PAGES.find((entry) => entry.host === host);
   const appId = store?.appId(pagePath, query);
   if (!store || !appId) return undefined;

@@ -80,12 +80,12 @@ interface PhoneVerification {
 }
 
 /** The code the SMS of a phone verification carries in the local setup; from the environment, else the default. */
-export function gatewaySmsCode(): string {
+function gatewaySmsCode(): string {
   return process.env.GATEWAY_SMS_CODE || '123456';
 }
 
 /** The address the stood-in social providers sign in with, unless the request names one. */
-export function providerEmail(): string {
+function providerEmail(): string {
   return process.env.GATEWAY_PROVIDER_EMAIL || 'customer@example.com';
 }
 
@@ -215,7 +215,7 @@ function passwordMatches(password: string, stored: PasswordHash): boolean {
 }
 
 /** Gives the account a password (kept as a salted hash), for routes that set one. */
-export function setIdentityPassword(store: Map<string, unknown>, uid: string, password: string): void {
+function setIdentityPassword(store: Map<string, unknown>, uid: string, password: string): void {
   mapIn<PasswordHash>(store, PASSWORDS_KEY).set(uid, hashPassword(password));
 }
 

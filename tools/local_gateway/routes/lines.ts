@@ -13,7 +13,7 @@ import {
 } from './backend_state';
 
 /** The seeded customer's second line: no loan details and no primary balance. */
-export const SECOND_LINE = { id: 13, msisdn: 18765551299, alias: 'Work phone' };
+const SECOND_LINE = { id: 13, msisdn: 18765551299, alias: 'Work phone' };
 
 const STORE_KEY = 'lines.state';
 

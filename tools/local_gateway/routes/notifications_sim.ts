@@ -9,7 +9,7 @@ const NEWEST = Date.UTC(2024, 5, 1, 9, 0, 0);
 const HOUR = 3_600_000;
 
 /** The i-th of a generated inbox: one hour older than the one before, every fourth unread. */
-export function simNotification(index: number): Json {
+function simNotification(index: number): Json {
   return {
     id: 100_000 - index,
     creationDate: new Date(NEWEST - index * HOUR).toISOString(),

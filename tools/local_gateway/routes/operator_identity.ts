@@ -10,8 +10,8 @@ import { randomBytes } from 'crypto';
 import { ApiError, type GatewayPlugin } from '../api';
 import { mintCustomToken } from './identity';
 
-export const AUTHORIZE_PATH = '/platform/oidc/authorize/';
-export const REDIRECT_PATH = '/callback/cb-login';
+const AUTHORIZE_PATH = '/platform/oidc/authorize/';
+const REDIRECT_PATH = '/callback/cb-login';
 const CODES_KEY = 'operator_identity.codes';
 const CODE_SECONDS = 300;
 
@@ -24,7 +24,7 @@ interface Person {
   phoneNumbers: number[];
 }
 
-export const PEOPLE: Readonly<Record<string, Person>> = {
+const PEOPLE: Readonly<Record<string, Person>> = {
   ann: { sub: 'velto-id-ann', name: 'Ann', email: 'ann@velto-id.example', phoneNumbers: [18765551234] },
   no_email: { sub: 'velto-id-no-email', name: 'Nobody', phoneNumbers: [] },
 };

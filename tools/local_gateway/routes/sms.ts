@@ -26,7 +26,7 @@ function phone(store: Map<string, unknown>): Phone {
 }
 
 /** The text of the SMS that carries a verification code. */
-export function codeMessage(code: string, signature = localAppSignature()): string {
+function codeMessage(code: string, signature = localAppSignature()): string {
   return `${code} is your verification code.\n\n${signature}`;
 }
 

@@ -21,7 +21,7 @@ import { lineState, rounded } from './lines';
 const FEE_RATE = 0.05;
 const MODE_KEY = 'transfers.mode';
 
-export const TRANSFER_MODES = [
+const TRANSFER_MODES = [
   /** The check refuses without a message. */
   'invalid',
   /** The check accepts with a balance after of -3.00. */

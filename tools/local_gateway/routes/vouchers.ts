@@ -22,7 +22,7 @@ export interface Voucher {
 }
 
 /** Per market ISO code; Jamaica's codes are 14 digits, the Bonaire, Saba and Statia codes 13. */
-export const VOUCHERS: Readonly<Record<string, readonly Voucher[]>> = {
+const VOUCHERS: Readonly<Record<string, readonly Voucher[]>> = {
   JM: [
     { code: '40000000000017', amount: 500.0, currency: 'JMD' },
     { code: '40000000000025', amount: 1000.0, currency: 'JMD' },

@@ -288,7 +288,7 @@ export interface LobbyMsisdnImportantItemsState {
   };
 }
 
-export function LobbyMsisdnImportantItemsAdv({
+function LobbyMsisdnImportantItemsAdv({
   phoneNumber,
   balances,
   onSeeFullBalances,

@@ -82,7 +82,7 @@ function ContactsIcon({ color, size }: { color: string; size: number }) {
 }
 
 /** A market as the dropdown shows it: its flag and dial prefix at 14. */
-export function buildCountryItem(country: Country, color: string): ReactElement {
+function buildCountryItem(country: Country, color: string): ReactElement {
   return (
     <View style={styles.item}>
       {country.flag}

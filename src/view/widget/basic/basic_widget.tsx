@@ -51,14 +51,6 @@ function KitText({ preset, options }: { preset: Preset; options: TextOptions }) 
 
 type Pick2<K extends keyof TextOptions> = Pick<TextOptions, 'children' | 'testID' | K>;
 
-export function ExtraSmallMediumText(props: Pick2<'color'>) {
-  return <KitText preset={{ fontSize: 12, fontWeight: '500' }} options={props} />;
-}
-
-export function ExtraSmallBoldText(props: Pick2<'color'>) {
-  return <KitText preset={{ fontSize: 12, fontWeight: '700' }} options={props} />;
-}
-
 export function Disclaimer(props: Pick2<'color' | 'maxLines' | 'overflow' | 'textAlign'>) {
   return <KitText preset={{ fontSize: 12, fontWeight: '400', fontStyle: 'italic' }} options={props} />;
 }
@@ -69,10 +61,6 @@ export function SmallMediumText(props: Pick2<'color' | 'fontStyle' | 'maxLines' 
 
 export function SmallBoldText(props: Pick2<'color' | 'textAlign'>) {
   return <KitText preset={{ fontSize: 14, fontWeight: '700' }} options={props} />;
-}
-
-export function DisclaimerBig(props: Pick2<'color' | 'textAlign'>) {
-  return <KitText preset={{ fontSize: 14, fontWeight: '700', fontStyle: 'italic' }} options={props} />;
 }
 
 export function NormalMediumText(props: Pick2<'color' | 'textAlign'>) {

@@ -82,26 +82,6 @@ export function CloseIcon(props: IconProps) {
   );
 }
 
-export function InfoIcon(props: IconProps) {
-  return (
-    <IconFrame {...props}>
-      <Circle cx={12} cy={12} r={10} />
-      <Line x1={12} y1={11} x2={12} y2={17} />
-      <Circle cx={12} cy={7.5} r={0.4} fill={props.color} />
-    </IconFrame>
-  );
-}
-
-export function WarningIcon(props: IconProps) {
-  return (
-    <IconFrame {...props}>
-      <Path d="M12 3 L22 20 H2 Z" />
-      <Line x1={12} y1={9.5} x2={12} y2={14} />
-      <Circle cx={12} cy={17} r={0.4} fill={props.color} />
-    </IconFrame>
-  );
-}
-
 export function ShareIcon(props: IconProps) {
   return (
     <IconFrame {...props}>

@@ -6,7 +6,6 @@ import { StyleSheet } from 'react-native';
 import type {
   CircleProps,
   EllipseProps,
-  GProps,
   LineProps,
   LinearGradientProps,
   PathProps,
@@ -38,7 +37,6 @@ function shape<P extends object>(tag: string, name: string) {
 }
 
 export const Svg = shape<SvgProps>('svg', 'Svg');
-export const G = shape<GProps>('g', 'G');
 export const Path = shape<PathProps>('path', 'Path');
 export const Circle = shape<CircleProps>('circle', 'Circle');
 export const Ellipse = shape<EllipseProps>('ellipse', 'Ellipse');
