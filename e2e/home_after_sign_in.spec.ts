@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
-import { startPhoneSignIn } from './journeys';
+import { startPhoneSignIn } from '../tools/browser/journeys';
 
 test.beforeEach(async ({ page, request }) => {
   await sim.reset(request);
