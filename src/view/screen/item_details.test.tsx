@@ -4,13 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Account } from '@/model/account';
 import { Landing } from '@/model/landing';
-import { MockModel } from '@/model/mock_model';
 import type { PhoneNumber } from '@/model/phone_number';
 import { ApiError } from '@/service/api/api_error';
-import * as futureApi from '@/service/api/future_api';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { navigate } from '@/view/app/pages';
-import { answerCalls } from '@test/server_calls';
+import { fakeServer, ok, type Op } from '@test/server_calls';
 import { renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 
 jest.mock('@/view/utils', () => ({
@@ -59,6 +57,22 @@ function typeName(text: string) {
 
 afterEach(() => jest.restoreAllMocks());
 
+const changes: Op[] = [
+  'updateAccount',
+  'updatePhone',
+  'updateLinkedPhone',
+  'deleteAccount',
+  'deletePhone',
+  'unlinkPhone',
+];
+
+/** Every change answered as done, the landing reload with the landing as it stands. */
+function answerChanges() {
+  const server = fakeServer();
+  for (const op of changes) server.answer(op, ok());
+  return server.answer('getLanding', () => current());
+}
+
 describe('UserItemDetails kinds', () => {
   it.each([
     {
@@ -91,7 +105,7 @@ describe('UserItemDetails kinds', () => {
       deleteText: 'UNLINK',
     },
   ])('$kind: texts, PATCH and DELETE of its own path', async ({ open, path, body, nameTitle, detail, deleteText }) => {
-    const calls = answerCalls(() => 'never');
+    const server = fakeServer();
     await showDetails(open);
     expect(screen.getByTestId('user_item_details.name.title')).toHaveTextContent(nameTitle, { exact: false });
     expect(screen.getByTestId('user_item_details.detail.value')).toHaveTextContent(detail);
@@ -102,7 +116,8 @@ describe('UserItemDetails kinds', () => {
     // The save dialog never ends; the delete runs from the page beneath it.
     fireEvent.press(screen.getByTestId('user_item_details.delete', ALL));
     fireEvent.press(screen.getAllByTestId('loading_dialog.positive_button', ALL).at(-1)!);
-    expect(calls).toEqual([
+    await settle();
+    expect(server.calls()).toEqual([
       { method: 'PATCH', path, body },
       { method: 'DELETE', path, body: undefined },
     ]);
@@ -111,11 +126,11 @@ describe('UserItemDetails kinds', () => {
 
 describe('UserItemDetails save', () => {
   it('sends the untouched alias, and leaves on the OK of the success', async () => {
-    const calls = answerCalls();
+    const server = answerChanges();
     const landing = await showDetails(contact);
     fireEvent.press(screen.getByTestId('user_item_details.save'));
     await settle();
-    expect(calls[0].body).toEqual({ id: 7, msisdn: 18765559876, alias: 'Mum' });
+    expect(server.sent('updatePhone')[0].body).toEqual({ id: 7, msisdn: 18765559876, alias: 'Mum' });
     expect(screen.getByTestId('loading_dialog.message')).toHaveTextContent('The contact was successfully saved.');
     expect(user(current()).phoneNumbers![0].alias).toBe('Mum');
     expect(user(landing).phoneNumbers![0].alias).toBe('Mum');
@@ -128,17 +143,17 @@ describe('UserItemDetails save', () => {
   });
 
   it('sends a cleared name as an empty alias, which the item then takes', async () => {
-    const calls = answerCalls();
+    const server = answerChanges();
     await showDetails(contact);
     typeName('');
     fireEvent.press(screen.getByTestId('user_item_details.save'));
     await settle();
-    expect(calls[0].body).toEqual({ id: 7, msisdn: 18765559876, alias: '' });
+    expect(server.sent('updatePhone')[0].body).toEqual({ id: 7, msisdn: 18765559876, alias: '' });
     expect(user(current()).phoneNumbers![0].alias).toBe('');
   });
 
   it('publishes a new landing with the new alias and leaves the old value as it was', async () => {
-    answerCalls();
+    answerChanges();
     const landing = await showDetails(contact);
     const seen: Landing[] = [];
     const stop = ViewModels.getViewModel(LandingModel).subscribe(() => seen.push(current()));
@@ -169,8 +184,7 @@ describe('UserItemDetails save', () => {
       'There was an error trying to save the contact. Please try again later.',
     ],
   ])('a failure shows %s, keeps the alias, and Retry sends the same body again', async (_name, error, message) => {
-    let fail = true;
-    const calls = answerCalls(() => (fail ? { error } : { ok: new MockModel() }));
+    const server = answerChanges().failOnce('updatePhone', error);
     const landing = await showDetails(contact);
     typeName('Work');
     fireEvent.press(screen.getByTestId('user_item_details.save'));
@@ -179,10 +193,9 @@ describe('UserItemDetails save', () => {
     expect(current()).toBe(landing);
     expect(user(landing).phoneNumbers![0].alias).toBe('Mum');
 
-    fail = false;
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
     await settle();
-    expect(calls.map((call) => call.body)).toEqual([
+    expect(server.sent('updatePhone').map((call) => call.body)).toEqual([
       { id: 7, msisdn: 18765559876, alias: 'Work' },
       { id: 7, msisdn: 18765559876, alias: 'Work' },
     ]);
@@ -192,7 +205,7 @@ describe('UserItemDetails save', () => {
 
 describe('UserItemDetails delete', () => {
   it('sends nothing when the prompt is cancelled', async () => {
-    const calls = answerCalls();
+    const server = answerChanges();
     await showDetails(contact);
     fireEvent.press(screen.getByTestId('user_item_details.delete'));
     expect(screen.getByTestId('loading_dialog.message')).toHaveTextContent(
@@ -200,21 +213,14 @@ describe('UserItemDetails delete', () => {
     );
     fireEvent.press(screen.getByTestId('loading_dialog.negative_button'));
     await settle();
-    expect(calls).toEqual([]);
+    expect(server.sent()).toEqual([]);
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
     expect(screen.getByTestId('user_item_details')).toBeTruthy();
   });
 
   it('removes the item locally, reports success before the landing reload answers, then stores the reload', async () => {
     const reloaded = Landing.fromJson({ user: { id: 'u-1', fullName: 'Ann', linkedPhoneNumbers: [] } });
-    let answerLanding: (() => void) | undefined;
-    const calls = answerCalls((call) => (call.path === '/landing' ? 'never' : { ok: new MockModel() }));
-    const original = futureApi.callApi as jest.Mock;
-    const inner = original.getMockImplementation()!;
-    original.mockImplementation((request, options = {}) => {
-      inner(request, options);
-      if (request.path === '/landing') answerLanding = () => options.onSuccess?.(reloaded);
-    });
+    const server = answerChanges().hold('getLanding');
 
     await showDetails((l) =>
       navigate('LinkedPhoneDetails', { list: user(l).linkedPhoneNumbers!, item: user(l).linkedPhoneNumbers![0] }),
@@ -223,10 +229,7 @@ describe('UserItemDetails delete', () => {
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
     await settle();
 
-    expect(calls.map((call) => `${call.method} ${call.path}`)).toEqual([
-      'DELETE /user/linked-phones/3',
-      'GET /landing',
-    ]);
+    expect(server.paths()).toEqual(['DELETE /user/linked-phones/3', 'GET /landing']);
     expect(screen.getByTestId('loading_dialog.message')).toHaveTextContent('The phone was successfully unlinked.');
     const local = ViewModels.getViewModel(LandingModel).value!;
     expect(local.user!.linkedPhoneNumbers).toEqual([]);
@@ -234,7 +237,7 @@ describe('UserItemDetails delete', () => {
     expect(local.user!.phoneNumbers!.map((p: PhoneNumber) => p.alias)).toEqual(['Mum', null]);
     expect(local.user!.accounts![0]).toBeInstanceOf(Account);
 
-    act(() => answerLanding!());
+    await act(async () => server.sent('getLanding')[0].answer(reloaded));
     expect(ViewModels.getViewModel(LandingModel).value).toBe(reloaded);
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
     await settle();
@@ -245,7 +248,7 @@ describe('UserItemDetails delete', () => {
     ['a server-handled error', new ApiError('server', { status: 400, body: { apiError: true, errorMessage: 'Busy' } })],
     ['no connection', new ApiError('noConnection', {})],
   ])('a reload failing with %s after the deletion keeps the success and deletes once', async (_name, error) => {
-    const calls = answerCalls((call) => (call.path === '/landing' ? { error } : { ok: new MockModel() }));
+    const server = answerChanges().fail('getLanding', error);
     await showDetails(contact);
     fireEvent.press(screen.getByTestId('user_item_details.delete'));
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
@@ -257,16 +260,13 @@ describe('UserItemDetails delete', () => {
 
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
     await settle();
-    expect(calls.map((call) => call.method)).toEqual(['DELETE', 'GET']);
+    expect(server.sent().map((call) => call.method)).toEqual(['DELETE', 'GET']);
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
     expect(screen.queryByTestId('user_item_details', ALL)).toBeNull();
   });
 
   it('keeps the item when the deletion fails, and Retry deletes again', async () => {
-    let fail = true;
-    const calls = answerCalls((call) =>
-      call.path === '/landing' ? 'never' : fail ? { error: new ApiError('noConnection', {}) } : { ok: new MockModel() },
-    );
+    const server = answerChanges().hold('getLanding').failOnce('deletePhone', new ApiError('noConnection', {}));
     const landing = await showDetails(contact);
     fireEvent.press(screen.getByTestId('user_item_details.delete'));
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
@@ -274,14 +274,9 @@ describe('UserItemDetails delete', () => {
     expect(ViewModels.getViewModel(LandingModel).value).toBe(landing);
     expect(screen.getByTestId('loading_dialog.positive_button')).toHaveTextContent(/retry/i);
 
-    fail = false;
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
     await settle();
-    expect(calls.map((call) => `${call.method} ${call.path}`)).toEqual([
-      'DELETE /user/phones/7',
-      'DELETE /user/phones/7',
-      'GET /landing',
-    ]);
+    expect(server.paths()).toEqual(['DELETE /user/phones/7', 'DELETE /user/phones/7', 'GET /landing']);
     expect(ViewModels.getViewModel(LandingModel).value!.user!.phoneNumbers!.map((p: PhoneNumber) => p.msisdn)).toEqual([
       18765550000,
     ]);
