@@ -37,6 +37,8 @@ export interface SentRequest<K extends Op = Op> {
   queryParameters: QueryParameters | undefined;
   /** The body as its writer encodes it (`toJson()`); undefined without a body. */
   body: unknown;
+  /** The body's record itself, as the request holds it. */
+  bodyRecord: unknown;
   headers: RequestHeaders;
   /** The mandatory query the client added (brand, language, version, isZb...). */
   mandatoryQuery: QueryStrings;
@@ -137,6 +139,7 @@ export function fakeServer(): FakeServer {
           path: real.path,
           queryParameters: real.queryParameters,
           body: body?.toJson?.(),
+          bodyRecord: real.body,
           headers,
           mandatoryQuery,
           idempotencyKey: headers[IDEMPOTENCY_HEADER],
@@ -163,22 +166,22 @@ export function fakeServer(): FakeServer {
     });
   };
 
-  const spies: jest.SpyInstance[] = [];
-  const actual = jest.requireActual<Apis>('@/service/apis');
-  for (const name of Object.keys(actual) as (keyof Apis)[]) {
-    const routine = actual[name];
+  // Plain replacements rather than spies, so that a test which restores or clears its mocks keeps the server.
+  const exports = apis as unknown as Record<string, unknown>;
+  const originals = new Map<string, unknown>();
+  for (const name of Object.keys(exports)) {
+    const routine = exports[name];
     if (typeof routine !== 'function') continue;
     const op = name as Op;
-    spies.push(
-      jest.spyOn(apis, op).mockImplementation(((...args: unknown[]) => {
-        const real = (routine as (...a: unknown[]) => unknown)(...args);
-        if (typeof real !== 'function' || !('path' in real)) return real;
-        built.set(op, [...(built.get(op) ?? []), args]);
-        return send(op, args, real as ApiRequest<unknown>);
-      }) as never),
-    );
+    exports[name] = (...args: unknown[]) => {
+      const real = (routine as (...a: unknown[]) => unknown)(...args);
+      if (typeof real !== 'function' || !('path' in real)) return real;
+      built.set(op, [...(built.get(op) ?? []), args]);
+      return send(op, args, real as ApiRequest<unknown>);
+    };
+    originals.set(name, routine);
   }
-  current = { server, restore: () => spies.forEach((spy) => spy.mockRestore()) };
+  current = { server, restore: () => originals.forEach((routine, name) => (exports[name] = routine)) };
   return server;
 }
 

@@ -6,7 +6,6 @@ import { ChargeRequest } from '@/model/charge_request';
 import { Receipt } from '@/model/receipt';
 import { ReceiptState } from '@/model/receipt_state';
 import { ApiError } from '@/service/api/api_error';
-import * as apis from '@/service/apis';
 import { ChargeRequestModel, LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { clearNavigation, navigate } from '@/view/app/pages';
 import {
@@ -17,13 +16,8 @@ import {
   stateCheckWait,
   type PollTimer,
 } from '@/view/receipt_polling';
+import { fakeServer, type FakeServer } from '@test/server_calls';
 import { landingOf, recordingAnalytics, renderShell, setUpShell, settle } from '@test/shell_test_host';
-
-jest.mock('@/service/apis', () => ({
-  ...jest.requireActual('@/service/apis'),
-  getReceiptState: jest.fn(),
-  getReceipt: jest.fn(),
-}));
 
 jest.mock('@/view/screen/receipt_screen', () => {
   const { Text: StubText } = jest.requireActual('react-native');
@@ -41,9 +35,7 @@ jest.mock('@/view/screen/pending_receipt', () => {
   return { PendingReceipt: () => <StubView testID="payment_page_stub" /> };
 });
 
-const mocked = jest.mocked(apis);
-const answering = <T,>(value: T) => (() => async () => value) as never;
-const failing = (error: ApiError) => (() => async () => Promise.reject(error)) as never;
+let server: FakeServer;
 
 const state = (fields: Partial<ConstructorParameters<typeof ReceiptState>[0]> = {}) =>
   new ReceiptState({
@@ -98,7 +90,7 @@ function manualTimer() {
   return { timer, waits, limits, next, advance };
 }
 
-const attempts = () => mocked.getReceiptState.mock.calls.map((call) => call[1]);
+const attempts = () => server.argsOf('getReceiptState').map((call) => call[1]);
 const dialogText = () => screen.getByTestId('loading_dialog.message').props.children;
 
 async function startPolling(txId = 7) {
@@ -114,19 +106,20 @@ async function startPolling(txId = 7) {
 }
 
 beforeEach(async () => {
+  server = fakeServer();
   jest.clearAllMocks();
   await setUpShell();
   ViewModels.setModel(LandingModel, landingOf());
-  mocked.getReceipt.mockImplementation(answering(new Receipt(null, true, { id: 7 })));
+  server.answer('getReceipt', new Receipt(null, true, { id: 7 }));
 });
 
 describe('receipt polling', () => {
   it('fetches the receipt at once after a final first answer and shows it with confetti on a cleared stack', async () => {
-    mocked.getReceiptState.mockImplementation(answering(state({ finalState: true })));
+    server.answer('getReceiptState', state({ finalState: true }));
     const { events, waits } = await startPolling(7);
 
-    expect(mocked.getReceiptState.mock.calls).toEqual([[7, 0]]);
-    expect(mocked.getReceipt.mock.calls).toEqual([[7]]);
+    expect(server.argsOf('getReceiptState')).toEqual([[7, 0]]);
+    expect(server.argsOf('getReceipt')).toEqual([[7]]);
     expect(waits).toHaveLength(0);
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
     expect(JSON.parse(screen.getByTestId('receipt_stub').props.children)).toEqual({
@@ -139,10 +132,10 @@ describe('receipt polling', () => {
   });
 
   it("waits the server's interval, 1000 ms without one, and shows each answer's message", async () => {
-    mocked.getReceiptState
-      .mockImplementationOnce(answering(state({ finalState: false, message: 'Charging your card' })))
-      .mockImplementationOnce(answering(state({ stateCheckIntervalMs: 2500 })))
-      .mockImplementationOnce(answering(state({ finalState: true })));
+    server
+      .answerOnce('getReceiptState', state({ finalState: false, message: 'Charging your card' }))
+      .answerOnce('getReceiptState', state({ stateCheckIntervalMs: 2500 }))
+      .answerOnce('getReceiptState', state({ finalState: true }));
     const { waits, next } = await startPolling();
 
     expect(waits.map((w) => w.ms)).toEqual([1000]);
@@ -163,11 +156,11 @@ describe('receipt polling', () => {
       'Receipt locked',
     ],
   ])('after %s the retry starts again at attempt 0', async (_name, error, shown) => {
-    mocked.getReceiptState
-      .mockImplementationOnce(answering(state()))
-      .mockImplementationOnce(answering(state()))
-      .mockImplementationOnce(failing(error))
-      .mockImplementation(answering(state({ finalState: true })));
+    server
+      .answerOnce('getReceiptState', state())
+      .answerOnce('getReceiptState', state())
+      .failOnce('getReceiptState', error)
+      .answer('getReceiptState', state({ finalState: true }));
     const { next } = await startPolling();
     await next();
     await next();
@@ -181,7 +174,7 @@ describe('receipt polling', () => {
   });
 
   it('stops when its dialog goes away: the pending wait is cancelled and no receipt is shown', async () => {
-    mocked.getReceiptState.mockImplementation(answering(state()));
+    server.answer('getReceiptState', state());
     const { waits } = await startPolling();
 
     act(() => clearNavigation());
@@ -194,7 +187,7 @@ describe('receipt polling', () => {
   });
 
   it('leaves a transaction that stays pending after two minutes to the history, and OK leaves the purchase', async () => {
-    mocked.getReceiptState.mockImplementation(answering(state({ finalState: false, stateCheckIntervalMs: 500 })));
+    server.answer('getReceiptState', state({ finalState: false, stateCheckIntervalMs: 500 }));
     const { analytics } = recordingAnalytics();
     const clock = manualTimer();
     renderShell(() => <View testID="root" />, { analytics });
@@ -225,14 +218,14 @@ describe('receipt polling', () => {
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
     expect(screen.queryByTestId('payment_page_stub')).toBeNull();
     expect(screen.getByTestId('root')).toBeTruthy();
-    expect(mocked.getReceipt).not.toHaveBeenCalled();
+    expect(server.argsOf('getReceipt')).toEqual([]);
   });
 
   it('runs no time limit while a failed poll waits for the customer, and a retry gets the whole limit again', async () => {
-    mocked.getReceiptState
-      .mockImplementationOnce(answering(state()))
-      .mockImplementationOnce(failing(new ApiError('noConnection', {})))
-      .mockImplementation(answering(state()));
+    server
+      .answerOnce('getReceiptState', state())
+      .failOnce('getReceiptState', new ApiError('noConnection', {}))
+      .answer('getReceiptState', state());
     const { limits, advance } = await startPolling();
     await advance(1000);
     expect(dialogText()).toBe('There was an error while trying to get your receipt');
@@ -261,16 +254,16 @@ describe('receipt polling', () => {
   it('drops the security code once the purchase succeeded, and keeps it for the retry of a failed one', async () => {
     const stored = () =>
       new ChargeRequest({ creditCardId: 501, creditCardToken: 'tok-1', creditCardSecurityCode: '123', version: 1 });
-    mocked.getReceiptState.mockImplementation(answering(state({ finalState: true })));
+    server.answer('getReceiptState', state({ finalState: true }));
 
     ViewModels.setModel(ChargeRequestModel, stored());
-    mocked.getReceipt.mockImplementation(answering(new Receipt('Declined', false)));
+    server.answer('getReceipt', new Receipt('Declined', false));
     await startPolling();
     const afterFailure = ViewModels.getViewModel(ChargeRequestModel).value!;
     expect(afterFailure.creditCardSecurityCode).toBe('123');
     expect(isSettledRequest(afterFailure)).toBe(false);
 
-    mocked.getReceipt.mockImplementation(answering(new Receipt(null, true)));
+    server.answer('getReceipt', new Receipt(null, true));
     act(() => clearNavigation());
     act(() => {
       findReceiptAndLogSaleEvents({}, 8);

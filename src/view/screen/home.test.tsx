@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as futureApi from '@/service/api/future_api';
 import { log } from '@/service/log';
 import { Preferences } from '@/service/preferences';
 import { RatingPrompt } from '@/service/rating_prompt';
 import { LAST_REVIEW_DIALOG_KEY, Home, shouldOpenDialog } from '@/view/screen/home';
+import { fakeServer } from '@test/server_calls';
 import {
   landingOf,
   recordingAnalytics,
@@ -248,7 +248,7 @@ describe('the rating prompt', () => {
   it('OK sends the stars, opens the store and closes once the state is saved', async () => {
     await setUpShell();
     const prompt = promptThatWants(true);
-    const callApi = jest.spyOn(futureApi, 'callApi').mockImplementation(() => {});
+    const server = fakeServer().hold('setRating');
     await showHomeWith(prompt, 50 * DAY);
 
     fireEvent.press(screen.getByTestId('star_rating_dialog.star.4'));
@@ -257,10 +257,8 @@ describe('the rating prompt', () => {
     });
     await settle();
 
-    expect(callApi).toHaveBeenCalledTimes(1);
-    const request = callApi.mock.calls[0][0];
-    expect([request.method, request.path]).toEqual(['PATCH', '/user/rating']);
-    expect((request.body as UserRating).rating).toBe(4);
+    expect(server.paths()).toEqual(['PATCH /user/rating']);
+    expect((server.sent('setRating')[0].bodyRecord as UserRating).rating).toBe(4);
     expect(prompt.launchStore).toHaveBeenCalledTimes(1);
     expect(prompt.save).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('star_rating_dialog')).toBeNull();

@@ -3,24 +3,18 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { EmailLinkConfirmationResponse } from '@/model/email_link_confirmation_response';
 import { EmailLinkResponse } from '@/model/email_link_response';
-import * as apis from '@/service/apis';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LinkEmail } from '@/view/screen/link_email';
 import { LinkEmailConfirmation } from '@/view/screen/link_email_confirmation';
+import { fakeServer, type FakeServer } from '@test/server_calls';
 import { renderShell, setUpShell, settle } from '@test/shell_test_host';
 
-jest.mock('@/service/apis', () => ({
-  ...jest.requireActual('@/service/apis'),
-  linkEmail: jest.fn(),
-  linkEmailCode: jest.fn(),
-}));
-
-const mocked = jest.mocked(apis);
-const answering = <T,>(value: T) => (() => async () => value) as never;
+let server: FakeServer;
 const type = (id: string, value: string) => fireEvent.changeText(screen.getByTestId(`${id}.input`), value);
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 
 beforeEach(async () => {
+  server = fakeServer();
   jest.clearAllMocks();
   await setUpShell();
 });
@@ -33,17 +27,17 @@ describe('LinkEmail', () => {
     press('link_email.next_button');
     await settle();
     expect(screen.getByTestId('link_email.email.error')).toHaveTextContent('The e-mail is not correct.');
-    expect(mocked.linkEmail).not.toHaveBeenCalled();
+    expect(server.argsOf('linkEmail')).toEqual([]);
   });
 
   it('on OK pushes the confirmation for the typed address', async () => {
-    mocked.linkEmail.mockImplementation(answering(new EmailLinkResponse({ result: 'OK', errorMessage: null })));
+    server.answer('linkEmail', new EmailLinkResponse({ result: 'OK', errorMessage: null }));
     renderShell(() => <LinkEmail />);
     await settle();
     type('link_email.email', 'ann@example.com');
     press('link_email.next_button');
     await waitFor(() => expect(screen.getByTestId('link_email_confirmation')).toBeTruthy());
-    expect(mocked.linkEmail.mock.calls[0][0].email).toBe('ann@example.com');
+    expect(server.argsOf('linkEmail')[0][0].email).toBe('ann@example.com');
     expect(screen.getByTestId('link_email_confirmation.code_description')).toHaveTextContent('ann@example.com', {
       exact: false,
     });
@@ -54,9 +48,7 @@ describe('LinkEmail', () => {
     { errorMessage: null, shown: 'There was an error while trying to validate your e-mail. Please try again.' },
     { errorMessage: 'Already in use', shown: 'Already in use' },
   ])('a refusal with errorMessage $errorMessage closes the dialog and alerts', async ({ errorMessage, shown }) => {
-    mocked.linkEmail.mockImplementation(
-      answering(new EmailLinkResponse({ result: 'TIME_GAP_TOO_SHORT', errorMessage })),
-    );
+    server.answer('linkEmail', new EmailLinkResponse({ result: 'TIME_GAP_TOO_SHORT', errorMessage }));
     renderShell(() => <LinkEmail />);
     await settle();
     type('link_email.email', 'ann@example.com');
@@ -101,13 +93,11 @@ describe('LinkEmailConfirmation', () => {
     press('link_email_confirmation.next_button');
     await settle();
     expect(screen.getByTestId(`link_email_confirmation.${field}.error`)).toHaveTextContent(shown, { exact: false });
-    expect(mocked.linkEmailCode).not.toHaveBeenCalled();
+    expect(server.argsOf('linkEmailCode')).toEqual([]);
   });
 
   it('on OK shows success, and its OK signs out and clears the navigation', async () => {
-    mocked.linkEmailCode.mockImplementation(
-      answering(new EmailLinkConfirmationResponse({ result: 'OK', errorMessage: null })),
-    );
+    server.answer('linkEmailCode', new EmailLinkConfirmationResponse({ result: 'OK', errorMessage: null }));
     const signOut = jest.spyOn(ZeroBalanceTokenManager, 'signOut').mockResolvedValue();
     renderShell(() => <LinkEmailConfirmation email="ann@example.com" />);
     await settle();
@@ -116,7 +106,7 @@ describe('LinkEmailConfirmation', () => {
     await waitFor(() =>
       expect(screen.getByTestId('loading_dialog.message')).toHaveTextContent('successfully linked', { exact: false }),
     );
-    const [body] = mocked.linkEmailCode.mock.calls[0];
+    const [body] = server.argsOf('linkEmailCode')[0];
     expect(body.toJson()).toEqual({ email: 'ann@example.com', code: '123456', name: 'Ann Brown', password: 'abc123' });
     press('loading_dialog.positive_button');
     await settle();
@@ -125,8 +115,9 @@ describe('LinkEmailConfirmation', () => {
   });
 
   it('a refusal closes the dialog, alerts and keeps what was typed', async () => {
-    mocked.linkEmailCode.mockImplementation(
-      answering(new EmailLinkConfirmationResponse({ result: 'INVALID_EMAIL_OR_CODE', errorMessage: null })),
+    server.answer(
+      'linkEmailCode',
+      new EmailLinkConfirmationResponse({ result: 'INVALID_EMAIL_OR_CODE', errorMessage: null }),
     );
     renderShell(() => <LinkEmailConfirmation email="ann@example.com" />);
     await settle();

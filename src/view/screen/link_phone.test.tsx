@@ -4,25 +4,16 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ErrorMessage } from '@/model/error_message';
 import { InfoValid } from '@/model/info_valid';
 import { PhoneNumber } from '@/model/phone_number';
-import * as apis from '@/service/apis';
 import { ScreenName } from '@/service/screen_name';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { LinkPhone } from '@/view/screen/link_phone';
+import { fakeServer, type FakeServer } from '@test/server_calls';
 import { landingOf, renderShell, setUpShell, settle } from '@test/shell_test_host';
 import type { LinkPhoneProps } from '@/view/utils_account';
 
-jest.mock('@/service/apis', () => ({
-  ...jest.requireActual('@/service/apis'),
-  isValidMsisdn: jest.fn(),
-  verifyPhone: jest.fn(),
-  phoneLink: jest.fn(),
-  getLanding: jest.fn(),
-}));
-
-const mocked = jest.mocked(apis);
+let server: FakeServer;
 /** A request that answers `value` and records the body it was made with. */
-const answering = <T,>(value: T) => (() => async () => value) as never;
 
 const ANN = 18765551234;
 
@@ -31,10 +22,10 @@ function setAnswers({
   sent = '' as string | null,
   linked = null as string | null,
 }: { valid?: boolean | null; sent?: string | null; linked?: string | null } = {}) {
-  mocked.isValidMsisdn.mockImplementation(answering(new InfoValid({ valid, errorMessage: 'server says no' })));
-  mocked.verifyPhone.mockImplementation(answering(new ErrorMessage({ errorMessage: sent })));
-  mocked.phoneLink.mockImplementation(answering(new ErrorMessage({ errorMessage: linked })));
-  mocked.getLanding.mockImplementation(answering(landingOf(2)));
+  server.answer('isValidMsisdn', new InfoValid({ valid, errorMessage: 'server says no' }));
+  server.answer('verifyPhone', new ErrorMessage({ errorMessage: sent }));
+  server.answer('phoneLink', new ErrorMessage({ errorMessage: linked }));
+  server.answer('getLanding', landingOf(2));
 }
 
 function renderLinkPhone(props: Partial<LinkPhoneProps> = {}) {
@@ -50,6 +41,7 @@ function renderLinkPhone(props: Partial<LinkPhoneProps> = {}) {
 const text = (id: string) => screen.getByTestId(id);
 
 beforeEach(async () => {
+  server = fakeServer();
   jest.clearAllMocks();
   await setUpShell();
   jest.spyOn(ZeroBalanceTokenManager, 'isLoggedIn', 'get').mockReturnValue(true);
@@ -72,21 +64,21 @@ describe('LinkPhone', () => {
     renderLinkPhone({ initialPhoneNumber: new PhoneNumber(0, ANN), onSuccess });
 
     await waitFor(() => expect(screen.getByTestId('link_phone_sms_dialog')).toBeTruthy());
-    expect(mocked.isValidMsisdn).toHaveBeenCalledWith(ANN);
-    expect(mocked.verifyPhone.mock.calls[0][0].msisdn).toBe(`+${ANN}`);
+    expect(server.argsOf('isValidMsisdn')).toContainEqual([ANN]);
+    expect(server.argsOf('verifyPhone')[0][0].msisdn).toBe(`+${ANN}`);
 
     // Too short a code is refused without a request.
     fireEvent.changeText(text('link_phone_sms_dialog.code'), '123');
     fireEvent.press(text('link_phone_sms_dialog.positive_button'));
     await settle();
     expect(text('link_phone_sms_dialog.error')).toHaveTextContent('The code is incorrect. Please try again');
-    expect(mocked.phoneLink).not.toHaveBeenCalled();
+    expect(server.argsOf('phoneLink')).toEqual([]);
 
     // An answer without "errorMessage" counts as linked.
     fireEvent.changeText(text('link_phone_sms_dialog.code'), '123456');
     fireEvent.press(text('link_phone_sms_dialog.positive_button'));
     await waitFor(() => expect(screen.getByText('The Velto Number was successfully linked!')).toBeTruthy());
-    const [verification] = mocked.phoneLink.mock.calls[0];
+    const [verification] = server.argsOf('phoneLink')[0];
     expect([verification.msisdn, verification.code]).toEqual([`+${ANN}`, '123456']);
     expect(screen.queryByTestId('link_phone_sms_dialog')).toBeNull();
     expect(ViewModels.getViewModel(LandingModel).value?.user?.linkedPhoneNumbers).toHaveLength(2);
@@ -107,7 +99,7 @@ describe('LinkPhone', () => {
     await settle();
     expect(text('link_phone.phone_input.error')).toBeTruthy();
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
-    expect(mocked.isValidMsisdn).not.toHaveBeenCalled();
+    expect(server.argsOf('isValidMsisdn')).toEqual([]);
   });
 
   it.each([{ valid: false }, { valid: null }])(
@@ -123,8 +115,8 @@ describe('LinkPhone', () => {
       expect(screen.queryByText('server says no')).toBeNull();
       fireEvent.press(text('loading_dialog.positive_button'));
       await settle();
-      expect(mocked.isValidMsisdn).toHaveBeenCalledTimes(2);
-      expect(mocked.verifyPhone).not.toHaveBeenCalled();
+      expect(server.argsOf('isValidMsisdn')).toHaveLength(2);
+      expect(server.argsOf('verifyPhone')).toEqual([]);
     },
   );
 
@@ -145,6 +137,6 @@ describe('LinkPhone', () => {
     fireEvent.changeText(text('link_phone_sms_dialog.code'), '654321');
     fireEvent.press(text('link_phone_sms_dialog.positive_button'));
     await waitFor(() => expect(text('link_phone_sms_dialog.error')).toHaveTextContent('Code expired'));
-    expect(mocked.getLanding).not.toHaveBeenCalled();
+    expect(server.argsOf('getLanding')).toEqual([]);
   });
 });

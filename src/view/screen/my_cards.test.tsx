@@ -2,12 +2,11 @@ import { View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Landing } from '@/model/landing';
-import { MockModel } from '@/model/mock_model';
 import { ApiError } from '@/service/api/api_error';
-import * as futureApi from '@/service/api/future_api';
 import { PendingOutcomes } from '@/service/pending_outcomes';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { landingWithoutCard, openRemoveCardDialog } from '@/view/screen/my_cards';
+import { fakeServer, ok } from '@test/server_calls';
 import { renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 
 import landingFixture from '@test/fixtures/landing.json';
@@ -36,23 +35,19 @@ describe('removing a card', () => {
   const ALL = { includeHiddenElements: true };
 
   async function prompt(outcomes: ('ok' | 'fail')[]) {
-    const paths: string[] = [];
-    jest.spyOn(futureApi, 'callApi').mockImplementation((request, options = {}) => {
-      paths.push(`${request.method} ${request.path}`);
-      const outcome = outcomes[paths.length - 1];
-      setTimeout(() => {
-        if (outcome === 'ok') void options.onSuccess?.(new MockModel() as never);
-        // A refusal, known to have changed nothing.
-        else void options.onError?.(new ApiError('server', { status: 500, body: { error: 'down' } }) as never);
-      }, 0);
-    });
+    const server = fakeServer();
+    for (const outcome of outcomes) {
+      if (outcome === 'ok') server.answerOnce('deleteCreditCard', ok());
+      // A refusal, known to have changed nothing.
+      else server.failOnce('deleteCreditCard', new ApiError('server', { status: 500, body: { error: 'down' } }));
+    }
     await setUpShell();
     renderShell(() => <View testID="home_marker" />);
     const landing = Landing.fromJson(landingFixture);
     setLanding(landing);
     await act(async () => openRemoveCardDialog(landing.user!.creditCards![0]));
     await settle();
-    return { paths, landing };
+    return { server, landing };
   }
   const press = (id: string) => fireEvent.press(screen.getAllByTestId(id, ALL).at(-1)!);
   const cards = () => ViewModels.getViewModel(LandingModel).value!.user!.creditCards!;
@@ -60,7 +55,7 @@ describe('removing a card', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('a failed removal keeps the card; the retry sends the same DELETE and then takes it out', async () => {
-    const { paths, landing } = await prompt(['fail', 'ok']);
+    const { server, landing } = await prompt(['fail', 'ok']);
     press('loading_dialog.positive_button');
     await settle();
     await settle();
@@ -69,7 +64,10 @@ describe('removing a card', () => {
     press('loading_dialog.positive_button');
     await settle();
     await settle();
-    expect(paths).toEqual(['DELETE /user/credit-cards/501', 'DELETE /user/credit-cards/501']);
+    expect(server.sent('deleteCreditCard').map((r) => r.path)).toEqual([
+      '/user/credit-cards/501',
+      '/user/credit-cards/501',
+    ]);
     expect(cards()).toEqual([]);
   });
 });

@@ -6,13 +6,13 @@ import { MockModel } from '@/model/mock_model';
 import { ErrorMessage } from '@/model/error_message';
 import type { PhoneCodeVerification } from '@/model/phone_code_verification';
 import { Config } from '@/res/config';
-import * as futureApi from '@/service/api/future_api';
 import * as device from '@/service/platform/device';
 import { PreferenceKeys, Preferences } from '@/service/preferences';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { IsDarkModeModel, SelectedLanguageModel, ViewModels } from '@/viewmodel/view_models';
 import { drawDeleteCode, ProfileScreen, type ProfileScreenProps } from '@/view/screen/profile_screen';
 import { WebContainer } from '@/view/screen/web_container';
+import { fakeServer } from '@test/server_calls';
 import { renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -74,14 +74,10 @@ function rowIds(): string[] {
 /** Captures the server actions the tab starts, answering each with the given outcome. */
 function answerCalls(outcome: (path: string) => { ok: unknown } | { error: unknown }) {
   const calls: { method: string; path: string; body: unknown }[] = [];
-  jest.spyOn(futureApi, 'callApi').mockImplementation((request, options = {}) => {
-    calls.push({ method: request.method, path: request.path, body: request.body });
+  fakeServer().otherwise((request) => {
+    calls.push({ method: request.method, path: request.path, body: request.bodyRecord });
     const result = outcome(request.path);
-    // Answered after the dialog that waits for it has been drawn, as a network answer would be.
-    setTimeout(() => {
-      if ('ok' in result) void options.onSuccess?.(result.ok as never);
-      else void options.onError?.(result.error as never);
-    }, 0);
+    return 'ok' in result ? result.ok : Promise.reject(result.error);
   });
   return calls;
 }

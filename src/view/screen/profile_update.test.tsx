@@ -2,11 +2,9 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Landing } from '@/model/landing';
-import { MockModel } from '@/model/mock_model';
-import type { UpdateUser } from '@/model/update_user';
-import * as futureApi from '@/service/api/future_api';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { navigate } from '@/view/app/pages';
+import { failure, fakeServer, ok, type FakeServer } from '@test/server_calls';
 import { renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 
 // The gate is exercised by its own tests; here it lets the signed-in customer through.
@@ -22,18 +20,11 @@ interface Stored {
 
 const landingOf = (user: Stored) => Landing.fromJson({ user: { id: 'u-1', fullName: 'Ann Lee', ...user } });
 
-/** Answers PATCH /user with `patch` and GET /landing with the new landing, recording the bodies sent. */
+/** Answers PATCH /user with `patch` and GET /landing with the new landing. */
 function answerCalls(patch: () => 'ok' | 'error') {
-  const sent: { path: string; body: unknown }[] = [];
-  jest.spyOn(futureApi, 'callApi').mockImplementation((request, options = {}) => {
-    sent.push({ path: request.path, body: request.body });
-    setTimeout(() => {
-      if (request.path === '/landing') void options.onSuccess?.(landingOf({ fullName: 'Ann Lee Brown' }) as never);
-      else if (patch() === 'ok') void options.onSuccess?.(new MockModel() as never);
-      else void options.onError?.(new Error('offline') as never);
-    }, 0);
-  });
-  return sent;
+  return fakeServer()
+    .answer('updateUser', () => (patch() === 'ok' ? ok() : Promise.reject(failure('noConnection'))))
+    .answer('getLanding', landingOf({ fullName: 'Ann Lee Brown' }));
 }
 
 async function showUpdate(stored: Stored) {
@@ -46,7 +37,7 @@ async function showUpdate(stored: Stored) {
   await settle();
 }
 
-const bodyOf = (sent: { path: string; body: unknown }[]) => (sent[0].body as UpdateUser).toJson();
+const bodyOf = (server: FakeServer) => server.sent('updateUser')[0].body as Record<string, unknown>;
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -66,7 +57,7 @@ describe('ProfileUpdate', () => {
     }
     fireEvent.press(screen.getByTestId('profile_update.save'));
     await settle();
-    expect(sent[0].path).toBe('/user');
+    expect(sent.paths()).toEqual(['PATCH /user', 'GET /landing']);
     expect(bodyOf(sent)).toEqual(body);
   });
 
@@ -83,7 +74,8 @@ describe('ProfileUpdate', () => {
     const sent = answerCalls(() => 'ok');
     fireEvent.press(screen.getByTestId('profile_update.save'));
     expect(screen.getByTestId('profile_update.name.error')).toHaveTextContent(/Please complete your name/);
-    expect(sent).toHaveLength(0);
+    await settle();
+    expect(sent.sent()).toHaveLength(0);
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('profile_update.name.input'), 'Anne');
@@ -107,8 +99,8 @@ describe('ProfileUpdate', () => {
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
     await settle();
     await settle();
-    expect(sent.map((call) => call.path)).toEqual(['/user', '/user', '/landing']);
-    expect(sent[1].body).toBe(sent[0].body);
+    expect(sent.sent().map((call) => call.path)).toEqual(['/user', '/user', '/landing']);
+    expect(sent.sent()[1].bodyRecord).toBe(sent.sent()[0].bodyRecord);
     expect(ViewModels.getViewModel(LandingModel).value?.user?.fullName).toBe('Ann Lee Brown');
     expect(screen.queryByTestId('profile_update')).toBeNull();
     expect(screen.queryByTestId('loading_dialog')).toBeNull();

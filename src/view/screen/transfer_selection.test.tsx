@@ -9,9 +9,9 @@ import { PhoneNumber } from '@/model/phone_number';
 import { TransferBalanceResponse } from '@/model/transfer_balance_response';
 import { ValidateBalanceTransferResponse } from '@/model/validate_balance_transfer_response';
 import { ApiError } from '@/service/api/api_error';
-import * as futureApi from '@/service/api/future_api';
 import { navigate } from '@/view/app/pages';
 import { validationOutcome } from '@/view/screen/transfer_selection';
+import { fakeServer } from '@test/server_calls';
 import { renderShell, settle, setUpShell } from '@test/shell_test_host';
 
 import balancesFixture from '@test/fixtures/balances.json';
@@ -90,23 +90,15 @@ describe('TransferSelection', () => {
 
   function answerCalls(outcome: (call: Call) => Outcome) {
     const calls: Call[] = [];
-    jest.spyOn(futureApi, 'futureCall').mockResolvedValue(Landing.fromJson({}));
-    jest.spyOn(futureApi, 'callApi').mockImplementation((request, options = {}) => {
-      const body = request.body as { toJson?: () => unknown } | undefined;
-      const call = {
-        method: request.method,
-        path: request.path,
-        query: request.queryParameters,
-        body: body?.toJson?.(),
-        key: request.idempotencyKey,
-      };
-      calls.push(call);
-      const result = outcome(call);
-      setTimeout(() => {
-        if ('ok' in result) void options.onSuccess?.(result.ok as never);
-        else void options.onError?.(result.error as never);
-      }, 0);
-    });
+    fakeServer()
+      .answer('getLanding', Landing.fromJson({}))
+      .otherwise((request) => {
+        const { method, path, queryParameters: query, body, idempotencyKey: key } = request;
+        const call = { method, path, query, body, key };
+        calls.push(call);
+        const result = outcome(call);
+        return 'ok' in result ? result.ok : Promise.reject(result.error);
+      });
     return calls;
   }
 
@@ -145,6 +137,7 @@ describe('TransferSelection', () => {
     chooseDestination('5550002');
     // The amount chosen before is kept: the button is back at once.
     expect(screen.getByTestId('transfer_selection.continue')).toBeTruthy();
+    await settle();
   });
 
   it('accepts amounts up to the balance that can be typed, and names that one when refusing more', async () => {

@@ -6,11 +6,11 @@ import { seedBuiltInLists } from '@/model/built_in_lists';
 import { Language } from '@/model/language';
 import { useStrings } from '@/res/strings/strings_provider';
 import { veltoCountries } from '@/res/enum_definitions';
-import * as futureApi from '@/service/api/future_api';
 import { log } from '@/service/log';
 import { PreferenceKeys, Preferences } from '@/service/preferences';
 import { SelectedLanguageModel, ViewModels } from '@/viewmodel/view_models';
 import { OnBoardingLanguageSelector } from '@/view/screen/on_boarding_language_selector';
+import { fakeServer, held } from '@test/server_calls';
 import { landingOf, renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 import { LanguageSelector, currentLanguage } from '@/view/widget/language_selector';
 
@@ -29,9 +29,10 @@ beforeEach(async () => {
   await setUpShell();
   requests = [];
   requestLanguages = [];
-  jest.spyOn(futureApi, 'callApi').mockImplementation((request) => {
+  fakeServer().otherwise((request) => {
     requests.push(request.path);
     requestLanguages.push(ViewModels.getViewModel(SelectedLanguageModel).value);
+    return held();
   });
 });
 afterEach(() => jest.restoreAllMocks());

@@ -4,10 +4,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ForcePhonesLinkResponse } from '@/model/force_phones_link_response';
 import { Landing } from '@/model/landing';
 import { ApiError } from '@/service/api/api_error';
-import * as apis from '@/service/apis';
 import type { IdTokenResult } from '@/service/platform/identity/types';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
+import { fakeServer, type FakeServer } from '@test/server_calls';
 import { renderShell, setUpShell, settle } from '@test/shell_test_host';
 import {
   getVeltoIdNumbersToLink,
@@ -15,14 +15,10 @@ import {
   VeltoIdLinkedNumbers,
 } from '@/view/widget/velto_id_linked_numbers';
 
-jest.mock('@/service/apis', () => ({
-  ...jest.requireActual('@/service/apis'),
-  forcePhoneLinking: jest.fn(),
-  getLanding: jest.fn(),
-}));
-
-const mocked = jest.mocked(apis);
-const answering = <T,>(value: T) => (() => async () => value) as never;
+let server: FakeServer;
+beforeEach(() => {
+  server = fakeServer();
+});
 
 const A = 18765550001;
 const B = 18765550002;
@@ -91,10 +87,8 @@ describe('VeltoIdLinkedNumbers', () => {
   it('offers the missing number, links it on OK, and goes once the landing has it', async () => {
     await setUp(BOTH);
     tokenWith({ phoneNumbers: [A, B] });
-    mocked.forcePhoneLinking.mockImplementation(
-      answering(new ForcePhonesLinkResponse({ result: 'OK', errorMessage: null })),
-    );
-    mocked.getLanding.mockImplementation(answering(landingWith(B, A)));
+    server.answer('forcePhoneLinking', new ForcePhonesLinkResponse({ result: 'OK', errorMessage: null }));
+    server.answer('getLanding', landingWith(B, A));
     renderShell(() => <VeltoIdLinkedNumbers />);
 
     await waitFor(() => expect(screen.getByTestId('velto_id_linked_numbers')).toBeTruthy());
@@ -107,7 +101,7 @@ describe('VeltoIdLinkedNumbers', () => {
     expect(screen.getByTestId('loading_dialog.message')).toHaveTextContent(
       'Would you like to link your Velto Id numbers?',
     );
-    expect(mocked.forcePhoneLinking).not.toHaveBeenCalled();
+    expect(server.argsOf('forcePhoneLinking')).toEqual([]);
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
 
     await waitFor(() =>
@@ -115,7 +109,7 @@ describe('VeltoIdLinkedNumbers', () => {
         'Your Velto Id numbers were successfully linked!',
       ),
     );
-    expect(mocked.forcePhoneLinking.mock.calls[0][0].msisdnsToLink).toEqual([A]);
+    expect(server.argsOf('forcePhoneLinking')[0][0].msisdnsToLink).toEqual([A]);
     await waitFor(() => expect(screen.queryByTestId('velto_id_linked_numbers')).toBeNull());
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
     await settle();
@@ -125,18 +119,16 @@ describe('VeltoIdLinkedNumbers', () => {
   it('a failed landing reload after the link keeps the success and links once', async () => {
     await setUp(BOTH);
     tokenWith({ phoneNumbers: [A, B] });
-    mocked.forcePhoneLinking.mockImplementation(
-      answering(new ForcePhonesLinkResponse({ result: 'OK', errorMessage: null })),
-    );
-    mocked.getLanding.mockImplementation((() => async () => {
+    server.answer('forcePhoneLinking', new ForcePhonesLinkResponse({ result: 'OK', errorMessage: null }));
+    server.answer('getLanding', async () => {
       throw new ApiError('server', { status: 400, body: { apiError: true, errorMessage: 'Busy' } });
-    }) as never);
+    });
     renderShell(() => <VeltoIdLinkedNumbers />);
     await waitFor(() => expect(screen.getByTestId('velto_id_linked_numbers')).toBeTruthy());
     fireEvent.press(screen.getByTestId('velto_id_linked_numbers.body'));
     await settle();
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
-    await waitFor(() => expect(mocked.getLanding).toHaveBeenCalled());
+    await waitFor(() => expect(server.argsOf('getLanding')).not.toHaveLength(0));
     await settle();
     expect(screen.getByTestId('loading_dialog.message')).toHaveTextContent(
       'Your Velto Id numbers were successfully linked!',
@@ -144,14 +136,15 @@ describe('VeltoIdLinkedNumbers', () => {
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
     await settle();
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
-    expect(mocked.forcePhoneLinking).toHaveBeenCalledTimes(1);
+    expect(server.argsOf('forcePhoneLinking')).toHaveLength(1);
   });
 
   it('a refusal closes the dialog and alerts the server text', async () => {
     await setUp(BOTH);
     tokenWith({ phoneNumbers: [A] });
-    mocked.forcePhoneLinking.mockImplementation(
-      answering(new ForcePhonesLinkResponse({ result: 'INVALID_USER', errorMessage: 'Not your number' })),
+    server.answer(
+      'forcePhoneLinking',
+      new ForcePhonesLinkResponse({ result: 'INVALID_USER', errorMessage: 'Not your number' }),
     );
     renderShell(() => <VeltoIdLinkedNumbers />);
     await waitFor(() => expect(screen.getByTestId('velto_id_linked_numbers')).toBeTruthy());
@@ -160,6 +153,6 @@ describe('VeltoIdLinkedNumbers', () => {
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
     await waitFor(() => expect(screen.getByText('Not your number')).toBeTruthy());
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
-    expect(mocked.getLanding).not.toHaveBeenCalled();
+    expect(server.argsOf('getLanding')).toEqual([]);
   });
 });

@@ -6,10 +6,9 @@ import { Bolton } from '@/model/bolton';
 import { seedBuiltInLists } from '@/model/built_in_lists';
 import { Currency } from '@/model/currency';
 import { Info } from '@/model/info';
-import { MockModel } from '@/model/mock_model';
 import { ApiError } from '@/service/api/api_error';
-import * as futureApi from '@/service/api/future_api';
 import { rechargeRequestBody, sendRechargeRequest } from '@/view/widget/zero_balance_recharge_request';
+import { fakeServer, ok } from '@test/server_calls';
 import { renderShell, settle, setUpShell } from '@test/shell_test_host';
 
 import infoFixture from '@test/fixtures/info.json';
@@ -43,15 +42,9 @@ describe('sending the recharge request', () => {
   afterEach(() => jest.restoreAllMocks());
 
   async function send(failure: ApiError) {
-    const sent: { body: unknown; key: string | undefined }[] = [];
-    jest.spyOn(futureApi, 'callApi').mockImplementation((request, options = {}) => {
-      sent.push({ body: request.body, key: request.idempotencyKey });
-      const failed = sent.length === 1;
-      setTimeout(() => {
-        if (failed) void options.onError?.(failure as never);
-        else void options.onSuccess?.(new MockModel() as never);
-      }, 0);
-    });
+    const server = fakeServer().failOnce('rechargeRequest', failure).answer('rechargeRequest', ok());
+    const sent = () =>
+      server.sent('rechargeRequest').map((request) => ({ body: request.bodyRecord, key: request.idempotencyKey }));
     await setUpShell();
     renderShell(() => <View testID="home_marker" />);
     const body = rechargeRequestBody(info, 18765550002, new Amount(jmd, 250), undefined);
@@ -78,9 +71,9 @@ describe('sending the recharge request', () => {
       { exact: false },
     );
     await retryAndLeave();
-    expect(sent.map((s) => s.body)).toEqual([body, body]);
-    expect(sent[0].key).toMatch(/^[0-9a-f-]{36}$/);
-    expect(sent[1].key).toBe(sent[0].key);
+    expect(sent().map((s) => s.body)).toEqual([body, body]);
+    expect(sent()[0].key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(sent()[1].key).toBe(sent()[0].key);
   });
 
   it('refused offers a retry that sends the same body as a new attempt; success leads back to the first screen', async () => {
@@ -91,7 +84,7 @@ describe('sending the recharge request', () => {
       { exact: false },
     );
     await retryAndLeave();
-    expect(sent[1].body).toBe(sent[0].body);
-    expect(sent[1].key).not.toBe(sent[0].key);
+    expect(sent()[1].body).toBe(sent()[0].body);
+    expect(sent()[1].key).not.toBe(sent()[0].key);
   });
 });
