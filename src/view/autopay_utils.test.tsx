@@ -8,29 +8,19 @@ import { Recurrent } from '@/model/recurrent';
 import { RecurrentCreate } from '@/model/recurrent_create';
 import { RecurrentType } from '@/model/recurrent_type';
 import { ApiError } from '@/service/api/api_error';
-import { IDEMPOTENCY_HEADER } from '@/service/api/idempotency';
 import { PendingOutcomes } from '@/service/pending_outcomes';
-import * as apis from '@/service/apis';
 import { AutopaysViewModel, ViewModels } from '@/viewmodel/view_models';
 import { saveAutoPay } from '@/view/autopay_utils';
+import { fakeServer, type FakeServer, type SentRequest } from '@test/server_calls';
 import { renderShell, setUpShell, settle } from '@test/shell_test_host';
 
-jest.mock('@/service/apis', () => ({
-  ...jest.requireActual('@/service/apis'),
-  postAutoPay: jest.fn(),
-  postAutoPayNewCard: jest.fn(),
-  getRecurrents: jest.fn(),
-  getRecurrent: jest.fn(),
-}));
 jest.mock('@/view/screen/hosted_payment_page', () => {
   const { View: Stub } = jest.requireActual<typeof import('react-native')>('react-native');
   return { CheckoutHostedPage: (props: object) => <Stub testID="hosted_stub" {...props} /> };
 });
 
-const mocked = jest.mocked(apis);
-const answer = (value: unknown) => (() => async () => value) as never;
-const refusal = (body: unknown) =>
-  (() => async () => Promise.reject(new ApiError('server', { status: 400, body: body as never }))) as never;
+let server: FakeServer;
+const refusal = (body: unknown) => new ApiError('server', { status: 400, body: body as never });
 
 const MONTHLY = RecurrenceSpecification.fromJson({
   recurrence: 'MONTHLY',
@@ -69,23 +59,24 @@ const press = async (button: 'positive' | 'negative') => {
 };
 
 beforeEach(async () => {
+  server = fakeServer();
   jest.clearAllMocks();
   await PendingOutcomes.clearForTests();
   await setUpShell({ config: { base_web_url: 'https://shop.velto.example/' } });
-  mocked.getRecurrents.mockImplementation(answer([created]));
-  mocked.getRecurrent.mockImplementation(answer(created));
+  server.answer('getRecurrents', [created]);
+  server.answer('getRecurrent', created);
 });
 
 describe('saveAutoPay with a saved card', () => {
   it('asks first, sends once, reloads the list and shows the new auto-pay alone', async () => {
-    mocked.postAutoPay.mockImplementation(answer(created));
+    server.answer('postAutoPay', created);
     await open(request());
     expect(message()).toHaveTextContent(/3\/10\/2026, Monthly on day 15 .* top up USD 10\.00 to phone number/);
-    expect(mocked.postAutoPay).not.toHaveBeenCalled();
+    expect(server.argsOf('postAutoPay')).toEqual([]);
 
     await press('positive');
     await settle();
-    expect(mocked.postAutoPay).toHaveBeenCalledTimes(1);
+    expect(server.argsOf('postAutoPay')).toHaveLength(1);
     expect(ViewModels.getViewModel(AutopaysViewModel).value).toEqual([created]);
     expect(screen.getByTestId('auto_pay_details.edit.new_topup')).toBeTruthy();
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
@@ -103,27 +94,27 @@ describe('saveAutoPay with a saved card', () => {
     await open(request());
     await press('negative');
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
-    expect(mocked.postAutoPay).not.toHaveBeenCalled();
+    expect(server.argsOf('postAutoPay')).toEqual([]);
   });
 
   it.each([
     ['a failure', { error: 'down' }, 'There was an error while we tried to create your Auto Pay'],
     ["the server's refusal", { apiError: true, errorMessage: 'Card expired' }, 'Card expired'],
   ])('shows %s with a retry that sends the same body again', async (_name, body, text) => {
-    mocked.postAutoPay.mockImplementationOnce(refusal(body)).mockImplementation(answer(created));
+    server.failOnce('postAutoPay', refusal(body)).answer('postAutoPay', created);
     const sent = request();
     await open(sent);
     await press('positive');
     expect(message()).toHaveTextContent(text);
     await press('positive');
     await settle();
-    expect(mocked.postAutoPay.mock.calls.map(([b]) => b)).toEqual([sent, sent]);
+    expect(server.argsOf('postAutoPay').map(([b]) => b)).toEqual([sent, sent]);
     expect(screen.getByTestId('auto_pay_details')).toBeTruthy();
   });
 
   it('a reload that fails still shows the new auto-pay', async () => {
-    mocked.postAutoPay.mockImplementation(answer(created));
-    mocked.getRecurrents.mockImplementation(refusal({ error: 'down' }));
+    server.answer('postAutoPay', created);
+    server.fail('getRecurrents', refusal({ error: 'down' }));
     await open(request());
     await press('positive');
     await settle();
@@ -133,22 +124,22 @@ describe('saveAutoPay with a saved card', () => {
 
 describe('saveAutoPay with a card to authorise', () => {
   it('a second tap while the first creation is open sends nothing more', async () => {
-    mocked.postAutoPayNewCard.mockImplementation((() => () => new Promise(() => {})) as never);
+    server.answer('postAutoPayNewCard', () => new Promise(() => {}));
     const body = request({ creditCardToken: null, creditCardId: 502 });
     await open(body);
     act(() => saveAutoPay(15, MONTHLY, body));
     await settle();
-    expect(mocked.postAutoPayNewCard).toHaveBeenCalledTimes(1);
+    expect(server.argsOf('postAutoPayNewCard')).toHaveLength(1);
     expect(screen.getAllByTestId('loading_dialog')).toHaveLength(1);
   });
 
   it('sends at once without a prompt and opens the hosted card page', async () => {
     const authorization = { value: 'https://gw.example/hosted/recurrent/new-1', type: 'URL' };
-    mocked.postAutoPayNewCard.mockImplementation(answer(Recurrent.fromJson({ uuid: 'new-1', authorization })));
+    server.answer('postAutoPayNewCard', Recurrent.fromJson({ uuid: 'new-1', authorization }));
     await open(request({ creditCardToken: null, creditCardId: 502 }));
     await settle();
-    expect(mocked.postAutoPay).not.toHaveBeenCalled();
-    expect(mocked.postAutoPayNewCard).toHaveBeenCalledTimes(1);
+    expect(server.argsOf('postAutoPay')).toEqual([]);
+    expect(server.argsOf('postAutoPayNewCard')).toHaveLength(1);
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
     const page = screen.getByTestId('hosted_stub');
     expect(page.props.response.value).toBe(authorization.value);
@@ -163,10 +154,10 @@ describe('a creation whose outcome is unknown', () => {
   let keys: (string | undefined)[] = [];
   const sending = (...answers: (() => Promise<unknown>)[]) => {
     let call = 0;
-    return (() => (headers: Record<string, string>) => {
-      keys.push(headers[IDEMPOTENCY_HEADER]);
-      return answers[Math.min(call++, answers.length - 1)]();
-    }) as never;
+    return (request: SentRequest) => {
+      keys.push(request.idempotencyKey);
+      return answers[Math.min(call++, answers.length - 1)]() as Promise<never>;
+    };
   };
   const madeNow = (fields: Record<string, unknown> = {}) =>
     Recurrent.fromJson({
@@ -193,7 +184,7 @@ describe('a creation whose outcome is unknown', () => {
     ['no answer', () => Promise.reject(lost)],
     ['a 200 that names no auto-pay', () => Promise.resolve(Recurrent.fromJson({ unexpected: [1, 2, 3] }))],
   ])('after %s: may have been made; Retry finds the one made and sends nothing again', async (_name, first) => {
-    mocked.postAutoPay.mockImplementation(sending(first));
+    server.answer('postAutoPay', sending(first));
     await open(request());
     await press('positive');
     expect(message()).toHaveTextContent(UNKNOWN);
@@ -201,10 +192,10 @@ describe('a creation whose outcome is unknown', () => {
     expect(await PendingOutcomes.all('autopay')).toHaveLength(1);
 
     const made = madeNow();
-    mocked.getRecurrents.mockImplementation(answer([made]));
+    server.answer('getRecurrents', [made]);
     await press('positive');
     await settle();
-    expect(mocked.postAutoPay).toHaveBeenCalledTimes(1);
+    expect(server.argsOf('postAutoPay')).toHaveLength(1);
     expect(screen.getByTestId('auto_pay_details.edit.new_topup')).toBeTruthy();
     expect(await PendingOutcomes.all('autopay')).toEqual([]);
   });
@@ -216,7 +207,8 @@ describe('a creation whose outcome is unknown', () => {
     ['on another card', { creditCardLast4: '5454' }],
     ['for another number', { msisdn: 18765550002 }],
   ])('an auto-pay %s is not taken for it: the same request goes again under the same key', async (_name, fields) => {
-    mocked.postAutoPay.mockImplementation(
+    server.answer(
+      'postAutoPay',
       sending(
         () => Promise.reject(lost),
         () => Promise.resolve(created),
@@ -225,10 +217,10 @@ describe('a creation whose outcome is unknown', () => {
     const sent = request();
     await open(sent);
     await press('positive');
-    mocked.getRecurrents.mockImplementation(answer([madeNow(fields)]));
+    server.answer('getRecurrents', [madeNow(fields)]);
     await press('positive');
     await settle();
-    expect(mocked.postAutoPay.mock.calls.map(([b]) => b)).toEqual([sent, sent]);
+    expect(server.argsOf('postAutoPay').map(([b]) => b)).toEqual([sent, sent]);
     expect(keys).toHaveLength(2);
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
     expect(keys[1]).toBe(keys[0]);
@@ -236,7 +228,10 @@ describe('a creation whose outcome is unknown', () => {
   });
 
   it('a new creation gets a new key', async () => {
-    mocked.postAutoPay.mockImplementation(sending(() => Promise.resolve(created)));
+    server.answer(
+      'postAutoPay',
+      sending(() => Promise.resolve(created)),
+    );
     await open(request());
     await press('positive');
     await settle();
@@ -252,50 +247,54 @@ describe('a creation whose outcome is unknown', () => {
     const body = request();
     const { autopayIdentity } = jest.requireActual<typeof import('@/view/account_changes')>('@/view/account_changes');
     await PendingOutcomes.mark({ kind: 'autopay', identity: autopayIdentity(body), key: 'k-1', sentAt: Date.now() });
-    mocked.getRecurrents.mockImplementation(answer([madeNow()]));
+    server.answer('getRecurrents', [madeNow()]);
     await open(body);
     await press('positive');
     await settle();
-    expect(mocked.postAutoPay).not.toHaveBeenCalled();
+    expect(server.argsOf('postAutoPay')).toEqual([]);
     expect(screen.getByTestId('auto_pay_details.edit.new_topup')).toBeTruthy();
   });
 
   it('a look-up that fails says so and sends nothing; its retry looks again', async () => {
-    mocked.postAutoPay.mockImplementation(sending(() => Promise.reject(lost)));
+    server.answer(
+      'postAutoPay',
+      sending(() => Promise.reject(lost)),
+    );
     await open(request());
     await press('positive');
-    mocked.getRecurrents.mockImplementation(refusal({ error: 'down' }));
+    server.fail('getRecurrents', refusal({ error: 'down' }));
     await press('positive');
     expect(message()).toHaveTextContent(/We could not check whether your change was made/);
-    expect(mocked.postAutoPay).toHaveBeenCalledTimes(1);
-    mocked.getRecurrents.mockImplementation(answer([madeNow()]));
+    expect(server.argsOf('postAutoPay')).toHaveLength(1);
+    server.answer('getRecurrents', [madeNow()]);
     await press('positive');
     await settle();
-    expect(mocked.postAutoPay).toHaveBeenCalledTimes(1);
+    expect(server.argsOf('postAutoPay')).toHaveLength(1);
     expect(screen.getByTestId('auto_pay_details')).toBeTruthy();
   });
 
   it('with a card to authorise, the one found waiting opens its card page', async () => {
-    mocked.postAutoPayNewCard.mockImplementation(sending(() => Promise.reject(lost)));
+    server.answer(
+      'postAutoPayNewCard',
+      sending(() => Promise.reject(lost)),
+    );
     await open(
       request({ creditCardToken: null, creditCardId: 502, creditCardLast4: '5454', creditCardBrand: 'MASTERCARD' }),
     );
     await settle();
     expect(message()).toHaveTextContent(UNKNOWN);
     const authorization = { value: 'https://gw.example/hosted/recurrent/made-1', type: 'URL' };
-    mocked.getRecurrents.mockImplementation(
-      answer([
-        madeNow({
-          state: 'PENDING_AUTHORIZATION',
-          creditCardLast4: '5454',
-          creditCardBrand: 'MASTERCARD',
-          authorization,
-        }),
-      ]),
-    );
+    server.answer('getRecurrents', [
+      madeNow({
+        state: 'PENDING_AUTHORIZATION',
+        creditCardLast4: '5454',
+        creditCardBrand: 'MASTERCARD',
+        authorization,
+      }),
+    ]);
     await press('positive');
     await settle();
-    expect(mocked.postAutoPayNewCard).toHaveBeenCalledTimes(1);
+    expect(server.argsOf('postAutoPayNewCard')).toHaveLength(1);
     expect(screen.getByTestId('hosted_stub').props.response.value).toBe(authorization.value);
   });
 });

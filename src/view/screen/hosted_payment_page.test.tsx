@@ -4,20 +4,17 @@ import { act, screen } from '@testing-library/react-native';
 
 import { CheckoutResponse } from '@/model/checkout_response';
 import { Landing } from '@/model/landing';
-import * as apis from '@/service/apis';
 import { navigate } from '@/view/app/pages';
 import * as receiptPolling from '@/view/receipt_polling';
 import { getInitialPage, matchCallback, type HostedWebViewProps } from '@/view/screen/hosted_payment_page';
+import { fakeServer, type FakeServer } from '@test/server_calls';
 import { renderShell, setUpShell, settle } from '@test/shell_test_host';
 
-jest.mock('@/service/apis', () => ({
-  ...jest.requireActual('@/service/apis'),
-  getLanding: jest.fn(),
-  getRecurrents: jest.fn(),
-}));
-
 const BASE = 'https://shop.velto.example/';
-const mocked = jest.mocked(apis);
+let server: FakeServer;
+beforeEach(() => {
+  server = fakeServer();
+});
 
 describe('matchCallback', () => {
   it.each([
@@ -165,23 +162,23 @@ describe('CheckoutHostedPage', () => {
   });
 
   it('a card registration reloads the landing and stays on the page', async () => {
-    mocked.getLanding.mockImplementation((() => async () => Landing.fromJson({})) as never);
+    server.answer('getLanding', async () => Landing.fromJson({}));
     await open();
     request('https://pay.example/step1');
     expect(request('https://shop.velto.example/cb/credit-card?uuid=c-1')).toBe(false);
     await settle();
-    expect(mocked.getLanding).toHaveBeenCalledTimes(1);
+    expect(server.argsOf('getLanding')).toHaveLength(1);
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
     expect(screen.getByTestId('hosted_payment_page')).toBeTruthy();
   });
 
   it('an auto-pay authorisation reloads the auto-pays and opens the new auto-pay alone', async () => {
-    mocked.getRecurrents.mockImplementation((() => async () => []) as never);
+    server.answer('getRecurrents', async () => []);
     await open();
     expect(request('https://shop.velto.example/cb/recurrent?uuid=abc')).toBe(false);
     await settle();
     await settle();
-    expect(mocked.getRecurrents).toHaveBeenCalledTimes(1);
+    expect(server.argsOf('getRecurrents')).toHaveLength(1);
     expect(screen.getByTestId('auto_pay_details')).toBeTruthy();
     expect(screen.queryByTestId('hosted_payment_page')).toBeNull();
   });

@@ -6,29 +6,21 @@ import { CheckoutIslandPayResponse } from '@/model/checkout_island_pay_response'
 import { Info } from '@/model/info';
 import { Receipt } from '@/model/receipt';
 import { ReceiptState } from '@/model/receipt_state';
-import * as apis from '@/service/apis';
 import { InfoModel, ViewModels } from '@/viewmodel/view_models';
 import { navigate } from '@/view/app/pages';
 import { STATUS_CHECK_INTERVAL_MS } from '@/view/screen/island_pay_checkout';
 import * as receiptScreen from '@/view/screen/receipt_screen';
+import { fakeServer, type FakeServer } from '@test/server_calls';
 import { renderShell, setUpShell, settle } from '@test/shell_test_host';
 import infoJson from '../../../test/fixtures/info.json';
 
 // The receipt page, as the page table loads it: a marker whose props the tests read.
 jest.mock('@/view/screen/receipt_screen', () => ({ ReceiptScreen: jest.fn() }));
-jest.mock('@/service/apis', () => ({
-  ...jest.requireActual('@/service/apis'),
-  islandPayCallback: jest.fn(),
-  getReceipt: jest.fn(),
-}));
 
-const mocked = jest.mocked(apis);
+let server: FakeServer;
 const state = (finalState: boolean | null) =>
-  (() => async () =>
-    ReceiptState.fromJson({ finalState, stateCheckIntervalMs: null, provisionOk: null, paymentOk: null })) as never;
-const failing = (() => async () => {
-  throw new Error('offline');
-}) as never;
+  ReceiptState.fromJson({ finalState, stateCheckIntervalMs: null, provisionOk: null, paymentOk: null });
+const failing = new Error('offline');
 
 const authorization = CheckoutIslandPayResponse.fromJson({
   transactionId: 77,
@@ -40,6 +32,7 @@ const authorization = CheckoutIslandPayResponse.fromJson({
 let receiptProps: receiptScreen.ReceiptScreenProps[];
 
 beforeEach(async () => {
+  server = fakeServer();
   jest.clearAllMocks();
   jest.useFakeTimers({ doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
   receiptProps = [];
@@ -47,7 +40,7 @@ beforeEach(async () => {
     receiptProps.push(props);
     return <View testID="receipt" />;
   });
-  mocked.getReceipt.mockImplementation((() => async () => Receipt.fromJson({ id: 77, ok: true })) as never);
+  server.answer('getReceipt', async () => Receipt.fromJson({ id: 77, ok: true }));
   await setUpShell({ config: { island_pay_button_url: 'https://islandpay.example/app/authorize?code=' } });
   ViewModels.setModel(InfoModel, Info.fromJson(infoJson));
 });
@@ -98,27 +91,27 @@ describe('CheckoutIslandPay', () => {
   });
 
   it('asks every five seconds, and shows the receipt once the order is final', async () => {
-    mocked.islandPayCallback
-      .mockImplementationOnce(state(false))
-      .mockImplementationOnce(failing)
-      .mockImplementation(state(true));
+    server
+      .answerOnce('islandPayCallback', state(false))
+      .failOnce('islandPayCallback', failing)
+      .answer('islandPayCallback', state(true));
     await open(false);
-    expect(mocked.islandPayCallback).not.toHaveBeenCalled();
+    expect(server.argsOf('islandPayCallback')).toEqual([]);
     await tick();
     await tick();
-    expect(mocked.islandPayCallback).toHaveBeenCalledTimes(2);
-    expect(mocked.getReceipt).not.toHaveBeenCalled();
+    expect(server.argsOf('islandPayCallback')).toHaveLength(2);
+    expect(server.argsOf('getReceipt')).toEqual([]);
     expect(screen.getByTestId('island_pay_checkout')).toBeTruthy();
     await tick();
     await flush();
     expect(screen.getByTestId('receipt')).toBeTruthy();
-    expect(mocked.islandPayCallback).toHaveBeenCalledWith('IP-77-AB');
-    expect(mocked.getReceipt).toHaveBeenCalledTimes(1);
-    expect(mocked.getReceipt).toHaveBeenCalledWith(77);
+    expect(server.argsOf('islandPayCallback')).toContainEqual(['IP-77-AB']);
+    expect(server.argsOf('getReceipt')).toHaveLength(1);
+    expect(server.argsOf('getReceipt')).toContainEqual([77]);
     expect(receiptProps.at(-1)).toMatchObject({ showConfetti: false, hideActions: false, fromHistory: false });
     expect(screen.queryByTestId('island_pay_checkout')).toBeNull();
     await tick();
-    expect(mocked.islandPayCallback).toHaveBeenCalledTimes(3);
+    expect(server.argsOf('islandPayCallback')).toHaveLength(3);
   });
 
   it('two overlapping final answers fetch the receipt once', async () => {
@@ -126,23 +119,23 @@ describe('CheckoutIslandPay', () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
-    mocked.islandPayCallback.mockImplementation((() => async () => {
+    server.answer('islandPayCallback', async () => {
       await gate;
       return ReceiptState.fromJson({ finalState: true });
-    }) as never);
+    });
     await open(false);
     await tick();
     await tick();
     release();
     await flush();
     expect(screen.getByTestId('receipt')).toBeTruthy();
-    expect(mocked.islandPayCallback).toHaveBeenCalledTimes(2);
-    expect(mocked.getReceipt).toHaveBeenCalledTimes(1);
+    expect(server.argsOf('islandPayCallback')).toHaveLength(2);
+    expect(server.argsOf('getReceipt')).toHaveLength(1);
   });
 
   it('a failed receipt fetch offers to ask again', async () => {
-    mocked.islandPayCallback.mockImplementation(state(true));
-    mocked.getReceipt.mockImplementationOnce(failing);
+    server.answer('islandPayCallback', state(true));
+    server.failOnce('getReceipt', failing);
     await open(false);
     await tick();
     await flush();
@@ -150,12 +143,12 @@ describe('CheckoutIslandPay', () => {
     fireEvent.press(screen.getByTestId('alert_dialog.positive_button'));
     await flush();
     expect(screen.getByTestId('receipt')).toBeTruthy();
-    expect(mocked.getReceipt).toHaveBeenCalledTimes(2);
-    expect(mocked.islandPayCallback).toHaveBeenCalledTimes(1);
+    expect(server.argsOf('getReceipt')).toHaveLength(2);
+    expect(server.argsOf('islandPayCallback')).toHaveLength(1);
   });
 
   it('back asks first: "no" stays and keeps asking, "yes" leaves and stops', async () => {
-    mocked.islandPayCallback.mockImplementation(state(false));
+    server.answer('islandPayCallback', state(false));
     await open(false);
     fireEvent.press(screen.getByTestId('island_pay_checkout.app_bar.back'));
     await settle();
@@ -164,7 +157,7 @@ describe('CheckoutIslandPay', () => {
     await settle();
     expect(screen.queryByTestId('alert_dialog')).toBeNull();
     await tick();
-    expect(mocked.islandPayCallback).toHaveBeenCalledTimes(1);
+    expect(server.argsOf('islandPayCallback')).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('island_pay_checkout.app_bar.back'));
     await settle();
@@ -173,6 +166,6 @@ describe('CheckoutIslandPay', () => {
     expect(screen.queryByTestId('island_pay_checkout')).toBeNull();
     expect(screen.getByTestId('root')).toBeTruthy();
     await tick();
-    expect(mocked.islandPayCallback).toHaveBeenCalledTimes(1);
+    expect(server.argsOf('islandPayCallback')).toHaveLength(1);
   });
 });

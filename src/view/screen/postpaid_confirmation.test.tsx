@@ -6,27 +6,24 @@ import { Amount } from '@/model/amount';
 import { CompletePostpaidResponse } from '@/model/complete_postpaid_response';
 import { Currency } from '@/model/currency';
 import { Subtotal } from '@/model/subtotal';
-import * as apis from '@/service/apis';
 import { navigate } from '@/view/app/pages';
 import * as pendingReceipt from '@/view/screen/pending_receipt';
+import { fakeServer, type FakeServer } from '@test/server_calls';
 import { renderShell, setUpShell, settle } from '@test/shell_test_host';
 
 // The pending receipt page, as the page table loads it: a marker whose props the tests read.
 jest.mock('@/view/screen/pending_receipt', () => ({ PendingReceipt: jest.fn() }));
-jest.mock('@/service/apis', () => ({
-  ...jest.requireActual('@/service/apis'),
-  checkoutPostpaidComplete: jest.fn(),
-}));
 
-const mocked = jest.mocked(apis);
+let server: FakeServer;
 const answering = (message: string | null, errorMessage: string | null) =>
-  (() => async () => new CompletePostpaidResponse({ message, errorMessage })) as never;
+  new CompletePostpaidResponse({ message, errorMessage });
 const usd = (value: number) => new Amount(Currency.fromCode('USD'), value);
 const subtotal = new Subtotal(usd(10), usd(0), usd(10));
 
 let pendingProps: pendingReceipt.PendingReceiptProps[];
 
 beforeEach(async () => {
+  server = fakeServer();
   jest.clearAllMocks();
   pendingProps = [];
   jest.mocked(pendingReceipt.PendingReceipt).mockImplementation((props) => {
@@ -73,7 +70,7 @@ describe('PostpaidSmsConfirmation', () => {
     type('12345');
     await confirm();
     expect(screen.getByTestId('postpaid_confirmation.code.error')).toHaveTextContent('The code must be 6 digits long');
-    expect(mocked.checkoutPostpaidComplete).not.toHaveBeenCalled();
+    expect(server.argsOf('checkoutPostpaidComplete')).toEqual([]);
   });
 
   it.each([
@@ -82,11 +79,11 @@ describe('PostpaidSmsConfirmation', () => {
   ])(
     'an accepted code (message %j, errorMessage %j) opens the pending receipt alone',
     async (message, error, shown) => {
-      mocked.checkoutPostpaidComplete.mockImplementation(answering(message, error));
+      server.answer('checkoutPostpaidComplete', answering(message, error));
       await open();
       type('123456');
       await confirm();
-      const [body] = mocked.checkoutPostpaidComplete.mock.calls[0];
+      const [body] = server.argsOf('checkoutPostpaidComplete')[0];
       expect(JSON.stringify(body.toJson())).toBe('{"txId":42,"code":"123456"}');
       expect(screen.getByTestId('pending_receipt')).toBeTruthy();
       expect(pendingProps.at(-1)).toEqual({ message: shown, subtotal });
@@ -96,31 +93,31 @@ describe('PostpaidSmsConfirmation', () => {
   );
 
   it('a refused code shows the backend message; retry sends the same code again', async () => {
-    mocked.checkoutPostpaidComplete
-      .mockImplementationOnce(answering(null, 'The code is not valid.'))
-      .mockImplementation(answering('ok', null));
+    server
+      .answerOnce('checkoutPostpaidComplete', answering(null, 'The code is not valid.'))
+      .answer('checkoutPostpaidComplete', answering('ok', null));
     await open();
     type('111111');
     await confirm();
     expect(screen.getByTestId('loading_dialog.message')).toHaveTextContent('The code is not valid.');
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
     await flush();
-    expect(mocked.checkoutPostpaidComplete).toHaveBeenCalledTimes(2);
-    expect(mocked.checkoutPostpaidComplete.mock.calls[1][0].code).toBe('111111');
+    expect(server.argsOf('checkoutPostpaidComplete')).toHaveLength(2);
+    expect(server.argsOf('checkoutPostpaidComplete')[1][0].code).toBe('111111');
     expect(screen.getByTestId('pending_receipt')).toBeTruthy();
   });
 
   it('a transport failure shows the send error, and one tap sends once', async () => {
-    mocked.checkoutPostpaidComplete.mockImplementation((() => async () => {
+    server.answer('checkoutPostpaidComplete', async () => {
       throw new Error('offline');
-    }) as never);
+    });
     await open();
     type('123456');
     const button = screen.getByTestId('postpaid_confirmation.confirm_button');
     fireEvent.press(button);
     fireEvent.press(button);
     await flush();
-    expect(mocked.checkoutPostpaidComplete).toHaveBeenCalledTimes(1);
+    expect(server.argsOf('checkoutPostpaidComplete')).toHaveLength(1);
     expect(screen.getByTestId('loading_dialog')).toHaveTextContent('Sending Code', { exact: false });
     fireEvent.press(screen.getByTestId('loading_dialog.negative_button'));
     await flush();
