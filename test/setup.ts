@@ -30,3 +30,6 @@ beforeAll(() => require('@/view/widget/basic/html_text').loadHtmlParser());
       builtInTables[lang] ??= require(`@/res/strings/tables.${lang}`).tables;
   }
 }
+
+// As in the browser tests, a test fails on a console error it did not expect (see `test/console_guard.ts`).
+require('@test/console_guard').installConsoleGuard();

@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getStrings } from '@/res/strings/strings';
 import { setCameraForTests } from '@/service/platform/camera';
@@ -58,11 +58,20 @@ afterEach(() => setCameraForTests(undefined));
 
 const strings = () => getStrings();
 
+/** Pushes the page inside act, as a press would. */
+function pushPage(...args: Parameters<typeof navigate>): ReturnType<typeof navigate> {
+  let pushed!: ReturnType<typeof navigate>;
+  act(() => {
+    pushed = navigate(...args);
+  });
+  return pushed;
+}
+
 describe('CodeScanner', () => {
   it('returns exactly one value: the first code of the first result, even when more arrive before the pause', async () => {
     const { scanner, controller } = fakeCamera(['granted']);
     await mountNavigation();
-    const outcome = track(navigate('CodeScanner', { formats: ['qr'] }));
+    const outcome = track(pushPage('CodeScanner', { formats: ['qr'] }));
     await run();
     expect(scanner.props?.formats).toEqual(['qr']);
 
@@ -86,7 +95,7 @@ describe('CodeScanner', () => {
   it('returns nothing when left by Back', async () => {
     fakeCamera(['granted']);
     await mountNavigation();
-    const outcome = track(navigate('CodeScanner', { formats: ['code39'] }));
+    const outcome = track(pushPage('CodeScanner', { formats: ['code39'] }));
     await run();
     fireEvent.press(screen.getByTestId('code_scanner.app_bar.back'));
     await run();
@@ -98,7 +107,7 @@ describe('WithCameraPermissionBuilder', () => {
   it('explains while asking, offers retry after a refusal and shows the camera once granted', async () => {
     const camera = fakeCamera(['denied', 'granted']);
     await mountNavigation();
-    void navigate('CodeScanner', { formats: ['qr'] });
+    void pushPage('CodeScanner', { formats: ['qr'] });
     await run();
     expect(screen.getByTestId('code_scanner.permission.empty_state.message')).toHaveTextContent(
       strings().grantCameraVoucherDescription(),
@@ -115,7 +124,7 @@ describe('WithCameraPermissionBuilder', () => {
   it('after a permanent refusal sends the customer to the settings, then offers retry', async () => {
     const camera = fakeCamera(['permanentlyDenied']);
     await mountNavigation();
-    void navigate('CodeScanner', { formats: ['qr'] });
+    void pushPage('CodeScanner', { formats: ['qr'] });
     await run();
     expect(screen.getByTestId('code_scanner.permission.empty_state.message')).toHaveTextContent(
       strings().grantCameraSettings(),
@@ -138,7 +147,7 @@ describe('WithCameraPermissionBuilder', () => {
   it('on a device without a camera says so and leads back to typing, asking nothing more', async () => {
     const camera = fakeCamera(['unavailable', 'granted']);
     await mountNavigation();
-    const outcome = track(navigate('CodeScanner', { formats: ['code39'] }));
+    const outcome = track(pushPage('CodeScanner', { formats: ['code39'] }));
     await run();
     expect(screen.getByTestId('code_scanner.permission.empty_state.message')).toHaveTextContent(
       strings().noCameraDescription(),

@@ -140,7 +140,7 @@ describe('ErrorReceipt', () => {
   ])('no retry $name', async ({ fromHistory, charge, settle: settled }) => {
     await open({ receipt: failed(), fromHistory }, { destination: info(), charge: charge() });
     if (settled) {
-      settleChargeRequest();
+      act(() => settleChargeRequest());
       await settle();
     }
     expect(has('retry')).toBe(false);

@@ -270,8 +270,9 @@ describe('OrderProcessor', () => {
     expect(screen.queryByText('No')).toBeNull();
 
     const { Text } = jest.requireActual('react-native');
-    void navigationStack.navigate(<Text testID="pushed_page">pushed</Text>);
-    await settle();
+    await act(async () => {
+      void navigationStack.navigate(<Text testID="pushed_page">pushed</Text>);
+    });
     expect(screen.getByTestId('pushed_page')).toBeTruthy();
     // The root page lies under the pushed one.
     fireEvent.press(screen.getByTestId('order_processor_error.action', { includeHiddenElements: true }));

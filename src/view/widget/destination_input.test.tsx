@@ -5,6 +5,7 @@ import { Country } from '@/model/country';
 import { CountryFeatures } from '@/model/country_features';
 import { RemoteConfig } from '@/model/remote_config';
 import { DestinationOperationType } from '@/view/purchase_setup';
+import { expectConsoleError } from '@test/console_guard';
 import { setUpShell, settle } from '@test/shell_test_host';
 import {
   DestinationInput,
@@ -22,6 +23,12 @@ function typePromo(old: string, next: string): string {
   const newValue = { text: next, selection: { start: next.length, end: next.length } };
   return applyFormatters(promoCodeFormatters, oldValue, newValue).text;
 }
+
+// Known noise, still to be settled: the market list's flags, its menu and the field's animation update after the
+// test's last act.
+beforeEach(() => {
+  expectConsoleError(/An update to (SvgUri|Animated\(View\)|Menu) inside a test was not wrapped in act/);
+});
 
 describe('promo code field', () => {
   it.each([

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import fastpayJson from '../../../test/fixtures/fastpay_info.json';
 import { Country } from '@/model/country';
@@ -100,7 +100,7 @@ describe('the account step', () => {
       expect(screen.getByTestId('fastpay_account_selection.selected.value')).toHaveTextContent('42');
 
       await settle();
-      controller.updateAccount(undefined);
+      act(() => controller.updateAccount(undefined));
       await settle();
       expect(screen.getByTestId('fastpay_account_selection.account_input')).toHaveProp('value', '42');
       expect(changed).toHaveBeenCalledTimes(1);
