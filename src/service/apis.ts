@@ -53,6 +53,7 @@ import { Config } from '@/res/config';
 import { ApiError } from '@/service/api/api_error';
 import {
   delete as deleteRequest,
+  describedAs,
   get,
   getList,
   patch,
@@ -94,15 +95,7 @@ function on<T>(built: BuiltPath, make: (path: string) => ApiRequest<T>): ApiRequ
   const request = make(built.text);
   if (built.refused === undefined) return request;
   const message = `cannot build ${request.method} ${request.path}: ${built.refused}`;
-  const refuse = () => Promise.reject(new ApiError('badData', { message }));
-  return Object.assign(refuse, {
-    method: request.method,
-    path: request.path,
-    queryParameters: request.queryParameters,
-    body: request.body,
-    customApiUrl: request.customApiUrl,
-    timeoutMilliSeconds: request.timeoutMilliSeconds,
-  }) as ApiRequest<T>;
+  return describedAs(request, () => Promise.reject(new ApiError('badData', { message })));
 }
 
 // Start-up and landing

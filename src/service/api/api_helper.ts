@@ -380,6 +380,23 @@ export function request<T>(options: RequestOptions<T>): ApiRequest<T> {
   }) as ApiRequest<T>;
 }
 
+/** `call` under the description of `request` (method, path, query, body, base address, time-out, key). */
+export function describedAs<T>(
+  request: ApiRequest<T>,
+  call: (headers: RequestHeaders, mandatoryQuery: QueryStrings) => Promise<T>,
+  changes: { idempotencyKey?: string } = {},
+): ApiRequest<T> {
+  return Object.assign(call, {
+    method: request.method,
+    path: request.path,
+    queryParameters: request.queryParameters,
+    body: request.body,
+    customApiUrl: request.customApiUrl,
+    timeoutMilliSeconds: request.timeoutMilliSeconds,
+    idempotencyKey: changes.idempotencyKey ?? request.idempotencyKey,
+  }) as ApiRequest<T>;
+}
+
 export function get<T>(
   path: string,
   reader: ReaderLike<T>,

@@ -6,7 +6,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { randomUUID } from 'expo-crypto';
 
 import { encodeJson, type JsonWritable } from '@/model/json/codec';
-import type { ApiRequest } from '@/service/api/api_helper';
+import { describedAs, type ApiRequest } from '@/service/api/api_helper';
 import { redact } from '@/service/api/redact';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
@@ -25,17 +25,9 @@ export function setIdempotencyKeySourceForTests(source?: () => string): void {
 
 /** The same request, sent with `key` as its idempotency key. */
 export function withIdempotencyKey<T>(request: ApiRequest<T>, key: string): ApiRequest<T> {
-  const call = (headers: Parameters<ApiRequest<T>>[0], query: Parameters<ApiRequest<T>>[1]) =>
-    request({ ...headers, [IDEMPOTENCY_HEADER]: key }, query);
-  return Object.assign(call, {
-    method: request.method,
-    path: request.path,
-    queryParameters: request.queryParameters,
-    body: request.body,
-    customApiUrl: request.customApiUrl,
-    timeoutMilliSeconds: request.timeoutMilliSeconds,
+  return describedAs(request, (headers, query) => request({ ...headers, [IDEMPOTENCY_HEADER]: key }, query), {
     idempotencyKey: key,
-  }) as ApiRequest<T>;
+  });
 }
 
 /**
