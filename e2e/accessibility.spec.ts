@@ -7,6 +7,9 @@ import { expect, test } from './fixtures';
 import { sim } from './gateway';
 import { signIn } from '../tools/browser/journeys';
 
+// This file sets the gateway and the first-launch state up itself.
+test.use({ resetGateway: false, onboarded: false });
+
 /**
  * Known findings that are not faults of a screen, each explained. A finding is skipped when its rule and
  * the element's markup match.

@@ -2,11 +2,6 @@ import { expect, test } from './fixtures';
 import { sim } from './gateway';
 import { signIn } from '../tools/browser/journeys';
 
-test.beforeEach(async ({ page, request }) => {
-  await sim.reset(request);
-  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
-});
-
 test("a bill account's outstanding balance is scheduled with a saved card", async ({ page, request }) => {
   // Late in the evening: the start date is the next calendar day, written in local time.
   const today = new Date();

@@ -4,11 +4,6 @@ import { signIn } from '../tools/browser/journeys';
 
 const SEEDED = '5f0c1d2e-8a3b-4c5d-9e6f-0a1b2c3d4e5f';
 
-test.beforeEach(async ({ page, request }) => {
-  await sim.reset(request);
-  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
-});
-
 test('an auto-pay changes only its day, then is deleted after the prompt', async ({ page, request }) => {
   await page.goto('/');
   await signIn(page);

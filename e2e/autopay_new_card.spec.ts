@@ -5,11 +5,6 @@ import { signIn, topUpToSummary } from '../tools/browser/journeys';
 // The hosted page's frame runs no scripts; Chromium reports the test driver's own queries inside it.
 test.use({ allowedConsole: [/^error: Blocked script execution in '[^']*\/hosted\/recurrent\//] });
 
-test.beforeEach(async ({ page, request }) => {
-  await sim.reset(request);
-  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
-});
-
 test('a top-up scheduled with a card without a token is authorised on the hosted page', async ({ page, request }) => {
   await page.goto('/');
   await signIn(page);

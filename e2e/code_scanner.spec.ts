@@ -42,11 +42,6 @@ function readerRequests(page: Page): Request[] {
   return seen;
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await sim.reset(request);
-  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
-});
-
 test('the bill account scanner reads the Code 39 barcode and keeps its digits', async ({ page, baseURL }) => {
   const reader = readerRequests(page);
   await page.goto('/');

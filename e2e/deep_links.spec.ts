@@ -4,6 +4,9 @@ import { expect, test } from './fixtures';
 import { sim } from './gateway';
 import { signIn } from '../tools/browser/journeys';
 
+// This file sets the gateway and the first-launch state up itself.
+test.use({ resetGateway: false, onboarded: false });
+
 test.beforeEach(async ({ page, request }) => {
   await sim.reset(request);
   // Onboarding done, so a link goes straight to the landing gate.

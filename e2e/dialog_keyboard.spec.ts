@@ -3,13 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { sim } from './gateway';
 import { startPhoneSignIn } from '../tools/browser/journeys';
-
-test.beforeEach(async ({ page, request }) => {
-  await sim.reset(request);
-  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
-});
 
 /** The test id of the element that has the focus, or of the nearest element around it that has one. */
 function focusedTestId(page: Page): Promise<string | null> {

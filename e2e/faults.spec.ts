@@ -12,6 +12,9 @@ import {
   typeDestination,
 } from '../tools/browser/journeys';
 
+// This file sets the gateway and the first-launch state up itself.
+test.use({ resetGateway: false, onboarded: false });
+
 // The app's own wait for an answer, which the page's clock is moved past.
 const PAST_THE_TIME_OUT = '01:05';
 // How long the gateway holds an answer that the app stops waiting for.

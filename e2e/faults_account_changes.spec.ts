@@ -9,11 +9,6 @@ import { signIn, topUpToSummary } from '../tools/browser/journeys';
 const SEEDED = '5f0c1d2e-8a3b-4c5d-9e6f-0a1b2c3d4e5f';
 const MAY_HAVE_BEEN_MADE = /your change may have been made/;
 
-test.beforeEach(async ({ page, request }) => {
-  await sim.reset(request);
-  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
-});
-
 /** Carried out by the backend, its answer lost behind a proxy's error page. */
 const lost = (path: string, method: string): SimFault => ({ path, method, lose: true, answer: 'html', times: 1 });
 

@@ -126,7 +126,7 @@ function watchTextKeys() {
 }
 
 /** The text keys the page has shown, from every address it opened; the page as it is now looked at last. */
-async function watchPageTextKeys(page: Page): Promise<() => Promise<string[]>> {
+export async function watchPageTextKeys(page: Page): Promise<() => Promise<string[]>> {
   const shown = new Set<string>();
   await page.exposeFunction('__reportTextKey', (text: string) => void shown.add(text));
   await page.addInitScript(watchTextKeys);
@@ -174,7 +174,17 @@ async function waitForGateway(origin: string, failed: () => string | undefined):
   }
 }
 
-export const test = base.extend<GuardOptions & { consoleGuard: void }, { gatewayOrigin: string }>({
+export interface SetUpOptions {
+  /** Each test starts on the gateway's fixtures, reset before it. */
+  resetGateway: boolean;
+  /** Each test starts past the first launch (language choice and onboarding). */
+  onboarded: boolean;
+}
+
+export const test = base.extend<
+  GuardOptions & SetUpOptions & { consoleGuard: void; setUp: void },
+  { gatewayOrigin: string }
+>({
   // Each worker has a gateway of its own, so tests of different files share no state or request log.
   gatewayOrigin: [
     // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
@@ -200,6 +210,16 @@ export const test = base.extend<GuardOptions & { consoleGuard: void }, { gateway
     { scope: 'worker' },
   ],
   baseURL: async ({ gatewayOrigin }, provide) => provide(gatewayOrigin),
+  resetGateway: [true, { option: true }],
+  onboarded: [true, { option: true }],
+  setUp: [
+    async ({ page, request, resetGateway, onboarded }, provide) => {
+      if (resetGateway) await request.post('/__sim/reset');
+      if (onboarded) await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
+      await provide();
+    },
+    { auto: true },
+  ],
   allowedConsole: [[], { option: true }],
   allowedRequestFailures: [[], { option: true }],
   consoleGuard: [

@@ -2,13 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { sim } from './gateway';
 import { startPhoneSignIn } from '../tools/browser/journeys';
-
-test.beforeEach(async ({ page, request }) => {
-  await sim.reset(request);
-  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
-});
 
 /**
  * The home once the sign-in confirmation is gone and the refreshes it started have answered: a home drawn

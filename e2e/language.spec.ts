@@ -3,6 +3,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
 
+// This file sets the gateway and the first-launch state up itself.
+test.use({ resetGateway: false, onboarded: false });
+
 // The labels as a customer reads them, written out here so that a wrong text table fails. Dutch and
 // Papiamento have no text of their own for bill payment and show the English one.
 const TAB_LABELS: Record<string, Record<string, string>> = {

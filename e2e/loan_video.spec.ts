@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { sim } from './gateway';
 import { signIn } from '../tools/browser/journeys';
-
-test.beforeEach(async ({ page, request }) => {
-  await sim.reset(request);
-  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
-});
 
 async function openLoans(page: Page) {
   await page.goto('/');

@@ -1,11 +1,5 @@
 import { expect, test } from './fixtures';
-import { sim } from './gateway';
 import { signIn } from '../tools/browser/journeys';
-
-test.beforeEach(async ({ page, request }) => {
-  await sim.reset(request);
-  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
-});
 
 test("a signed-in customer's lobby shows the linked line with its plan and balance", async ({ page }) => {
   await page.goto('/');

@@ -3,13 +3,7 @@ import type { Locator } from '@playwright/test';
 import { contrastRatio } from '../src/view/widget/basic/contrast';
 
 import { expect, test } from './fixtures';
-import { sim } from './gateway';
 import { signIn } from '../tools/browser/journeys';
-
-test.beforeEach(async ({ page, request }) => {
-  await sim.reset(request);
-  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
-});
 
 /** The text colour and the first non-transparent background behind it. */
 async function colours(locator: Locator): Promise<{ text: string; fill: string }> {

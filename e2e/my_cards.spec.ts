@@ -2,11 +2,6 @@ import { expect, test } from './fixtures';
 import { sim } from './gateway';
 import { signIn } from '../tools/browser/journeys';
 
-test.beforeEach(async ({ page, request }) => {
-  await sim.reset(request);
-  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
-});
-
 test('removing the saved cards one by one ends on the empty state', async ({ page, request }) => {
   await page.goto('/');
   await signIn(page);

@@ -1,6 +1,9 @@
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
 
+// This file sets the gateway and the first-launch state up itself.
+test.use({ resetGateway: false, onboarded: false });
+
 test.beforeEach(async ({ request }) => {
   await sim.reset(request);
 });

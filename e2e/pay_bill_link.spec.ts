@@ -2,11 +2,6 @@ import { expect, test } from './fixtures';
 import { sim } from './gateway';
 import { signIn } from '../tools/browser/journeys';
 
-test.beforeEach(async ({ page, request }) => {
-  await sim.reset(request);
-  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
-});
-
 const ACCOUNT = '000123456789012345678901';
 
 test('a complete link lands on the payment step and its checkout carries what the link gave', async ({

@@ -2,11 +2,6 @@ import { expect, test } from './fixtures';
 import { sim } from './gateway';
 import { payWithSavedCard, signIn, topUpToSummary } from '../tools/browser/journeys';
 
-test.beforeEach(async ({ page, request }) => {
-  await sim.reset(request);
-  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
-});
-
 test('a signed-in customer tops up a number with a saved card and sees the receipt', async ({ page, request }) => {
   await page.goto('/');
   await signIn(page);

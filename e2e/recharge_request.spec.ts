@@ -2,11 +2,6 @@ import { expect, test } from './fixtures';
 import { sim } from './gateway';
 import { signIn } from '../tools/browser/journeys';
 
-test.beforeEach(async ({ page, request }) => {
-  await sim.reset(request);
-  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
-});
-
 test('in zero-balance mode a friend is asked to pay a plan: one request, then the first screen', async ({
   page,
   request,

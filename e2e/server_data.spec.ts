@@ -2,11 +2,6 @@ import { expect, test } from './fixtures';
 import { sim } from './gateway';
 import { signIn, topUpToSummary } from '../tools/browser/journeys';
 
-test.beforeEach(async ({ page, request }) => {
-  await sim.reset(request);
-  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
-});
-
 test("a short security code is refused with the server's text", async ({ page, request }) => {
   await page.goto('/');
   await signIn(page);

@@ -2,11 +2,6 @@ import { expect, test } from './fixtures';
 import { sim } from './gateway';
 import { startPhoneSignIn } from '../tools/browser/journeys';
 
-test.beforeEach(async ({ page, request }) => {
-  await sim.reset(request);
-  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
-});
-
 test('a guest signs in by phone and SMS code from the profile tab', async ({ page, request }) => {
   await page.goto('/');
   await startPhoneSignIn(page);

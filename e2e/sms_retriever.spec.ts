@@ -5,11 +5,6 @@ import { expect, test } from './fixtures';
 import { sim } from './gateway';
 import { startPhoneSignIn } from '../tools/browser/journeys';
 
-test.beforeEach(async ({ page, request }) => {
-  await sim.reset(request);
-  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
-});
-
 test('the code of the received SMS signs the customer in by itself', async ({ page, request }) => {
   await sim.smsRetriever(request, true);
   await page.goto('/');

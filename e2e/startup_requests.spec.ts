@@ -4,6 +4,9 @@ import { expect, test } from './fixtures';
 import { sim } from './gateway';
 import { signIn, typeDestination } from '../tools/browser/journeys';
 
+// This file sets the gateway and the first-launch state up itself.
+test.use({ resetGateway: false, onboarded: false });
+
 /** Each backend request of the log as "METHOD gateway path", analytics left out. */
 async function backendRequests(request: APIRequestContext): Promise<string[]> {
   return (await sim.log(request))

@@ -4,6 +4,9 @@ import { expect, test } from './fixtures';
 import { sim } from './gateway';
 import { chooseSuggestedAmount, signIn } from '../tools/browser/journeys';
 
+// This file sets the gateway and the first-launch state up itself.
+test.use({ resetGateway: false, onboarded: false });
+
 test.beforeEach(async ({ page, request, context }) => {
   await sim.reset(request);
   await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));

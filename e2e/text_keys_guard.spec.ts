@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test, watchPageTextKeys } from './fixtures';
+
+// This file sets the gateway and the first-launch state up itself.
+test.use({ resetGateway: false, onboarded: false });
 
 /** Adds an element with the text (and attributes) to the home screen. */
 async function show(page: Page, text: string, attributes: Record<string, string> = {}) {
@@ -21,10 +24,16 @@ test.beforeEach(async ({ page }) => {
   await expect(page.getByTestId('home')).toBeVisible();
 });
 
-test('a text key shown in place of its text fails the test', async ({ page }) => {
-  // The guard runs after the test: the test is meant to fail there.
-  test.fail();
-  await show(page, 'cvv_length_error');
+test('a text key shown in place of its text is reported', async ({ context }) => {
+  // On a page of its own: the guard of this test's page would fail it.
+  const other = await context.newPage();
+  const shownKeys = await watchPageTextKeys(other);
+  await other.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
+  await other.goto('/');
+  await expect(other.getByTestId('home')).toBeVisible();
+  await show(other, 'cvv_length_error');
+  await expect.poll(shownKeys).toEqual(['cvv_length_error']);
+  await other.close();
 });
 
 test('texts that only look like keys, hidden texts and attributes pass', async ({ page }) => {

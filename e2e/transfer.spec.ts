@@ -4,11 +4,6 @@ import { expect, test } from './fixtures';
 import { sim } from './gateway';
 import { signIn } from '../tools/browser/journeys';
 
-test.beforeEach(async ({ page, request }) => {
-  await sim.reset(request);
-  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
-});
-
 async function openTransfer(page: Page) {
   await page.goto('/');
   await signIn(page);

@@ -3,6 +3,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { sim, type SimFault } from './gateway';
 
+// This file sets the gateway and the first-launch state up itself.
+test.use({ resetGateway: false, onboarded: false });
+
 interface DebugHook {
   __topup_debug: { zeroBalance(): { isZeroBalance: boolean; countryCode: string | null } };
 }
