@@ -16,6 +16,7 @@ import { log } from '@/service/log';
 import { LoadingDialogState, type LoadingDialogStateNotifier } from '@/service/notifier';
 import { PendingOutcomes, type PendingOutcome } from '@/service/pending_outcomes';
 import { CLOCK_SKEW_MS } from '@/view/checkout_recovery';
+import { SingleRequest } from '@/view/single_request';
 
 /** The kinds of change whose unknown outcomes are kept. */
 export enum ChangeKind {
@@ -177,7 +178,7 @@ export function accountChangeRunner<T, F>(
 ): () => void {
   // Made when the customer confirms; kept for every resend of this attempt.
   let key = newIdempotencyKey();
-  let busy = false;
+  const attempt = new SingleRequest();
 
   const unknown = (sentAt: number) => {
     const mark: PendingOutcome = {
@@ -263,16 +264,13 @@ export function accountChangeRunner<T, F>(
   };
 
   return () => {
-    if (busy) return;
-    busy = true;
+    if (!attempt.begin()) return;
     notifier.notify(LoadingDialogState.loading);
-    run()
-      .catch((error: unknown) => {
+    attempt.releaseWhen(
+      run().catch((error: unknown) => {
         log.error(`${change.kind} failed: ${String(error)}`);
         notifier.notify(LoadingDialogState.error);
-      })
-      .finally(() => {
-        busy = false;
-      });
+      }),
+    );
   };
 }

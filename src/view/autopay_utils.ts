@@ -14,6 +14,7 @@ import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifi
 import { AutopaysViewModel, ViewModels } from '@/viewmodel/view_models';
 import { closeDialog, navigate, openDialog } from '@/view/app/pages';
 import { accountChangeRunner, autopayIdentity, ChangeKind, findCreatedRecurrent } from '@/view/account_changes';
+import { SingleRequest } from '@/view/single_request';
 import { dayText } from '@/view/widget/auto_pay_form';
 
 /** Reloads the customer's auto-pays and waits for the answer; a failure is only logged. */
@@ -43,8 +44,8 @@ function creationPrompt(request: RecurrentCreate, recurrence: RecurrenceSpecific
   return strings.createAutoPayPrompt(request, recurrenceText, value);
 }
 
-// True while a creation's dialog is open.
-let creating = false;
+// On its way while a creation's dialog is open.
+const creation = new SingleRequest();
 
 /**
  * Opens the creation dialog and sends the request: after a prompt with the card's token, at once through
@@ -56,31 +57,25 @@ export function saveAutoPay(
   request: RecurrentCreate,
 ): void {
   // A second tap before the first creation's dialog is gone creates nothing.
-  if (creating) {
+  if (!creation.begin()) {
     log.debug('Auto-pay creation already open: tap ignored');
     return;
   }
-  creating = true;
   const strings = getStrings();
   const notifier = new LoadingDialogStateNotifier();
   const withToken = request.creditCardToken != null && request.creditCardToken !== '';
   const send = autopayCreation(request, notifier);
-  void openDialog('LoadingDialog', {
-    initialState: withToken ? LoadingDialogState.prompt : LoadingDialogState.loading,
-    notifier,
-    title: strings.autopayTitle(),
-    promptMessage: withToken ? creationPrompt(request, recurrence, day) : undefined,
-    loadingMessage: strings.createAutoPayLoading(),
-    errorMessage: strings.createAutoPayError(),
-    promptAction: send,
-    retryAction: send,
-  }).then(
-    () => {
-      creating = false;
-    },
-    () => {
-      creating = false;
-    },
+  creation.releaseWhen(
+    openDialog('LoadingDialog', {
+      initialState: withToken ? LoadingDialogState.prompt : LoadingDialogState.loading,
+      notifier,
+      title: strings.autopayTitle(),
+      promptMessage: withToken ? creationPrompt(request, recurrence, day) : undefined,
+      loadingMessage: strings.createAutoPayLoading(),
+      errorMessage: strings.createAutoPayError(),
+      promptAction: send,
+      retryAction: send,
+    }),
   );
   if (!withToken) send();
 }

@@ -54,6 +54,7 @@ import {
   logSaleEvents,
   type PaymentContext,
 } from '@/view/receipt_polling';
+import { forwardingNotifier, SingleRequest } from '@/view/single_request';
 import { getLocale } from '@/view/utils_language';
 import { webAddressOf } from '@/view/widget/web_view_types';
 
@@ -96,22 +97,25 @@ function isAboveZero(id: Id): boolean {
 // ---- One checkout at a time ----
 
 // From the tap until the checkout's dialog is gone and its call has answered, no other checkout starts.
-const running = { busy: false, dialogOpen: false, callInFlight: false };
+const checkout = new SingleRequest();
+// The checkout's call, from the press until its answer: a second press sends nothing.
+const checkoutCall = new SingleRequest();
+let checkoutDialogOpen = false;
 
 function release(): void {
-  if (!running.dialogOpen && !running.callInFlight) running.busy = false;
+  if (!checkoutDialogOpen && !checkoutCall.isBusy) checkout.release();
 }
 
 /** True while a checkout runs; a payment chosen then is ignored. */
 export function isCheckoutRunning(): boolean {
-  return running.busy;
+  return checkout.isBusy;
 }
 
 /** Forgets a checkout left running and every stored unknown outcome; tests only. */
 export async function resetCheckoutForTests(): Promise<void> {
-  running.busy = false;
-  running.dialogOpen = false;
-  running.callInFlight = false;
+  checkout.release();
+  checkoutDialogOpen = false;
+  checkoutCall.release();
   await resetCheckoutRecoveryForTests();
 }
 
@@ -167,7 +171,7 @@ export function onPaymentSelected(
   method: PaymentMethod,
   selection: PaymentSelection = {},
 ): void {
-  if (running.busy) {
+  if (checkout.isBusy) {
     log.debug('Checkout already running: payment choice ignored');
     return;
   }
@@ -181,7 +185,7 @@ export function onPaymentSelected(
     );
     return;
   }
-  running.busy = true;
+  checkout.begin();
   checkoutNow(context, method, selection).catch((error: unknown) => {
     log.error(`Checkout not started: ${String(error)}`);
     release();
@@ -272,7 +276,7 @@ export function buildChargeRequest(method: PaymentMethod, selection: PaymentSele
  * sent while another checkout runs, nor for a request whose purchase has succeeded.
  */
 export function performCheckout(context: PaymentContext, subtotal?: Subtotal | null): void {
-  if (running.busy) {
+  if (checkout.isBusy) {
     log.debug('Checkout already running: retry ignored');
     return;
   }
@@ -282,7 +286,7 @@ export function performCheckout(context: PaymentContext, subtotal?: Subtotal | n
     log.warn('The stored purchase has succeeded: not sent again');
     return;
   }
-  running.busy = true;
+  checkout.begin();
   openCheckoutDialog(context, subtotal);
 }
 
@@ -306,7 +310,7 @@ function openCheckoutDialog(context: PaymentContext, subtotal: Subtotal | null |
       info?.hasLoan === true,
     );
   }
-  running.dialogOpen = true;
+  checkoutDialogOpen = true;
   void openDialog('LoadingDialog', {
     initialState: isBalance ? LoadingDialogState.prompt : LoadingDialogState.loading,
     notifier,
@@ -316,25 +320,10 @@ function openCheckoutDialog(context: PaymentContext, subtotal: Subtotal | null |
     retryAction: invoke,
     promptAction: invoke,
   }).then(() => {
-    running.dialogOpen = false;
+    checkoutDialogOpen = false;
     release();
   });
   if (!isBalance) invoke();
-}
-
-/** Forwards the server's own error to the dialog and marks the call as answered. */
-class CallNotifier extends LoadingDialogStateNotifier {
-  constructor(
-    private readonly target: LoadingDialogStateNotifier,
-    private readonly onAnswered: () => void,
-  ) {
-    super();
-  }
-
-  override notify(state: LoadingDialogState): void {
-    this.onAnswered();
-    this.target.notify(state);
-  }
 }
 
 /** The checkout operation of a request. */
@@ -363,13 +352,13 @@ export function invokeCheckout(
   notifier: LoadingDialogStateNotifier,
   subtotal?: Subtotal | null,
 ): void {
-  if (running.callInFlight) return;
+  if (checkoutCall.isBusy) return;
   notifier.notify(LoadingDialogState.loading);
   const request = ViewModels.getViewModel(ChargeRequestModel).value;
   if (!request) return;
-  running.callInFlight = true;
+  checkoutCall.begin();
   const answered = () => {
-    running.callInFlight = false;
+    checkoutCall.release();
     release();
   };
   unknownOutcomeOf(request).then(
@@ -426,7 +415,8 @@ function sendCheckout(
     answered();
   };
   callApi(api, {
-    notifier: new CallNotifier(notifier, refused),
+    // The server's own error goes on to the dialog once the call is marked answered.
+    notifier: forwardingNotifier(notifier, refused),
     onSuccess: (response) => {
       answered();
       const problem = checkoutAnswerProblem(response);
@@ -437,7 +427,7 @@ function sendCheckout(
       }
       accepted = true;
       forget();
-      if (running.dialogOpen) closeDialog();
+      if (checkoutDialogOpen) closeDialog();
       if (problem === 'refusedAddress') {
         log.warn('Hosted payment page refused: not an http(s) address');
         alertError(getStrings().hostedPageRefused());
@@ -486,7 +476,7 @@ function searchLostCheckout(
       }
       void resolveOutcome(request).catch(() => {});
       answered();
-      if (running.dialogOpen) closeDialog();
+      if (checkoutDialogOpen) closeDialog();
       findReceiptAndLogSaleEvents(context, found.id);
     },
     (error: unknown) => {

@@ -15,6 +15,7 @@ import { Preferences } from '@/service/preferences';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { useAppTheme } from '@/view/app/app_theme';
 import { closeDialog, openDialog } from '@/view/app/pages';
+import { SingleRequest } from '@/view/single_request';
 import { alert } from '@/view/dialogs';
 import { Splash } from '@/view/screen/splash';
 import { invokeLanding } from '@/view/utils';
@@ -73,11 +74,15 @@ export function AcceptConditions({ builder, clock = systemConsentClock }: Accept
   const [emailVerified, setEmailVerified] = useState(() => ZeroBalanceTokenManager.isEmailVerified);
   const [creating, setCreatingState] = useState(false);
   // Read by the handlers: two taps before the next render still open one dialog.
-  const creatingRef = useRef(false);
-  const setCreating = useCallback((value: boolean) => {
-    creatingRef.current = value;
-    setCreatingState(value);
-  }, []);
+  const [creation] = useState(() => new SingleRequest());
+  const setCreating = useCallback(
+    (value: boolean) => {
+      if (value) creation.begin();
+      else creation.release();
+      setCreatingState(value);
+    },
+    [creation],
+  );
   const smsConsent = useRef(true);
   const emailConsent = useRef(true);
   const tokenPhoneNumbers = useRef<number[] | undefined>(undefined);
@@ -166,7 +171,7 @@ export function AcceptConditions({ builder, clock = systemConsentClock }: Accept
   }, [updateUser, reloadUserToCheckEmailVerification, loadLanding, stopTimer]);
 
   const createUser = useCallback(() => {
-    if (creatingRef.current) return;
+    if (creation.isBusy) return;
     setCreating(true);
     // The body is fixed here: a retry sends the same request.
     const body = new CreateUser({
@@ -175,24 +180,23 @@ export function AcceptConditions({ builder, clock = systemConsentClock }: Accept
       msisdnsToLink: tokenPhoneNumbers.current ?? null,
     });
     const notifier = new BoolNotifier();
-    let inFlight = false;
+    const call = new SingleRequest();
     let created = false;
     let dialogOpen = true;
 
     const createUserServiceCall = () => {
       // One request at a time, and none once the record exists.
-      if (inFlight || created) return;
-      inFlight = true;
+      if (created || !call.begin()) return;
       callApi(apis.signUp(body), {
         onSuccess: () => {
-          inFlight = false;
+          call.release();
           created = true;
           loadLanding(() => {
             if (dialogOpen) closeDialog();
           });
         },
         onError: () => {
-          inFlight = false;
+          call.release();
           if (mounted.current && !dialogOpen) setCreating(false);
           notifier.notify(true);
         },
@@ -202,10 +206,10 @@ export function AcceptConditions({ builder, clock = systemConsentClock }: Accept
     void openDialog('CreateUserDialog', { notifier, retryAction: createUserServiceCall }).then(() => {
       dialogOpen = false;
       // Cancelled with no request left running: CONTINUE works again, with a new dialog.
-      if (!inFlight && !created && mounted.current) setCreating(false);
+      if (!call.isBusy && !created && mounted.current) setCreating(false);
     });
     createUserServiceCall();
-  }, [loadLanding, setCreating]);
+  }, [creation, loadLanding, setCreating]);
 
   const signOut = useCallback(() => {
     alert((s) => s.logOut(), {

@@ -20,6 +20,7 @@ import { useAppTheme } from '@/view/app/app_theme';
 import { clearNavigation, openDialog, type DialogProps } from '@/view/app/pages';
 import { accountChangeRunner, ChangeKind, holdsUpdate } from '@/view/account_changes';
 import { syncFetchAutopays } from '@/view/autopay_utils';
+import { SingleRequest } from '@/view/single_request';
 import { RecentTransactionList } from '@/view/screen/recents';
 import { fetchAutopays } from '@/view/utils_landing';
 import {
@@ -94,17 +95,13 @@ function buildRecurrentUpdate(
   });
 }
 
-// True while a change's dialog is open: a second tap before it shows opens nothing.
-let dialogOpen = false;
+// On its way while a change's dialog is open: a second tap before it shows opens nothing.
+const change = new SingleRequest();
 
 /** Opens the dialog of one change; false (and nothing opens) while another one is open. */
 function openOnce(props: DialogProps<'LoadingDialog'>): boolean {
-  if (dialogOpen) return false;
-  dialogOpen = true;
-  const done = () => {
-    dialogOpen = false;
-  };
-  openDialog('LoadingDialog', props).then(done, done);
+  if (!change.begin()) return false;
+  change.releaseWhen(openDialog('LoadingDialog', props));
   return true;
 }
 
@@ -122,7 +119,7 @@ function updateRecurrent(
   if (!formKey.validate()) return;
   const current = values();
   const uuid = recurrent.uuid;
-  if (!current.recurrence || !uuid || dialogOpen) return;
+  if (!current.recurrence || !uuid || change.isBusy) return;
   const body = buildRecurrentUpdate(recurrent, { ...current, recurrence: current.recurrence });
   const strings = getStrings();
   const notifier = new LoadingDialogStateNotifier();

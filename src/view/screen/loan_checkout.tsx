@@ -1,5 +1,5 @@
 // The summary of one loan offer and the request that takes it.
-import React, { useRef } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LoanDetails } from '@/model/loan_details';
@@ -18,7 +18,7 @@ import { useAppTheme } from '@/view/app/app_theme';
 import { openDialog } from '@/view/app/pages';
 import { accountChangeRunner, ChangeKind, hasOpenLoan } from '@/view/account_changes';
 import { PlainAppBar } from '@/view/widget/plain_app_bar';
-import { SingleRequestNotifier } from '@/view/single_request';
+import { SingleRequest, SingleRequestNotifier } from '@/view/single_request';
 import { getLocale } from '@/view/utils_language';
 import { TitleText } from '@/view/widget/basic/basic_widget';
 import { WideButton } from '@/view/widget/basic/wide_button';
@@ -51,13 +51,14 @@ function askLoan(
   line: PhoneNumber,
   loanDetails: LoanDetails,
   offer: LoanOffer,
-): SingleRequestNotifier | undefined {
-  if (line.isFake) return undefined;
+  request: SingleRequest,
+): void {
+  if (line.isFake) return;
   const strings = getStrings();
   const payBack = offer.totalAmount.toFullString(getLocale());
   void logEvent(analytics, 'loan_request');
   const body = loanRequestOf(line, offer);
-  const notifier = new SingleRequestNotifier();
+  const notifier = new SingleRequestNotifier(request);
   // A loan open before this one: an open loan found later is not proof that this one was granted.
   const openBefore = hasOpenLoan(loanDetails);
   let granted = false;
@@ -76,7 +77,7 @@ function askLoan(
       },
     });
   };
-  const request = apis.checkoutLoan(body);
+  const loan = apis.checkoutLoan(body);
   const runner = accountChangeRunner(
     {
       kind: ChangeKind.loan,
@@ -84,7 +85,7 @@ function askLoan(
       destination: String(body.msisdn ?? ''),
       amount: offer.totalAmount.value,
       currency: offer.currencyCode ?? undefined,
-      request: (key) => withIdempotencyKey(request, key),
+      request: (key) => withIdempotencyKey(loan, key),
       lookUp: async () => {
         if (openBefore) return undefined;
         const balances = await futureCall(apis.getBalances(body.msisdn ?? 0));
@@ -111,7 +112,6 @@ function askLoan(
     shouldClearNavigationOnSuccess: true,
   });
   send();
-  return notifier;
 }
 
 export function LoanCheckout({ phoneNumber, loanDetails, offer }: LoanCheckoutProps) {
@@ -120,10 +120,9 @@ export function LoanCheckout({ phoneNumber, loanDetails, offer }: LoanCheckoutPr
   const analytics = useService(Analytics);
   const locale = getLocale();
   // A second press while the loan is on its way (before the dialog covers the button) sends nothing.
-  const request = useRef<SingleRequestNotifier | undefined>(undefined);
+  const [request] = useState(() => new SingleRequest());
   const onGet = () => {
-    if (request.current?.isBusy) return;
-    request.current = askLoan(analytics, phoneNumber, loanDetails, offer);
+    if (!request.isBusy) askLoan(analytics, phoneNumber, loanDetails, offer, request);
   };
   return (
     <View testID={TEST_ID} style={[styles.page, { backgroundColor: theme.colors.background }]}>

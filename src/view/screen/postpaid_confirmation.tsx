@@ -14,6 +14,7 @@ import * as apis from '@/service/apis';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { useAppTheme } from '@/view/app/app_theme';
 import { navigate, openDialog } from '@/view/app/pages';
+import { SingleRequest } from '@/view/single_request';
 import { EmptySafeArea } from '@/view/widget/basic/basic_widget';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { WideButton } from '@/view/widget/basic/wide_button';
@@ -81,26 +82,26 @@ export function PostpaidSmsConfirmation({ msisdn, transactionId, subtotal }: Pos
   const [code, setCode] = useState('');
   const codeRef = useRef('');
   // One dialog at a time: a second tap before it shows sends nothing.
-  const sending = useRef(false);
+  const [sending] = useState(() => new SingleRequest());
 
   const onConfirm = () => {
-    if (sending.current || !formKey.validate()) return;
-    sending.current = true;
+    if (sending.isBusy || !formKey.validate()) return;
+    sending.begin();
     const notifier = new LoadingDialogStateNotifier();
     const entered = codeRef.current;
     const key = newIdempotencyKey();
     const send = () => invokeSend(notifier, transactionId, entered, subtotal, key);
     const s = getStrings();
-    void openDialog('LoadingDialog', {
-      initialState: LoadingDialogState.loading,
-      notifier,
-      title: s.postpaidConfirmationSendTitle(),
-      loadingMessage: s.postpaidConfirmationSendLoadingMessage(),
-      errorMessage: s.postpaidConfirmationSendErrorMessage(),
-      retryAction: send,
-    }).then(() => {
-      sending.current = false;
-    });
+    sending.releaseWhen(
+      openDialog('LoadingDialog', {
+        initialState: LoadingDialogState.loading,
+        notifier,
+        title: s.postpaidConfirmationSendTitle(),
+        loadingMessage: s.postpaidConfirmationSendLoadingMessage(),
+        errorMessage: s.postpaidConfirmationSendErrorMessage(),
+        retryAction: send,
+      }),
+    );
     send();
   };
 

@@ -1,5 +1,5 @@
 // The help screen: the call-us card and the form that sends a message to customer service.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import isEmail from 'validator/lib/isEmail';
 
@@ -17,6 +17,7 @@ import type { ScreenName } from '@/service/screen_name';
 import { InfoModel, LandingModel, SubjectsModel, ViewModels, useViewModelRevision } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { closeDialog, openDialog } from '@/view/app/pages';
+import { SingleRequest } from '@/view/single_request';
 import { PlainAppBar } from '@/view/widget/plain_app_bar';
 import { deleteNonNumbers, getInitialCountry } from '@/view/utils';
 import { NormalMediumText, PrimaryButton } from '@/view/widget/basic/basic_widget';
@@ -212,7 +213,7 @@ export function SupportScreen(_props: SupportScreenProps) {
   const analytics = useService(Analytics);
   const formKey = useFormKey();
   const [placeholder] = useState(() => new Subject({ id: PLACEHOLDER_ID, subjectName: '' }));
-  const busyRef = useRef(false);
+  const [sending] = useState(() => new SingleRequest());
 
   // A new value of either model starts a new pass: the subjects are taken again, and the held values that
   // the customer has not changed; what was typed stays.
@@ -238,12 +239,10 @@ export function SupportScreen(_props: SupportScreenProps) {
   }, [analytics, passKey]);
 
   const submit = () => {
-    if (busyRef.current || !formKey.validate()) return;
+    if (sending.isBusy || !formKey.validate()) return;
     const message = values.toMessage();
-    const done = () => {
-      busyRef.current = false;
-    };
-    busyRef.current = true;
+    const done = () => sending.release();
+    sending.begin();
     if (subjectId(values.subject) === CHECKED_SUBJECT_ID) {
       validateMsisdn(strings, values.msisdn ?? 0, () => sendMessage(strings, message, done), done);
     } else {

@@ -1,6 +1,6 @@
 // Credit transfer from one linked line to another number of its market: the destination, the amount, the
 // backend's check and price, the confirmation, then the transfer.
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button as PaperButton } from 'react-native-paper';
 
@@ -24,7 +24,7 @@ import { useAppTheme } from '@/view/app/app_theme';
 import { closeDialog, openDialog } from '@/view/app/pages';
 import { alert } from '@/view/dialogs';
 import { callKeyed, KeyedAttempt } from '@/view/keyed_request';
-import { SingleRequestNotifier } from '@/view/single_request';
+import { SingleRequest, SingleRequestNotifier } from '@/view/single_request';
 import { getLocale } from '@/view/utils_language';
 import { VeltoPhoneInput } from '@/view/widget/adv/velto_phone_input';
 import { AmountInput, CurrencySelector } from '@/view/widget/amount_input';
@@ -86,9 +86,9 @@ function eventParameters(context: TransferContext, answer?: ValidateBalanceTrans
 }
 
 /** The check under a loading dialog; a priced, acceptable transfer goes on to the confirmation. */
-function onValidateTransfer(context: TransferContext): SingleRequestNotifier {
+function onValidateTransfer(context: TransferContext, check: SingleRequest): void {
   const strings = getStrings();
-  const notifier = new SingleRequestNotifier();
+  const notifier = new SingleRequestNotifier(check);
   const { source, to, amount } = context;
   const send = notifier.guard(() => {
     notifier.notify(LoadingDialogState.loading);
@@ -138,7 +138,6 @@ function onValidateTransfer(context: TransferContext): SingleRequestNotifier {
     retryAction: send,
   });
   send();
-  return notifier;
 }
 
 /** The confirmation of a checked transfer; its confirmation and its retry send the same body, once each. */
@@ -324,10 +323,10 @@ export function TransferSelection({ phoneNumber, balances }: TransferSelectionPr
   const currency = balances?.currency ?? Currency.unknown;
 
   // A second press while the check is on its way opens no second check (nor a second confirmation).
-  const check = useRef<SingleRequestNotifier | undefined>(undefined);
+  const [check] = useState(() => new SingleRequest());
   const onContinue = () => {
-    if (destination === undefined || amount === undefined || check.current?.isBusy) return;
-    check.current = onValidateTransfer({ analytics, source: phoneNumber, balances, to: destination, amount });
+    if (destination === undefined || amount === undefined || check.isBusy) return;
+    onValidateTransfer({ analytics, source: phoneNumber, balances, to: destination, amount }, check);
   };
 
   return (

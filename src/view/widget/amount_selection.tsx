@@ -1,6 +1,6 @@
 // The amounts tab of the product choice: the loan note, the currency picker above the typed amount,
 // the proposed amounts and the up-sale prompt before the payment summary; and the plain amount tile.
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Amount, type ExchangeRates } from '@/model/amount';
@@ -22,6 +22,7 @@ import {
 } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { closeDialog, navigate, openDialog } from '@/view/app/pages';
+import { SingleRequest } from '@/view/single_request';
 import { setAmount } from '@/view/purchase_setup';
 import { getLocale, getSortedAvailableCurrencies, unique } from '@/view/utils';
 import { AmountInput, CurrencySelector } from '@/view/widget/amount_input';
@@ -76,16 +77,14 @@ export function AmountSelection({ testID = 'amount_selection' }: AmountSelection
   const [availableCurrencies] = useState(() => availableCurrenciesOf(info));
   const [selectedCurrency, setSelectedCurrency] = useState<Currency | undefined>(availableCurrencies[0]);
   // Set while a choice is on its way (prompt open or payment summary shown), so a second tap adds nothing.
-  const busy = useRef(false);
+  const [choice] = useState(() => new SingleRequest());
 
   const config = info?.countryConfig ?? undefined;
   const rates = info?.exchangeRates ?? undefined;
 
   const continueWithAmount = (amount: Amount, eventName: string) => {
     setAmount(analytics, amount, eventName, info);
-    void navigate('PaymentSummary', { isFromOrderLink: false }).finally(() => {
-      busy.current = false;
-    });
+    choice.releaseWhen(navigate('PaymentSummary', { isFromOrderLink: false }));
   };
 
   const openUpSaleDialog = (offer: UpSalePromotion, amount: Amount) => {
@@ -106,8 +105,7 @@ export function AmountSelection({ testID = 'amount_selection' }: AmountSelection
   };
 
   const onAmountSelected = (amount: Amount, eventName: string, picked = false) => {
-    if (busy.current) return;
-    busy.current = true;
+    if (!choice.begin()) return;
     ViewModels.setModel(IsAmountSelectedModel, picked);
     const offer = findPromotion(amount, rates, ViewModels.getViewModel(TopupPromotionsModel).value);
     if (offer) openUpSaleDialog(offer, amount);

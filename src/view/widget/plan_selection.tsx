@@ -22,6 +22,7 @@ import {
 } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { closeDialog, navigate } from '@/view/app/pages';
+import { SingleRequest } from '@/view/single_request';
 import { alert } from '@/view/dialogs';
 import { setBolton } from '@/view/purchase_setup';
 import { getPromotions } from '@/view/utils';
@@ -58,7 +59,7 @@ export function PlanSelection() {
   const theme = useAppTheme();
   const analytics = useService(Analytics);
   const [setup, setSetup] = useState(() => setUp(strings, theme));
-  const opening = useRef(false);
+  const [opening] = useState(() => new SingleRequest());
 
   let current = setup;
   if (setup.strings !== strings || setup.theme !== theme) {
@@ -69,14 +70,13 @@ export function PlanSelection() {
 
   const onBoltonSelected = (bolton: Bolton) => {
     // A second tap before the summary covers the tab would push it twice.
-    if (opening.current) return;
-    opening.current = true;
+    if (!opening.begin()) return;
     setBolton(analytics, bolton, 'bolton_selected_ok', info);
-    navigate('PaymentSummary', { isFromOrderLink: false })
-      .catch((error) => log.warn('Payment summary not opened:', String(error)))
-      .finally(() => {
-        opening.current = false;
-      });
+    opening.releaseWhen(
+      navigate('PaymentSummary', { isFromOrderLink: false }).catch((error) =>
+        log.warn('Payment summary not opened:', String(error)),
+      ),
+    );
   };
 
   const toggle = (index: number) => {

@@ -13,7 +13,7 @@ import { LoadingDialogState } from '@/service/notifier';
 import { useAppTheme } from '@/view/app/app_theme';
 import { openDialog } from '@/view/app/pages';
 import { callKeyed, KeyedAttempt } from '@/view/keyed_request';
-import { SingleRequestNotifier } from '@/view/single_request';
+import { SingleRequest, SingleRequestNotifier } from '@/view/single_request';
 import { VeltoPhoneInput, VeltoPhoneInputController } from '@/view/widget/adv/velto_phone_input';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { WideButton } from '@/view/widget/basic/wide_button';
@@ -49,7 +49,7 @@ export function rechargeRequestBody(
  * Sends the request under a loading dialog; its retry resends this same body, under the same idempotency
  * key while the outcome is unknown, so that the payer gets one SMS.
  */
-export function sendRechargeRequest(body: RechargeRequestRequest): SingleRequestNotifier {
+export function sendRechargeRequest(body: RechargeRequestRequest, request: SingleRequest = new SingleRequest()): void {
   const strings = getStrings();
   const attempt = new KeyedAttempt(
     apis.rechargeRequest(body),
@@ -61,7 +61,7 @@ export function sendRechargeRequest(body: RechargeRequestRequest): SingleRequest
       currency: body.currency ?? undefined,
     },
   );
-  const notifier = new SingleRequestNotifier();
+  const notifier = new SingleRequestNotifier(request);
   const send = notifier.guard(() => {
     notifier.notify(LoadingDialogState.loading);
     callKeyed(attempt, {
@@ -84,7 +84,6 @@ export function sendRechargeRequest(body: RechargeRequestRequest): SingleRequest
     shouldClearNavigationOnSuccess: true,
   });
   send();
-  return notifier;
 }
 
 export function ZeroBalanceRechargeRequest({ info, amount, plan }: ZeroBalanceRechargeRequestProps) {
@@ -95,12 +94,11 @@ export function ZeroBalanceRechargeRequest({ info, amount, plan }: ZeroBalanceRe
   const isoCode = info.phoneNumber.country.isoCode;
 
   // A second press while the request is on its way sends nothing.
-  const request = useRef<SingleRequestNotifier | undefined>(undefined);
+  const [request] = useState(() => new SingleRequest());
 
   const onRequest = () => {
-    if (request.current?.isBusy) return;
-    if (controller.validate?.() !== true || payerMsisdn.current === undefined) return;
-    request.current = sendRechargeRequest(rechargeRequestBody(info, payerMsisdn.current, amount, plan));
+    if (request.isBusy || controller.validate?.() !== true || payerMsisdn.current === undefined) return;
+    sendRechargeRequest(rechargeRequestBody(info, payerMsisdn.current, amount, plan), request);
   };
 
   return (
