@@ -6,7 +6,7 @@ import type { Landing } from '@/model/landing';
 import { getStrings } from '@/res/strings/strings';
 import type { ApiError } from '@/service/api/api_error';
 import type { ApiRequest } from '@/service/api/api_helper';
-import { callApi, futureCall } from '@/service/api/future_api';
+import { callApi } from '@/service/api/future_api';
 import * as apis from '@/service/apis';
 import { log } from '@/service/log';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
@@ -75,13 +75,28 @@ function showLandingError(onSuccess: LandingAction | undefined): void {
   });
 }
 
-/** Reloads only the landing; completes once it is stored or the failure logged, and never fails. */
-export async function justInvokeLanding(): Promise<void> {
-  try {
-    ViewModels.setModel(LandingModel, await futureCall(apis.getLanding()));
-  } catch (error) {
-    log.debug('Error just invoking landing', String(error));
-  }
+/** Reloads and stores only the landing as a server action; fails as its request does. */
+export function reloadLanding(): Promise<Landing> {
+  return new Promise((resolve, reject) =>
+    callApi(apis.getLanding(), {
+      onSuccess: (landing) => {
+        ViewModels.setModel(LandingModel, landing);
+        resolve(landing);
+      },
+      onError: reject,
+    }),
+  );
+}
+
+/**
+ * Reloads only the landing, after `change` when one is named (for the log); completes with the landing
+ * once it is stored, or with none once the failure is logged, and never fails.
+ */
+export function justInvokeLanding(change?: string): Promise<Landing | undefined> {
+  return reloadLanding().catch((error: unknown) => {
+    log.debug(change ? `Landing not reloaded after ${change}:` : 'Error just invoking landing', String(error));
+    return undefined;
+  });
 }
 
 /**

@@ -14,13 +14,12 @@ import type { ApiRequest } from '@/service/api/api_helper';
 import { callApi } from '@/service/api/future_api';
 import * as apis from '@/service/apis';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
-import { log } from '@/service/log';
 import { ScreenName } from '@/service/screen_name';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { openDialog } from '@/view/app/pages';
 import { PlainAppBar } from '@/view/widget/plain_app_bar';
-import { fetchAutopays, fetchTransactions } from '@/view/utils';
+import { fetchAutopays, fetchTransactions, justInvokeLanding } from '@/view/utils';
 import { DeleteButton, EmptySafeArea, PrimaryButton, PrimaryButtonText } from '@/view/widget/basic/basic_widget';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { buildAccount, buildNumber } from '@/view/widget/PhoneNumberList/phone_number_details';
@@ -161,10 +160,7 @@ class ContactDetailsState<T extends UserItem<T>> {
         const reduced = landingWithout(ViewModels.getViewModel(LandingModel).value ?? undefined, list, item);
         if (reduced) ViewModels.setModel(LandingModel, reduced);
         // The deletion has succeeded: a failed reload is only logged, never shown as the deletion's error.
-        callApi(apis.getLanding(), {
-          onSuccess: (landing) => ViewModels.setModel(LandingModel, landing),
-          onError: (error) => log.warn('Landing not reloaded after a deletion:', error.message),
-        });
+        void justInvokeLanding('a deletion');
         notifier.notify(LoadingDialogState.success);
         fetchTransactions();
         fetchAutopays();

@@ -9,16 +9,16 @@ import type { PhoneNumber } from '@/model/phone_number';
 import { getStrings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
 import { Analytics, logEvent } from '@/service/analytics';
-import { callApi, futureCall, logger } from '@/service/api/future_api';
+import { futureCall } from '@/service/api/future_api';
 import { withIdempotencyKey } from '@/service/api/idempotency';
 import * as apis from '@/service/apis';
 import { LoadingDialogState } from '@/service/notifier';
-import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { openDialog } from '@/view/app/pages';
 import { accountChangeRunner, ChangeKind, hasOpenLoan } from '@/view/account_changes';
 import { PlainAppBar } from '@/view/widget/plain_app_bar';
 import { SingleRequest, SingleRequestNotifier } from '@/view/single_request';
+import { justInvokeLanding } from '@/view/utils_landing';
 import { getLocale } from '@/view/utils_language';
 import { TitleText } from '@/view/widget/basic/basic_widget';
 import { WideButton } from '@/view/widget/basic/wide_button';
@@ -62,20 +62,11 @@ function askLoan(
   // A loan open before this one: an open loan found later is not proof that this one was granted.
   const openBefore = hasOpenLoan(loanDetails);
   let granted = false;
-  const granting = () => {
+  const granting = async () => {
     granted = true;
-    callApi(apis.getLanding(), {
-      onSuccess: (landing) => {
-        void logEvent(analytics, 'loan_success');
-        ViewModels.setModel(LandingModel, landing);
-        notifier.notify(LoadingDialogState.success);
-      },
-      onError: (error) => {
-        void logEvent(analytics, 'loan_error');
-        logger.error(`Landing not reloaded after the loan: ${error.message}`);
-        notifier.notify(LoadingDialogState.success);
-      },
-    });
+    const landing = await justInvokeLanding('the loan');
+    void logEvent(analytics, landing ? 'loan_success' : 'loan_error');
+    notifier.notify(LoadingDialogState.success);
   };
   const loan = apis.checkoutLoan(body);
   const runner = accountChangeRunner(

@@ -8,7 +8,6 @@ import { Landing } from '@/model/landing';
 import { User } from '@/model/user';
 import { getStrings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
-import { futureCall } from '@/service/api/future_api';
 import { withIdempotencyKey } from '@/service/api/idempotency';
 import * as apis from '@/service/apis';
 import { LoadingDialogState } from '@/service/notifier';
@@ -19,6 +18,7 @@ import { openDialog } from '@/view/app/pages';
 import { accountChangeRunner, ChangeKind } from '@/view/account_changes';
 import { syncFetchAutopays } from '@/view/autopay_utils';
 import { SingleRequestNotifier } from '@/view/single_request';
+import { reloadLanding } from '@/view/utils_landing';
 import { AuthNeededBuilder } from '@/view/screen/auth_needed_builder';
 import { PlainAppBar } from '@/view/widget/plain_app_bar';
 import { BannerHolder } from '@/view/widget/banner_holder';
@@ -66,8 +66,7 @@ function cardRemoval(card: CreditCard, notifier: SingleRequestNotifier): () => v
       request: (key) => withIdempotencyKey(request, key),
       // Removed when the customer's cards no longer hold it.
       lookUp: async () => {
-        const landing = await futureCall(apis.getLanding());
-        ViewModels.setModel(LandingModel, landing);
+        const landing = await reloadLanding();
         return landing.user?.creditCards?.some((c) => c.id === card.id) ? undefined : true;
       },
     },

@@ -15,16 +15,15 @@ import type { Strings } from '@/res/strings/strings';
 import { getStrings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
 import { Analytics, logEvent } from '@/service/analytics';
-import { callApi, futureCall } from '@/service/api/future_api';
+import { callApi } from '@/service/api/future_api';
 import * as apis from '@/service/apis';
-import { log } from '@/service/log';
 import { LoadingDialogState } from '@/service/notifier';
-import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { closeDialog, openDialog } from '@/view/app/pages';
 import { alert } from '@/view/dialogs';
 import { callKeyed, KeyedAttempt } from '@/view/keyed_request';
 import { SingleRequest, SingleRequestNotifier } from '@/view/single_request';
+import { justInvokeLanding } from '@/view/utils_landing';
 import { getLocale } from '@/view/utils_language';
 import { VeltoPhoneInput } from '@/view/widget/adv/velto_phone_input';
 import { AmountInput, CurrencySelector } from '@/view/widget/amount_input';
@@ -171,10 +170,7 @@ function onTransferValidated(context: TransferContext, answer: ValidateBalanceTr
       isComplete: (result) => result.isOk != null,
       onAnswer: (result) => {
         if (result.isOk === true) {
-          futureCall(apis.getLanding()).then(
-            (landing) => ViewModels.setModel(LandingModel, landing),
-            (error: unknown) => log.debug('Landing not reloaded after the transfer:', String(error)),
-          );
+          void justInvokeLanding('the transfer');
           void logEvent(context.analytics, 'transfer_success', eventParameters(context, answer));
           notifier.notify(
             result.message == null
