@@ -3,8 +3,9 @@ import { screen } from '@testing-library/react-native';
 
 import type { IdentityAuth } from '@/service/platform/identity/types';
 import { goBack } from '@/view/app/pages';
+import type { AppWebViewProps } from '@/view/widget/web_view_types';
 import { renderShell, settle, setUpShell } from '@test/shell_test_host';
-import { VeltoIdSignIn, type InterceptingWebViewProps } from '@/core/sign_in_kit/velto_id_sign_in';
+import { VeltoIdSignIn } from '@/core/sign_in_kit/velto_id_sign_in';
 
 jest.mock('@/view/app/pages', () => ({ ...jest.requireActual('@/view/app/pages'), goBack: jest.fn() }));
 
@@ -14,8 +15,8 @@ describe('VeltoIdSignIn', () => {
   it('runs one exchange and closes once when the redirect is caught twice', async () => {
     await setUpShell();
     let offer: (address: string) => boolean = () => true;
-    const webView = ({ onShouldStartLoad, testID }: InterceptingWebViewProps) => {
-      offer = onShouldStartLoad;
+    const webView = ({ onShouldStartLoad, testID }: AppWebViewProps) => {
+      offer = onShouldStartLoad!;
       const { View } = jest.requireActual('react-native');
       return <View testID={testID} />;
     };

@@ -1,7 +1,7 @@
 // Sign-in with the operator's identity service: its authorisation page in a web view; the redirect to the
 // app's redirect address is caught, fetched, and its custom token signs the customer in.
-import React, { useEffect, useLayoutEffect, useRef, useState, type JSX } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { VeltoIdToken } from '@/model/velto_id_token';
 import type { Strings } from '@/res/strings/strings';
@@ -14,7 +14,8 @@ import { useAppTheme } from '@/view/app/app_theme';
 import { goBack } from '@/view/app/pages';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 import { useService } from '@/view/widget/provider/service_provider';
-import { webAddressOf } from '@/view/widget/web_view_types';
+import { AppWebView } from '@/view/widget/web_view';
+import type { AppWebViewComponent } from '@/view/widget/web_view_types';
 import { showDialogSelectOtherProvider, showErrorDialog } from '@/core/sign_in_kit/kit_helpers';
 
 /**
@@ -56,7 +57,7 @@ export interface VeltoIdSignInProps {
   /** The HTTP GET of the redirect address; `fetch` when absent. */
   fetchText?: (address: string) => Promise<string>;
   /** The web view; the platform's when absent. */
-  webView?: InterceptingWebViewComponent;
+  webView?: AppWebViewComponent;
 }
 
 async function getText(address: string): Promise<string> {
@@ -132,102 +133,6 @@ export async function processToken(address: string, services: Services): Promise
 }
 
 // ---------------------------------------------------------------------------------------------
-// The web view that lets the page decide on each navigation
-
-export interface InterceptingWebViewProps {
-  url: string;
-  /** Called before each navigation; false blocks it. */
-  onShouldStartLoad: (address: string) => boolean;
-  testID?: string;
-}
-
-export type InterceptingWebViewComponent = (props: InterceptingWebViewProps) => JSX.Element;
-
-type WebViewModule = typeof import('react-native-webview');
-
-const NativeInterceptingWebView: InterceptingWebViewComponent = ({ url, onShouldStartLoad, testID }) => {
-  const address = webAddressOf(url);
-  if (address === undefined) return <View testID={testID} style={styles.fill} />;
-  // Loaded on use, so that importing this screen needs no native module until it shows.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { WebView } = require('react-native-webview') as WebViewModule;
-  return (
-    <WebView
-      testID={testID}
-      style={styles.fill}
-      source={{ uri: address }}
-      javaScriptEnabled
-      originWhitelist={['*']}
-      onShouldStartLoadWithRequest={(request) =>
-        webAddressOf(request.url) !== undefined && onShouldStartLoad(request.url)
-      }
-    />
-  );
-};
-
-interface FrameNavigation {
-  addEventListener(
-    type: 'navigate',
-    listener: (event: { destination: { url: string }; preventDefault(): void }) => void,
-  ): void;
-}
-
-/**
- * In a browser the page is a frame. A frame of the app's own origin is watched: every navigation it starts
- * is offered to `onShouldStartLoad` first, and a page it has already reached is checked when it loads. Such
- * a frame runs no scripts, so it cannot reach into the app; a frame of another origin runs its scripts and
- * cannot be watched.
- */
-const BrowserInterceptingWebView: InterceptingWebViewComponent = ({ url, onShouldStartLoad, testID }) => {
-  const address = webAddressOf(url);
-  const frame = useRef<HTMLIFrameElement | null>(null);
-  const decide = useRef(onShouldStartLoad);
-  useLayoutEffect(() => {
-    decide.current = onShouldStartLoad;
-  });
-  const appOrigin = (globalThis as { location?: { origin?: string } }).location?.origin;
-  const sameOrigin = address !== undefined && appOrigin !== undefined && new URL(address).origin === appOrigin;
-
-  const onLoad = () => {
-    let view: (Window & { navigation?: FrameNavigation }) | null | undefined;
-    let here: string;
-    try {
-      view = frame.current?.contentWindow as (Window & { navigation?: FrameNavigation }) | null | undefined;
-      here = view?.location.href ?? '';
-    } catch {
-      return;
-    }
-    if (here && here !== 'about:blank' && !decide.current(here)) {
-      view?.location.replace('about:blank');
-      return;
-    }
-    view?.navigation?.addEventListener('navigate', (event) => {
-      if (!decide.current(event.destination.url)) event.preventDefault();
-    });
-  };
-
-  if (address === undefined) return <View testID={testID} style={styles.fill} />;
-  const sandbox = sameOrigin
-    ? 'allow-forms allow-same-origin'
-    : 'allow-forms allow-popups allow-scripts allow-same-origin';
-  return (
-    <View testID={testID} style={styles.fill}>
-      <iframe
-        ref={frame}
-        src={address}
-        title={address}
-        sandbox={sandbox}
-        onLoad={onLoad}
-        style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
-      />
-    </View>
-  );
-};
-
-const PlatformWebView: InterceptingWebViewComponent =
-  Platform.OS === 'web' ? BrowserInterceptingWebView : NativeInterceptingWebView;
-
-// ---------------------------------------------------------------------------------------------
 // The page
 
 export function VeltoIdSignIn({ url, redirectUrl, onButtonTap, identity, fetchText, webView }: VeltoIdSignInProps) {
@@ -260,11 +165,16 @@ export function VeltoIdSignIn({ url, redirectUrl, onButtonTap, identity, fetchTe
     return false;
   };
 
-  const WebView = webView ?? PlatformWebView;
+  const WebView = webView ?? AppWebView;
   return (
     <View testID="velto_id_sign_in" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <VeltoAppBar title={strings.signInVeltoId()} testID="velto_id_sign_in.app_bar" />
-      <WebView url={start} onShouldStartLoad={onShouldStartLoad} testID="velto_id_sign_in.web_view" />
+      <WebView
+        page={{ kind: 'url', url: start }}
+        javaScriptEnabled
+        onShouldStartLoad={onShouldStartLoad}
+        testID="velto_id_sign_in.web_view"
+      />
     </View>
   );
 }

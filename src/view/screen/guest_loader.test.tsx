@@ -155,7 +155,7 @@ describe('the landing load', () => {
       exact: false,
     });
     const webView = screen.getByTestId('zero_balance_content.web_view');
-    expect(webView.props.url).toBe(Config.zeroBalanceUrl('android'));
+    expect(webView.props.page).toEqual({ kind: 'url', url: Config.zeroBalanceUrl('android') });
     expect(webView.props.javaScriptEnabled).toBe(true);
     expect(screen.getByTestId('zero_balance_content.disclaimer')).toHaveTextContent(/ - v10005\*$/);
     expect(landingCalls).toHaveLength(1);

@@ -6,7 +6,8 @@ import { CheckoutResponse } from '@/model/checkout_response';
 import { Landing } from '@/model/landing';
 import { navigate } from '@/view/app/pages';
 import * as receiptPolling from '@/view/receipt_polling';
-import { getInitialPage, matchCallback, type HostedWebViewProps } from '@/view/screen/hosted_payment_page';
+import { getInitialPage, matchCallback } from '@/view/screen/hosted_payment_page';
+import type { AppWebViewProps } from '@/view/widget/web_view_types';
 import { fakeServer, type FakeServer } from '@test/server_calls';
 import { renderShell, setUpShell, settle } from '@test/shell_test_host';
 
@@ -65,8 +66,8 @@ describe('getInitialPage', () => {
 });
 
 describe('CheckoutHostedPage', () => {
-  let web: HostedWebViewProps;
-  const FakeWebView = (props: HostedWebViewProps) => {
+  let web: AppWebViewProps;
+  const FakeWebView = (props: AppWebViewProps) => {
     web = props;
     return <View testID={props.testID} />;
   };
@@ -101,11 +102,11 @@ describe('CheckoutHostedPage', () => {
   const request = (address: string) => {
     let allowed = false;
     act(() => {
-      allowed = web.onShouldStartLoad(address);
+      allowed = web.onShouldStartLoad!(address);
     });
     return allowed;
   };
-  const finish = (address?: string) => act(() => void web.onPageFinished(address));
+  const finish = (address?: string) => act(() => void web.onPageFinished!(address));
 
   it('shows one progress dialog for two navigations, closed when a page finishes', async () => {
     await open();

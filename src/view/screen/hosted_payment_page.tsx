@@ -1,8 +1,8 @@
 // The payment page that the backend hands out, in a web view. Its final redirect to one of the web shop's
 // callback addresses is caught and turned into the app's next step: the receipt, the new auto-pay, or a
 // refresh of the landing data after a card registration.
-import React, { useEffect, useLayoutEffect, useRef, useState, type JSX } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CheckoutResponse } from '@/model/checkout_response';
@@ -15,7 +15,8 @@ import { closeDialog, goBack, openDialog } from '@/view/app/pages';
 import { findReceiptAndLogSaleEvents, usePaymentContext, type PaymentContext } from '@/view/receipt_polling';
 import { justInvokeLanding } from '@/view/utils_landing';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
-import { webAddressOf } from '@/view/widget/web_view_types';
+import { AppWebView } from '@/view/widget/web_view';
+import type { AppWebViewComponent, WebPage } from '@/view/widget/web_view_types';
 
 const TEST_ID = 'hosted_payment_page';
 
@@ -23,7 +24,7 @@ const TEST_ID = 'hosted_payment_page';
 // Addresses
 
 /** What the web view loads first: an address, or page content handed out by the backend. */
-export type HostedPage = { kind: 'url'; url: string } | { kind: 'html'; html: string };
+export type HostedPage = WebPage;
 
 /** "URL" and "PAYPAL_URL" answers carry an address; any other carries the page's content. */
 export function getInitialPage(response: CheckoutResponse): HostedPage {
@@ -95,127 +96,6 @@ function receivedIdText(id: CheckoutResponse['txId']): string | null {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The web view
-
-export interface HostedWebViewProps {
-  page: HostedPage;
-  /** Asked before each navigation of the page; false blocks it. The first load is not asked. */
-  onShouldStartLoad: (address: string) => boolean;
-  /** A page has loaded (its address when it can be read); false: it is a callback and must be left. */
-  onPageFinished: (address: string | undefined) => boolean;
-  testID?: string;
-}
-
-export type HostedWebViewComponent = (props: HostedWebViewProps) => JSX.Element;
-
-type WebViewModule = typeof import('react-native-webview');
-
-const NativeHostedWebView: HostedWebViewComponent = ({ page, onShouldStartLoad, onPageFinished, testID }) => {
-  const initial = useRef(true);
-  const address = page.kind === 'url' ? webAddressOf(page.url) : undefined;
-  if (page.kind === 'url' && address === undefined) return <View testID={testID} style={styles.fill} />;
-  // Loaded on use, so that importing this screen needs no native module until it shows.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { WebView } = require('react-native-webview') as WebViewModule;
-  return (
-    <WebView
-      testID={testID}
-      style={styles.fill}
-      // Content is shown as the page itself; the web view opens no address but http(s).
-      source={address !== undefined ? { uri: address } : { html: page.kind === 'html' ? page.html : '' }}
-      javaScriptEnabled
-      originWhitelist={['*']}
-      onShouldStartLoadWithRequest={(request) => {
-        const first = initial.current;
-        initial.current = false;
-        if (first && (request.url === address || (page.kind === 'html' && request.url === 'about:blank'))) {
-          return true;
-        }
-        if (webAddressOf(request.url) === undefined) return false;
-        // Frames inside the page (card checks) load as they like.
-        if (request.isTopFrame === false) return true;
-        return onShouldStartLoad(request.url);
-      }}
-      onLoadEnd={(event) => {
-        initial.current = false;
-        onPageFinished(event.nativeEvent.url);
-      }}
-    />
-  );
-};
-
-interface FrameNavigation {
-  addEventListener(
-    type: 'navigate',
-    listener: (event: { destination: { url: string }; preventDefault(): void }) => void,
-  ): void;
-}
-
-type FrameWindow = Window & { navigation?: FrameNavigation };
-
-/**
- * In a browser the page is a frame. A frame of the app's own origin, and the backend's page content, is
- * watched: each navigation it starts is offered to `onShouldStartLoad`, and each page it reaches is reported
- * when it loads. Such a frame runs no scripts, so it cannot reach into the app. A frame of another origin
- * runs its scripts and cannot be watched.
- */
-const BrowserHostedWebView: HostedWebViewComponent = ({ page, onShouldStartLoad, onPageFinished, testID }) => {
-  const frame = useRef<HTMLIFrameElement | null>(null);
-  const latest = useRef({ onShouldStartLoad, onPageFinished });
-  useLayoutEffect(() => {
-    latest.current = { onShouldStartLoad, onPageFinished };
-  });
-  const address = page.kind === 'url' ? webAddressOf(page.url) : undefined;
-  const appOrigin = (globalThis as { location?: { origin?: string } }).location?.origin;
-  const watched =
-    page.kind === 'html' || (address !== undefined && appOrigin !== undefined && new URL(address).origin === appOrigin);
-
-  const onLoad = () => {
-    let view: FrameWindow | null | undefined;
-    let here: string | undefined;
-    try {
-      view = frame.current?.contentWindow as FrameWindow | null | undefined;
-      here = view?.location.href;
-    } catch {
-      view = undefined;
-      here = undefined;
-    }
-    if (here === 'about:blank' || here === 'about:srcdoc') here = undefined;
-    if (!latest.current.onPageFinished(here)) {
-      view?.location.replace('about:blank');
-      return;
-    }
-    try {
-      view?.navigation?.addEventListener('navigate', (event) => {
-        if (!latest.current.onShouldStartLoad(event.destination.url)) event.preventDefault();
-      });
-    } catch {
-      // A frame of another origin cannot be watched.
-    }
-  };
-
-  if (page.kind === 'url' && address === undefined) return <View testID={testID} style={styles.fill} />;
-  const sandbox = watched
-    ? 'allow-forms allow-same-origin'
-    : 'allow-forms allow-popups allow-scripts allow-same-origin';
-  return (
-    <View testID={testID} style={styles.fill}>
-      <iframe
-        ref={frame}
-        {...(page.kind === 'html' ? { srcDoc: page.html } : { src: address })}
-        title={TEST_ID}
-        sandbox={sandbox}
-        onLoad={onLoad}
-        style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
-      />
-    </View>
-  );
-};
-
-const PlatformHostedWebView: HostedWebViewComponent =
-  Platform.OS === 'web' ? BrowserHostedWebView : NativeHostedWebView;
-
-// ---------------------------------------------------------------------------------------------
 // The screen
 
 export interface CheckoutHostedPageProps {
@@ -224,7 +104,7 @@ export interface CheckoutHostedPageProps {
   /** The web shop's address, the server value "base_web_url": its callbacks end the page. */
   baseUrl: string | URL | null | undefined;
   /** The web view; the platform's when absent. */
-  webView?: HostedWebViewComponent;
+  webView?: AppWebViewComponent;
 }
 
 class HostedPageController {
@@ -328,7 +208,7 @@ export function CheckoutHostedPage({ response, baseUrl, webView }: CheckoutHoste
     return () => controller.setMounted(false);
   }, [controller]);
 
-  const WebView = webView ?? PlatformHostedWebView;
+  const WebView = webView ?? AppWebView;
   return (
     <View testID={TEST_ID} style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <VeltoAppBar testID={`${TEST_ID}.app_bar`} shouldShowNotifications={false} shouldShowLanguageSelector={false} />
@@ -336,6 +216,8 @@ export function CheckoutHostedPage({ response, baseUrl, webView }: CheckoutHoste
         <WebView
           testID={`${TEST_ID}.web_view`}
           page={page}
+          javaScriptEnabled
+          title={TEST_ID}
           onShouldStartLoad={(address) => controller.intercept(address, baseUrl)}
           onPageFinished={(address) => {
             // A page the frame has already reached (a redirect) may itself be a callback.

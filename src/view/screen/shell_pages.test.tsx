@@ -35,7 +35,10 @@ describe('WebContainer', () => {
     renderKit(<WebContainer url="https://www.velto.example/docs/terms.html" title={title} />);
     expect(screen.getByTestId('web_container.app_bar.title')).toHaveTextContent(shown, { exact: false });
     const webView = screen.getByTestId('web_container.web_view');
-    expect(webView.props).toMatchObject({ url: 'https://www.velto.example/docs/terms.html', javaScriptEnabled: false });
+    expect(webView.props).toMatchObject({
+      page: { kind: 'url', url: 'https://www.velto.example/docs/terms.html' },
+      javaScriptEnabled: false,
+    });
   });
 
   it('offers Back on a pushed page, which Back pops, and not on the first route or outside a stack', async () => {

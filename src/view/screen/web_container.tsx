@@ -20,7 +20,7 @@ export function WebContainer({ url, title }: WebContainerProps) {
   return (
     <View testID="web_container" style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <PlainAppBar testID="web_container.app_bar" title={title ?? strings.title()} />
-      <AppWebView testID="web_container.web_view" url={url} javaScriptEnabled={false} />
+      <AppWebView testID="web_container.web_view" page={{ kind: 'url', url }} javaScriptEnabled={false} />
     </View>
   );
 }

@@ -35,7 +35,11 @@ export function ZeroBalanceContent() {
   return (
     <View testID="zero_balance_content" style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <PlainAppBar testID="zero_balance_content.app_bar" title={strings.zeroBalanceTitle()} />
-      <AppWebView testID="zero_balance_content.web_view" url={Config.zeroBalanceUrl(appOs())} javaScriptEnabled />
+      <AppWebView
+        testID="zero_balance_content.web_view"
+        page={{ kind: 'url', url: Config.zeroBalanceUrl(appOs()) }}
+        javaScriptEnabled
+      />
       <View
         testID="zero_balance_content.bottom_bar"
         style={[

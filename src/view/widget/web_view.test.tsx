@@ -39,7 +39,13 @@ describe('the address check', () => {
 
 describe('on phones', () => {
   it('loads a web address with the scripts setting and lets only web addresses load inside', () => {
-    render(<NativeWebView testID="page" url="https://www.velto.example/docs/faq.html" javaScriptEnabled={false} />);
+    render(
+      <NativeWebView
+        testID="page"
+        page={{ kind: 'url', url: 'https://www.velto.example/docs/faq.html' }}
+        javaScriptEnabled={false}
+      />,
+    );
     expect(received).toHaveLength(1);
     const props = received[0] as {
       source: { uri: string };
@@ -58,7 +64,7 @@ describe('on phones', () => {
   });
 
   it('opens nothing for an address that is not http(s)', () => {
-    render(<NativeWebView testID="page" url="javascript:alert(1)" javaScriptEnabled />);
+    render(<NativeWebView testID="page" page={{ kind: 'url', url: 'javascript:alert(1)' }} javaScriptEnabled />);
     expect(received).toHaveLength(0);
     expect(screen.getByTestId('page')).toBeTruthy();
   });
@@ -73,7 +79,7 @@ describe('in a browser', () => {
     else delete (globalThis as { location?: unknown }).location;
   });
 
-  it.each<{ name: string; url: string; scripts: boolean; tokens: string[] }>([
+  it.each<{ name: string; url: string | undefined; scripts: boolean; watched?: boolean; tokens: string[] }>([
     {
       name: 'no scripts',
       url: 'https://www.velto.example/faq',
@@ -92,21 +98,42 @@ describe('in a browser', () => {
       scripts: true,
       tokens: ['allow-forms', 'allow-popups', 'allow-scripts'],
     },
-  ])('sandboxes a frame with $name', ({ url, scripts, tokens }) => {
+    {
+      name: "a watch on the app's own origin",
+      url: 'https://app.example/pay',
+      scripts: true,
+      watched: true,
+      tokens: ['allow-forms', 'allow-same-origin'],
+    },
+    {
+      name: 'a watch on content',
+      url: undefined,
+      scripts: true,
+      watched: true,
+      tokens: ['allow-forms', 'allow-same-origin'],
+    },
+    {
+      name: 'a watch on another origin',
+      url: 'https://pay.example/start',
+      scripts: true,
+      watched: true,
+      tokens: ['allow-forms', 'allow-popups', 'allow-scripts', 'allow-same-origin'],
+    },
+  ])('sandboxes a frame with $name', ({ url, scripts, watched, tokens }) => {
     setOrigin('https://app.example');
-    expect(sandboxFor(url, scripts).split(' ')).toEqual(tokens);
+    expect(sandboxFor(url, scripts, watched).split(' ')).toEqual(tokens);
   });
 
   it('frames only web addresses', () => {
     const { UNSAFE_queryAllByType, rerender } = render(
-      <BrowserWebView testID="page" url="https://zb.velto.example/" javaScriptEnabled />,
+      <BrowserWebView testID="page" page={{ kind: 'url', url: 'https://zb.velto.example/' }} javaScriptEnabled />,
     );
     const frames = UNSAFE_queryAllByType('iframe' as never);
     expect(frames).toHaveLength(1);
     expect(frames[0].props.src).toBe('https://zb.velto.example/');
     expect(frames[0].props.sandbox).toContain('allow-scripts');
 
-    rerender(<BrowserWebView testID="page" url="javascript:alert(1)" javaScriptEnabled />);
+    rerender(<BrowserWebView testID="page" page={{ kind: 'url', url: 'javascript:alert(1)' }} javaScriptEnabled />);
     expect(UNSAFE_queryAllByType('iframe' as never)).toHaveLength(0);
   });
 });

@@ -1,10 +1,10 @@
 // The embedded web page on phones.
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { webAddressOf, type AppWebViewComponent } from '@/view/widget/web_view_types';
+import { pageAddress, webAddressOf, type AppWebViewComponent } from '@/view/widget/web_view_types';
 
-export type { AppWebViewProps } from '@/view/widget/web_view_types';
+export type { AppWebViewProps, WebPage } from '@/view/widget/web_view_types';
 
 type WebViewModule = typeof import('react-native-webview');
 let webViewModule: WebViewModule | undefined;
@@ -19,18 +19,47 @@ function nativeWebView(): WebViewModule['WebView'] {
 // Every address reaches the check below: an address outside the web view's own list would be handed to the OS.
 const ALL_ORIGINS = ['*'];
 
-const onlyWebAddresses = (request: { url: string }): boolean => webAddressOf(request.url) !== undefined;
+interface LoadRequest {
+  url: string;
+  isTopFrame?: boolean;
+}
 
-export const AppWebView: AppWebViewComponent = ({ url, javaScriptEnabled, testID }) => {
-  const address = webAddressOf(url);
-  if (address === undefined) return <View testID={testID} style={styles.fill} />;
+export const AppWebView: AppWebViewComponent = ({
+  page,
+  javaScriptEnabled,
+  onShouldStartLoad,
+  onPageFinished,
+  testID,
+}) => {
+  const initial = useRef(true);
+  const address = pageAddress(page);
+  if (page.kind === 'url' && address === undefined) return <View testID={testID} style={styles.fill} />;
+  const onShouldStartLoadWithRequest = (request: LoadRequest): boolean => {
+    const first = initial.current;
+    initial.current = false;
+    if (webAddressOf(request.url) === undefined) {
+      // Content opens as the blank page it is written into.
+      return first && page.kind === 'html' && request.url === 'about:blank';
+    }
+    if (!onShouldStartLoad || (first && request.url === address)) return true;
+    // Frames inside the page (card checks) load as they like.
+    if (request.isTopFrame === false) return true;
+    return onShouldStartLoad(request.url);
+  };
   return React.createElement(nativeWebView(), {
     testID,
     style: styles.fill,
-    source: { uri: address },
+    // Content is shown as the page itself; the web view opens no address but http(s).
+    source: address !== undefined ? { uri: address } : { html: page.kind === 'html' ? page.html : '' },
     javaScriptEnabled,
     originWhitelist: ALL_ORIGINS,
-    onShouldStartLoadWithRequest: onlyWebAddresses,
+    onShouldStartLoadWithRequest,
+    onLoadEnd: onPageFinished
+      ? (event: { nativeEvent: { url: string } }) => {
+          initial.current = false;
+          onPageFinished(event.nativeEvent.url);
+        }
+      : undefined,
   });
 };
 

@@ -1,14 +1,14 @@
-// The embedded web page in a browser build: a sandboxed frame; a page that cannot be reached shows a
-// message with a retry instead of the browser's broken-page picture.
-import React, { useEffect, useState } from 'react';
+// The embedded web page in a browser build: a sandboxed frame, watched when its caller decides on its
+// navigations; an unwatched page that cannot be reached shows a message with a retry.
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useStrings } from '@/res/strings/strings_provider';
 import { useAppTheme } from '@/view/app/app_theme';
 import { PrimaryButton, PrimaryButtonText } from '@/view/widget/basic/basic_widget';
-import { webAddressOf, type AppWebViewComponent } from '@/view/widget/web_view_types';
+import { pageAddress, type AppWebViewComponent } from '@/view/widget/web_view_types';
 
-export type { AppWebViewProps } from '@/view/widget/web_view_types';
+export type { AppWebViewProps, WebPage } from '@/view/widget/web_view_types';
 
 function sameOriginAsApp(address: string): boolean {
   const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
@@ -16,13 +16,17 @@ function sameOriginAsApp(address: string): boolean {
 }
 
 /**
- * Frame permissions: forms and new windows always; scripts only when enabled. A scripted page of the app's
- * own origin keeps an opaque origin, so it cannot reach into the app.
+ * Frame permissions. A watched frame of the app's own origin, or of content, runs no scripts and opens no
+ * windows, so that the app can read where it is and it cannot reach into the app. Any other frame: forms
+ * and new windows always, scripts only when enabled; a scripted page of the app's own origin keeps an
+ * opaque origin.
  */
-export function sandboxFor(address: string, javaScriptEnabled: boolean): string {
+export function sandboxFor(address: string | undefined, javaScriptEnabled: boolean, watched = false): string {
+  const own = address === undefined || sameOriginAsApp(address);
+  if (watched && own) return 'allow-forms allow-same-origin';
   const tokens = ['allow-forms', 'allow-popups'];
   if (javaScriptEnabled) tokens.push('allow-scripts');
-  if (!javaScriptEnabled || !sameOriginAsApp(address)) tokens.push('allow-same-origin');
+  if (!javaScriptEnabled || !own) tokens.push('allow-same-origin');
   return tokens.join(' ');
 }
 
@@ -42,13 +46,41 @@ export async function pageReachable(address: string, fetcher: typeof fetch = fet
 
 const canProbe = () => typeof document !== 'undefined' && typeof fetch === 'function';
 
-export const AppWebView: AppWebViewComponent = ({ url, javaScriptEnabled, testID }) => {
-  const address = webAddressOf(url);
+interface FrameNavigation {
+  addEventListener(
+    type: 'navigate',
+    listener: (event: { destination: { url: string }; preventDefault(): void }) => void,
+  ): void;
+}
+
+type FrameWindow = Window & { navigation?: FrameNavigation };
+
+/**
+ * A sandboxed frame. A watched one (given `onShouldStartLoad` or `onPageFinished`) of the app's own origin,
+ * or of content, offers each navigation it starts to `onShouldStartLoad` and reports each page it reaches
+ * when it loads; a frame of another origin cannot be watched. An unwatched page that cannot be reached shows
+ * a message with a retry instead of the browser's broken-page picture.
+ */
+export const AppWebView: AppWebViewComponent = ({
+  page,
+  javaScriptEnabled,
+  onShouldStartLoad,
+  onPageFinished,
+  title,
+  testID,
+}) => {
+  const address = pageAddress(page);
+  const watched = onShouldStartLoad !== undefined || onPageFinished !== undefined;
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef({ onShouldStartLoad, onPageFinished });
+  useLayoutEffect(() => {
+    latest.current = { onShouldStartLoad, onPageFinished };
+  });
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const key = `${attempt}:${address ?? ''}`;
   useEffect(() => {
-    if (address === undefined || !canProbe()) return;
+    if (watched || address === undefined || !canProbe()) return;
     let live = true;
     void pageReachable(address).then((reached) => {
       if (live) setFailed(reached ? undefined : key);
@@ -56,18 +88,48 @@ export const AppWebView: AppWebViewComponent = ({ url, javaScriptEnabled, testID
     return () => {
       live = false;
     };
-  }, [address, key]);
+  }, [watched, address, key]);
 
+  const onLoad = () => {
+    let view: FrameWindow | null | undefined;
+    let here: string | undefined;
+    try {
+      view = frame.current?.contentWindow as FrameWindow | null | undefined;
+      here = view?.location.href;
+    } catch {
+      view = undefined;
+      here = undefined;
+    }
+    if (here === '' || here === 'about:blank' || here === 'about:srcdoc') here = undefined;
+    const { onShouldStartLoad: decide, onPageFinished: finished } = latest.current;
+    const keep = finished ? finished(here) : here === undefined || decide === undefined || decide(here);
+    if (!keep) {
+      view?.location.replace('about:blank');
+      return;
+    }
+    try {
+      view?.navigation?.addEventListener('navigate', (event) => {
+        const ask = latest.current.onShouldStartLoad;
+        if (ask && !ask(event.destination.url)) event.preventDefault();
+      });
+    } catch {
+      // A frame of another origin cannot be watched.
+    }
+  };
+
+  if (page.kind === 'url' && address === undefined) return <View testID={testID} style={styles.fill} />;
   return (
     <View testID={testID} style={styles.fill}>
-      {address === undefined ? null : failed === key ? (
+      {failed === key ? (
         <PageNotLoaded testID={testID} onRetry={() => setAttempt((n) => n + 1)} />
       ) : (
         <iframe
           key={key}
-          src={address}
-          title={address}
-          sandbox={sandboxFor(address, javaScriptEnabled)}
+          ref={frame}
+          {...(page.kind === 'html' ? { srcDoc: page.html } : { src: address })}
+          title={title ?? address}
+          sandbox={sandboxFor(address, javaScriptEnabled, watched)}
+          onLoad={watched ? onLoad : undefined}
           style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
         />
       )}
