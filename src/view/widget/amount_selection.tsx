@@ -27,6 +27,7 @@ import { setAmount } from '@/view/purchase_setup';
 import { getLocale, getSortedAvailableCurrencies, unique } from '@/view/utils';
 import { AmountInput, CurrencySelector } from '@/view/widget/amount_input';
 import { Disclaimer, EmptySafeArea } from '@/view/widget/basic/basic_widget';
+import { FittedText } from '@/view/widget/basic/fitted_text';
 import { brandColor, KitColors } from '@/view/widget/basic/kit_style';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { Promotion } from '@/view/widget/promotions_holder';
@@ -250,14 +251,14 @@ function AmountHolder({
       onPress={() => onSelected(amount)}
       style={[styles.tile, { width: width * TILE_WIDTH_SHARE, borderColor: color, backgroundColor: theme.colors.card }]}
     >
-      <Text testID={`${testID}.amount`} numberOfLines={1} adjustsFontSizeToFit style={[styles.tileAmount, { color }]}>
+      <FittedText testID={`${testID}.amount`} smallestFontSize={12} style={[styles.tileAmount, { color }]}>
         {amount.toFullString(locale)}
-      </Text>
+      </FittedText>
       {converted ? (
         <View style={[styles.band, { backgroundColor: color }]}>
-          <Text testID={`${testID}.converted`} numberOfLines={1} adjustsFontSizeToFit style={styles.bandText}>
+          <FittedText testID={`${testID}.converted`} smallestFontSize={9} style={styles.bandText}>
             {converted.toFullString(locale)}
-          </Text>
+          </FittedText>
         </View>
       ) : null}
       {promoted ? (
@@ -298,13 +299,13 @@ export function SimpleCommonAmountHolder({
       onPress={onTap}
       style={[styles.simpleTile, { borderColor: color, backgroundColor: theme.colors.card }]}
     >
-      <Text testID={`${testID}.amount`} numberOfLines={1} adjustsFontSizeToFit style={[styles.simpleAmount, { color }]}>
+      <FittedText testID={`${testID}.amount`} smallestFontSize={11} style={[styles.simpleAmount, { color }]}>
         {amount.toFullString(getLocale())}
-      </Text>
+      </FittedText>
       <View style={[styles.simpleBand, { backgroundColor: color }]}>
-        <Text testID={`${testID}.caption`} numberOfLines={1} adjustsFontSizeToFit style={styles.bandText}>
+        <FittedText testID={`${testID}.caption`} smallestFontSize={9} style={styles.bandText}>
           {caption}
-        </Text>
+        </FittedText>
       </View>
     </Pressable>
   );

@@ -8,6 +8,7 @@ import { videoAddresses } from '@/res/config';
 import { useStrings } from '@/res/strings/strings_provider';
 import { useAppTheme } from '@/view/app/app_theme';
 import { TitledCard } from '@/view/widget/basic/titled_card';
+import { FittedText } from '@/view/widget/basic/fitted_text';
 import { KitColors } from '@/view/widget/basic/kit_style';
 import type { ControlTimers } from '@/view/widget/video_controls';
 import { EmbeddedVideo } from '@/view/widget/video_player';
@@ -30,9 +31,9 @@ export function LoanPayBackTimeLine({
           <View key={index} testID={`${testID}.entry.${index}`} style={styles.entry}>
             <View style={styles.markerSlot}>
               <View style={styles.marker}>
-                <Text numberOfLines={1} adjustsFontSizeToFit style={styles.markerText}>
+                <FittedText smallestFontSize={10} style={styles.markerText}>
                   {entry.beautyDate}
-                </Text>
+                </FittedText>
               </View>
             </View>
             <Text style={[styles.points, { color: theme.text.titleMedium.color }]}>
