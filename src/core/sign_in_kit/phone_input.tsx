@@ -28,7 +28,9 @@ import { buildDropdownItem, countryItemKey, DropdownButton } from '@/view/widget
 import { Form, useFormField, useFormKey, type FormKey } from '@/view/widget/form';
 import { TitledContainer } from '@/view/widget/titled_container';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
-import { FieldError, nationalNumberFormatters, TextEditingController, TextField } from '@/view/widget/velto_input';
+import { nationalNumberFormatters } from '@/view/widget/phone_number_state';
+import { TextEditingController } from '@/view/widget/text_editing';
+import { FieldError, TextField } from '@/view/widget/text_field';
 import { useService } from '@/view/widget/provider/service_provider';
 import { showErrorDialog } from '@/core/sign_in_kit/kit_helpers';
 import { showSmsDialog } from '@/core/sign_in_kit/sms_code_screen';

@@ -13,7 +13,8 @@ import {
   TitleText,
 } from '@/view/widget/basic/basic_widget';
 import { brandColor } from '@/view/widget/basic/kit_style';
-import { digitsOnlyFormatter, lengthLimitingFormatter, TextField } from '@/view/widget/velto_input';
+import { digitsOnlyFormatter, lengthLimitingFormatter } from '@/view/widget/text_editing';
+import { TextField } from '@/view/widget/text_field';
 
 const CODE_LENGTH = 6;
 const MIN_CODE_LENGTH = 4;

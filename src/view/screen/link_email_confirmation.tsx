@@ -19,7 +19,8 @@ import { PlainAppBar } from '@/view/widget/plain_app_bar';
 import { NormalMediumText, PrimaryButton, PrimaryButtonText } from '@/view/widget/basic/basic_widget';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { Form, useFormKey } from '@/view/widget/form';
-import { digitsOnlyFormatter, lengthLimitingFormatter, VeltoInput } from '@/view/widget/velto_input';
+import { digitsOnlyFormatter, lengthLimitingFormatter } from '@/view/widget/text_editing';
+import { VeltoInput } from '@/view/widget/velto_input';
 
 const TEST_ID = 'link_email_confirmation';
 const CODE_LENGTH = 6;

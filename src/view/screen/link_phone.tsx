@@ -25,13 +25,10 @@ import { EmptySafeArea, NormalMediumText, PrimaryButton, PrimaryButtonText } fro
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { Form, useFormKey } from '@/view/widget/form';
 import { Profile } from '@/view/widget/profile_header';
-import {
-  digitsOnlyFormatter,
-  includesCountry,
-  lengthLimitingFormatter,
-  TextField,
-  VeltoPhoneInput,
-} from '@/view/widget/velto_input';
+import { includesCountry } from '@/view/widget/phone_number_state';
+import { digitsOnlyFormatter, lengthLimitingFormatter } from '@/view/widget/text_editing';
+import { TextField } from '@/view/widget/text_field';
+import { VeltoPhoneInput } from '@/view/widget/velto_phone_input';
 
 const TEST_ID = 'link_phone';
 const SMS_TEST_ID = 'link_phone_sms_dialog';

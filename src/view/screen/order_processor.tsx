@@ -41,7 +41,7 @@ import { EmptyState } from '@/view/widget/empty_state';
 import { PhoneNumberList } from '@/view/widget/PhoneNumberList/phone_number_list';
 import { useService } from '@/view/widget/provider/service_provider';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
-import { VeltoPhoneInput } from '@/view/widget/velto_input';
+import { VeltoPhoneInput } from '@/view/widget/velto_phone_input';
 
 export interface OrderProcessorProps {
   query: OrderQuery;

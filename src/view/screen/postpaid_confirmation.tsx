@@ -20,7 +20,8 @@ import { TitledCard } from '@/view/widget/basic/titled_card';
 import { WideButton } from '@/view/widget/basic/wide_button';
 import { Form, useFormKey } from '@/view/widget/form';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
-import { digitsOnlyFormatter, lengthLimitingFormatter, VeltoInput } from '@/view/widget/velto_input';
+import { digitsOnlyFormatter, lengthLimitingFormatter } from '@/view/widget/text_editing';
+import { VeltoInput } from '@/view/widget/velto_input';
 
 const TEST_ID = 'postpaid_confirmation';
 export const CODE_LENGTH = 6;

@@ -43,7 +43,8 @@ import { IconNotification } from '@/view/widget/icon_notification';
 import { mainMsisdn, Profile } from '@/view/widget/profile_header';
 import { useService } from '@/view/widget/provider/service_provider';
 import { BoolStreamBuilder } from '@/view/widget/stream_builders';
-import { digitsOnlyFormatter, lengthLimitingFormatter, VeltoInput } from '@/view/widget/velto_input';
+import { digitsOnlyFormatter, lengthLimitingFormatter } from '@/view/widget/text_editing';
+import { VeltoInput } from '@/view/widget/velto_input';
 import { shouldShowLinkVeltoIdNumbers } from '@/view/widget/velto_id_linked_numbers';
 
 /** The hash that SMS-retriever messages carry; none where the platform has no retriever. */

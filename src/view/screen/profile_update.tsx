@@ -20,7 +20,8 @@ import { EmptySafeArea, PrimaryButton, PrimaryButtonText } from '@/view/widget/b
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { AcceptPromotions } from '@/view/widget/consent_promotions';
 import { Form, useFormKey } from '@/view/widget/form';
-import { TextEditingController, VeltoInput } from '@/view/widget/velto_input';
+import { TextEditingController } from '@/view/widget/text_editing';
+import { VeltoInput } from '@/view/widget/velto_input';
 
 const PROFILE_UPDATE_SCREEN_NAME = new ScreenName('profile_update', true);
 

@@ -30,13 +30,8 @@ import { EditIcon, QrScanIcon } from '@/view/widget/basic/service_icons';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { PhoneNumberItem } from '@/view/widget/PhoneNumberList/phone_number_list';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
-import {
-  digitsOnlyFormatter,
-  InputDecorator,
-  lengthLimitingFormatter,
-  TextEditingController,
-  TextField,
-} from '@/view/widget/velto_input';
+import { digitsOnlyFormatter, lengthLimitingFormatter, TextEditingController } from '@/view/widget/text_editing';
+import { InputDecorator, TextField } from '@/view/widget/text_field';
 
 export interface RedeemSelectionProps {
   /** The number the voucher is redeemed for; the placeholder line counts as no number. */

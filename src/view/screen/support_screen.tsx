@@ -25,7 +25,9 @@ import { KitColors } from '@/view/widget/basic/kit_style';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { ConfigEnabled } from '@/view/widget/config_enabled';
 import { Form, useFormKey } from '@/view/widget/form';
-import { VeltoDropdownInput, VeltoInput, VeltoPhoneInput } from '@/view/widget/velto_input';
+import { VeltoDropdownInput } from '@/view/widget/velto_dropdown_input';
+import { VeltoInput } from '@/view/widget/velto_input';
+import { VeltoPhoneInput } from '@/view/widget/velto_phone_input';
 import { useService } from '@/view/widget/provider/service_provider';
 
 export interface SupportScreenProps {

@@ -16,13 +16,9 @@ import { TitledCard } from '@/view/widget/basic/titled_card';
 import { WideButton } from '@/view/widget/basic/wide_button';
 import { DropdownButton } from '@/view/widget/destination_country_picker';
 import { useFormField, type FormKey } from '@/view/widget/form';
-import {
-  FieldError,
-  InputDecorator,
-  TextEditingController,
-  TextField,
-  type TextInputFormatter,
-} from '@/view/widget/velto_input';
+import type { TextInputFormatter } from '@/view/widget/PhoneNumberList/phone_number_text_input_formatter';
+import { TextEditingController } from '@/view/widget/text_editing';
+import { FieldError, InputDecorator, TextField } from '@/view/widget/text_field';
 
 /** Lets the owner replace the text of an amount input; installed by the input when it is created. */
 export class AmountInputController {

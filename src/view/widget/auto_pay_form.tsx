@@ -21,7 +21,9 @@ import { AmountInput } from '@/view/widget/amount_input';
 import type { DropdownItem } from '@/view/widget/destination_country_picker';
 import { Form, useFormField, type FormKey } from '@/view/widget/form';
 import { StringStreamBuilder } from '@/view/widget/stream_builders';
-import { InputDecorator, VeltoDatePicker, VeltoDropdownInput, FieldError } from '@/view/widget/velto_input';
+import { InputDecorator, FieldError } from '@/view/widget/text_field';
+import { VeltoDatePicker } from '@/view/widget/velto_date_picker';
+import { VeltoDropdownInput } from '@/view/widget/velto_dropdown_input';
 
 /** Which periods the form offers: top-up ones (fixed amount only) or bill ones (outstanding balance too). */
 export enum AutoPayFormMode {

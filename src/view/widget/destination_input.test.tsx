@@ -13,7 +13,7 @@ import {
   destinationCountries,
   promoCodeFormatters,
 } from '@/view/widget/destination_input';
-import { applyFormatters } from '@/view/widget/velto_input';
+import { applyFormatters } from '@/view/widget/text_editing';
 import { renderKit } from '@test/kit_render';
 
 const JM = 18760000000;

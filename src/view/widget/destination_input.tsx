@@ -29,14 +29,9 @@ import {
   type TextEditingValue,
   type TextInputFormatter,
 } from '@/view/widget/PhoneNumberList/phone_number_text_input_formatter';
-import {
-  FieldError,
-  lengthLimitingFormatter,
-  msisdnOf,
-  nationalNumberFormatters,
-  TextEditingController,
-  TextField,
-} from '@/view/widget/velto_input';
+import { msisdnOf, nationalNumberFormatters } from '@/view/widget/phone_number_state';
+import { lengthLimitingFormatter, TextEditingController } from '@/view/widget/text_editing';
+import { FieldError, TextField } from '@/view/widget/text_field';
 
 const PROMO_CODE_SWITCH = 'should_show_promo_code';
 const PROMO_CODE_MAX_LENGTH = 16;

@@ -19,7 +19,8 @@ import { TitledCard } from '@/view/widget/basic/titled_card';
 import { DestinationCountryPicker } from '@/view/widget/destination_country_picker';
 import { FastpayCompactCard } from '@/view/widget/fastpay_compact_card';
 import { FastPayAccount } from '@/view/widget/fastpay_account';
-import { FieldError, TextEditingController, TextField } from '@/view/widget/velto_input';
+import { TextEditingController } from '@/view/widget/text_editing';
+import { FieldError, TextField } from '@/view/widget/text_field';
 
 /** Lets the screen change the account shown as selected without being called back. */
 export class FastpayAccountSelectionController {

@@ -18,7 +18,8 @@ import { TitledCard } from '@/view/widget/basic/titled_card';
 import { WideButton } from '@/view/widget/basic/wide_button';
 import { FastpayCompactCard } from '@/view/widget/fastpay_compact_card';
 import { useConfigOnce } from '@/view/widget/stream_builders';
-import { FieldError, InputDecorator, TextEditingController, TextField } from '@/view/widget/velto_input';
+import { TextEditingController } from '@/view/widget/text_editing';
+import { FieldError, InputDecorator, TextField } from '@/view/widget/text_field';
 
 const HINT_AS_DEFAULT = 'should_show_fastpay_hint_as_default';
 

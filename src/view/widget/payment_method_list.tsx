@@ -23,7 +23,8 @@ import { Circle, Defs, LinearGradient, Path, Rect, Stop, Svg } from '@/view/widg
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { Form, FormKey } from '@/view/widget/form';
 import { BoolStreamBuilder } from '@/view/widget/stream_builders';
-import { digitsOnlyFormatter, lengthLimitingFormatter, VeltoInput } from '@/view/widget/velto_input';
+import { digitsOnlyFormatter, lengthLimitingFormatter } from '@/view/widget/text_editing';
+import { VeltoInput } from '@/view/widget/velto_input';
 
 /** What a tile hands on besides its method. */
 export interface PaymentChoice {

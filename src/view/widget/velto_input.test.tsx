@@ -10,17 +10,12 @@ import { StringsProvider } from '@/res/strings/strings_provider';
 import { DestinationCountryPicker } from '@/view/widget/destination_country_picker';
 import { Form, FormKey } from '@/view/widget/form';
 import { collapsed, type TextEditingValue } from '@/view/widget/PhoneNumberList/phone_number_text_input_formatter';
-import {
-  applyFormatters,
-  digitsOnlyFormatter,
-  editedValue,
-  msisdnOf,
-  nationalNumberFormatters,
-  VeltoDatePicker,
-  VeltoDropdownInput,
-  VeltoInput,
-  VeltoPhoneInput,
-} from '@/view/widget/velto_input';
+import { msisdnOf, nationalNumberFormatters } from '@/view/widget/phone_number_state';
+import { applyFormatters, digitsOnlyFormatter, editedValue } from '@/view/widget/text_editing';
+import { VeltoDatePicker } from '@/view/widget/velto_date_picker';
+import { VeltoDropdownInput } from '@/view/widget/velto_dropdown_input';
+import { VeltoInput } from '@/view/widget/velto_input';
+import { VeltoPhoneInput } from '@/view/widget/velto_phone_input';
 
 beforeAll(() => Flavor.set(Flavor.veltoProd));
 

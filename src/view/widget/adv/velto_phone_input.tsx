@@ -18,12 +18,11 @@ import { brandColor } from '@/view/widget/basic/kit_style';
 import { Path, Svg } from '@/view/widget/basic/svg';
 import {
   includesCountry,
-  InputDecorator,
   msisdnOf,
-  TextField,
   usePhoneNumberState,
   type PhoneNumberState,
-} from '@/view/widget/velto_input';
+} from '@/view/widget/phone_number_state';
+import { InputDecorator, TextField } from '@/view/widget/text_field';
 
 /** Lets the screen that owns an advanced phone input validate it. */
 export class VeltoPhoneInputController {
