@@ -5,7 +5,11 @@ import { Strings } from '@/res/strings/strings';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import type { IdentityAuth } from '@/service/platform/identity/types';
 import { FormKey } from '@/view/widget/form';
-import { PhoneInputState, type PhoneInputProps, PhoneInputValidationDispatcher } from '@/core/sign_in_kit/phone_input';
+import {
+  PhoneInputState,
+  type PhoneInputProps,
+  PhoneInputValidationDispatcher,
+} from '@/core/sign_in_kit/phone_input_state';
 import { showErrorDialog } from '@/core/sign_in_kit/kit_helpers';
 import { showSmsDialog } from '@/core/sign_in_kit/sms_code_screen';
 
