@@ -57,7 +57,7 @@ import { dialogLoaders, pageLoaders } from '@/view/app/page_loaders';
 import { preloadEntry, registerPageLoaders } from '@/view/app/pages';
 import { getRouter, type RouteParams } from '@/view/app/router';
 import { startLandingGate } from '@/view/screen/guest_loader';
-import { Splash } from '@/view/screen/splash';
+import { Splash } from '@/view/widget/splash';
 import { ServiceProvider, provideAll } from '@/view/widget/provider/service_provider';
 
 registerPageLoaders(pageLoaders, dialogLoaders);

@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 
 import type { Amount } from '@/model/amount';
 import type { Bolton } from '@/model/bolton';
+import { Country } from '@/model/country';
 import type { Info } from '@/model/info';
 import type { Landing } from '@/model/landing';
 import { PhoneNumber } from '@/model/phone_number';
@@ -27,6 +28,7 @@ import { closeDialog, navigate, openDialog } from '@/view/app/pages';
 import { alert } from '@/view/dialogs';
 import { getMktg } from '@/view/utils';
 import { shareUrl, type ShareParameters } from '@/view/utils_share';
+import { deleteNonNumbers } from '@/view/utils_text';
 
 /** The product tab the product choice opens first. */
 export const DestinationOperationType = { bolton: 0, topup: 1, voucher: 2 } as const;
@@ -275,4 +277,21 @@ export async function sendGetTopup(pairs: ShareParameters, onSent?: () => void):
     return;
   }
   if (shared) onSent?.();
+}
+
+/** A contact's number as a destination: its market, else a national number of the selected market. */
+export function contactDestination(
+  numberText: string,
+  selected: Country,
+): { country: Country; msisdn: number } | undefined {
+  const digits = deleteNonNumbers(numberText);
+  const number = Number(digits);
+  // A number beyond an exact integer would be checked as another number.
+  if (digits === '' || !Number.isSafeInteger(number)) return undefined;
+  const country = Country.fromMsisdn(number);
+  if (!country.equals(Country.unknown)) return { country, msisdn: number };
+  if (digits.length === selected.nationalNumberLength && !selected.equals(Country.unknown)) {
+    return { country: selected, msisdn: selected.nationalRangeStart + number };
+  }
+  return undefined;
 }

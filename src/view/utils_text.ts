@@ -3,6 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { Currency } from '@/model/currency';
+import { PhoneNumber } from '@/model/phone_number';
 import { Constants } from '@/view/constants';
 
 export { codeToFlag } from '@/model/intl_enum';
@@ -52,4 +53,9 @@ export function getSortedAvailableCurrencies(isLocal: boolean, codes: readonly s
     .map((currency, index) => ({ currency, index, weight: currency.getWeight(isLocal) }))
     .sort((a, b) => a.weight - b.weight || a.index - b.index)
     .map((entry) => entry.currency);
+}
+
+/** A voucher's number in display form. */
+export function voucherNumberText(msisdn: number | bigint): string {
+  return new PhoneNumber(0, Number(msisdn), null).formatKnownMsisdn();
 }

@@ -17,7 +17,7 @@ import { useAppTheme } from '@/view/app/app_theme';
 import { closeDialog, openDialog } from '@/view/app/pages';
 import { SingleRequest } from '@/view/single_request';
 import { alert } from '@/view/dialogs';
-import { Splash } from '@/view/screen/splash';
+import { Splash } from '@/view/widget/splash';
 import { invokeLanding } from '@/view/utils';
 import {
   PrimaryButton,

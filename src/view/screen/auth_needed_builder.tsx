@@ -12,7 +12,7 @@ import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { AcceptConditions } from '@/view/screen/accept_conditions';
-import { Splash } from '@/view/screen/splash';
+import { Splash } from '@/view/widget/splash';
 import { invokeLanding } from '@/view/utils';
 
 export interface AuthNeededBuilderProps {

@@ -21,7 +21,7 @@ import { clearNavigation, openDialog, type DialogProps } from '@/view/app/pages'
 import { accountChangeRunner, ChangeKind, holdsUpdate } from '@/view/account_changes';
 import { syncFetchAutopays } from '@/view/autopay_utils';
 import { SingleRequest } from '@/view/single_request';
-import { RecentTransactionList } from '@/view/screen/recents';
+import { RecentTransactionList } from '@/view/widget/recent_transaction_list';
 import { fetchAutopays } from '@/view/utils_landing';
 import {
   Button,

@@ -18,6 +18,7 @@ import { ChannelViewModel, LandingModel, useViewModel, ViewModels } from '@/view
 import { useAppTheme } from '@/view/app/app_theme';
 import { alertError } from '@/view/dialogs';
 import {
+  contactDestination,
   DestinationOperationType,
   onDestinationSelected,
   setAmount,
@@ -28,7 +29,6 @@ import {
 } from '@/view/purchase_setup';
 import { navigate } from '@/view/app/pages';
 import { getInitialCountry, haveOrCouldHaveLinkedNumbers, onLinkNewPhoneSelected } from '@/view/utils_account';
-import { deleteNonNumbers } from '@/view/utils_text';
 import { BannerHolder } from '@/view/widget/banner_holder';
 import { DestinationInput, DestinationInputAdv } from '@/view/widget/destination_input';
 import { PhoneNumberList } from '@/view/widget/PhoneNumberList/phone_number_list';
@@ -37,23 +37,6 @@ import { useConfigOnce } from '@/view/widget/stream_builders';
 import { Warning } from '@/view/widget/warning';
 
 const SCREEN_NAME = new ScreenName('topup_velto', true);
-
-/** A contact's number as a destination: its market, else a national number of the selected market. */
-export function contactDestination(
-  numberText: string,
-  selected: Country,
-): { country: Country; msisdn: number } | undefined {
-  const digits = deleteNonNumbers(numberText);
-  const number = Number(digits);
-  // A number beyond an exact integer would be checked as another number.
-  if (digits === '' || !Number.isSafeInteger(number)) return undefined;
-  const country = Country.fromMsisdn(number);
-  if (!country.equals(Country.unknown)) return { country, msisdn: number };
-  if (digits.length === selected.nationalNumberLength && !selected.equals(Country.unknown)) {
-    return { country: selected, msisdn: selected.nationalRangeStart + number };
-  }
-  return undefined;
-}
 
 /** A server value as a number; `fallback` when absent or of another kind. */
 function numberValue(value: unknown, fallback: number): number {

@@ -3,7 +3,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { PhoneNumber } from '@/model/phone_number';
 import type { Receipt } from '@/model/receipt';
 import type { Subtotal } from '@/model/subtotal';
 import { getStrings } from '@/res/strings/strings';
@@ -29,6 +28,7 @@ import { performCheckout } from '@/view/payment_utils';
 import { sendGetTopup } from '@/view/purchase_setup';
 import { isSettledRequest, usePaymentContext, type PaymentContext } from '@/view/receipt_polling';
 import { type ShareParameters } from '@/view/utils';
+import { voucherNumberText } from '@/view/utils_text';
 import { ReceiptTopItem } from '@/view/utils_views';
 import {
   Button,
@@ -46,11 +46,6 @@ import { TransactionSummary } from '@/view/widget/transaction_summary';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 
 const TEST_ID = 'error_receipt';
-
-/** A voucher's number in display form. */
-export function voucherNumberText(msisdn: number | bigint): string {
-  return new PhoneNumber(0, Number(msisdn), null).formatKnownMsisdn();
-}
 
 export interface DestinationText {
   isAccount: boolean;

@@ -14,7 +14,7 @@ import { log } from '@/service/log';
 import { LandingModel, useViewModel } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { Fastpay } from '@/view/screen/fastpay';
-import { Splash } from '@/view/screen/splash';
+import { Splash } from '@/view/widget/splash';
 
 /** The link's values, each optional. */
 export interface FastpayProcessorProps {

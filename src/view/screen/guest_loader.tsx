@@ -14,7 +14,7 @@ import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { SubjectsModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { navigate } from '@/view/app/pages';
-import { Splash } from '@/view/screen/splash';
+import { Splash } from '@/view/widget/splash';
 import { ZeroBalanceContent } from '@/view/screen/zero_balance_content';
 import { fetchSubjects, getBuildVersion, invokeLanding, showUpdateApp } from '@/view/utils';
 import { useService } from '@/view/widget/provider/service_provider';

@@ -14,11 +14,10 @@ import { Appbar, Button as PaperButton } from 'react-native-paper';
 
 import type { OnBoardingPage } from '@/model/on_boarding_page';
 import { useStrings } from '@/res/strings/strings_provider';
-import { log } from '@/service/log';
-import { Preferences, PreferenceKeys } from '@/service/preferences';
-import { SelectedLanguageModel, ViewModels, WasOnboardingShown } from '@/viewmodel/view_models';
+import { SelectedLanguageModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { goBack } from '@/view/app/pages';
+import { completeOnBoarding } from '@/view/utils_on_boarding';
 import { capitalized } from '@/view/utils_text';
 import { ElevatedButtonAdv, OutlinedButtonAdv } from '@/view/widget/adv/button';
 import { brandColor } from '@/view/widget/basic/kit_style';
@@ -28,14 +27,6 @@ const PAGE_ANIMATION_MS = 300;
 const ENGLISH = 'eng';
 /** Share of the page width a swipe must travel to move on. */
 const SWIPE_SHARE = 0.2;
-
-/** Marks onboarding as done: the home root switches to the landing gate. The write is not awaited. */
-export function completeOnBoarding(): void {
-  ViewModels.setModel(WasOnboardingShown, true);
-  Preferences.setBool(PreferenceKeys.shouldShowOnboarding, true).catch((error) =>
-    log.warn('Onboarding flag not stored:', String(error)),
-  );
-}
 
 /** A page's text in the language, else in English, else the empty text; an empty text counts as none. */
 export function pageText(texts: ReadonlyMap<string, string> | null, locale: string | undefined): string {

@@ -11,7 +11,7 @@ import { useStrings } from '@/res/strings/strings_provider';
 import { getConfigOnce } from '@/service/config';
 import { log } from '@/service/log';
 import { useAppTheme } from '@/view/app/app_theme';
-import { completeOnBoarding } from '@/view/screen/on_boarding';
+import { completeOnBoarding } from '@/view/utils_on_boarding';
 import { navigate } from '@/view/app/pages';
 import { ElevatedButtonAdv } from '@/view/widget/adv/button';
 import { BrandLogo } from '@/view/widget/basic/brand_logo';

@@ -19,17 +19,17 @@ import { useAppTheme } from '@/view/app/app_theme';
 import { navigationStack } from '@/view/app/navigation_service';
 import { alertError } from '@/view/dialogs';
 import {
+  contactDestination,
   DestinationOperationType,
   onDestinationSelected,
   setAmount,
   setBolton,
   setDestination,
 } from '@/view/purchase_setup';
-import { contactDestination } from '@/view/screen/destination_selection';
 import { PaymentSummary } from '@/view/screen/payment_summary';
 import { ProductSelection } from '@/view/screen/product_selection';
 import { ReceiptScreen } from '@/view/screen/receipt_screen';
-import { Splash } from '@/view/screen/splash';
+import { Splash } from '@/view/widget/splash';
 import { clearNavigation } from '@/view/app/pages';
 import { getInitialCountry } from '@/view/utils_account';
 import { deleteNonNumbers, pascalCased } from '@/view/utils_text';

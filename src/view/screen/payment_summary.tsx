@@ -31,7 +31,7 @@ import { clearNavigation, goBack } from '@/view/app/pages';
 import { onPaymentSelected, usePaymentContext } from '@/view/payment_utils';
 import { sendGetTopup } from '@/view/purchase_setup';
 import { AuthNeededBuilder } from '@/view/screen/auth_needed_builder';
-import { SmsTextField } from '@/view/screen/postpaid_confirmation';
+import { SmsTextField } from '@/view/widget/sms_text_field';
 import { getLocale } from '@/view/utils';
 import { Disclaimer, EmptySafeArea, TitleText } from '@/view/widget/basic/basic_widget';
 import { WideButton } from '@/view/widget/basic/wide_button';

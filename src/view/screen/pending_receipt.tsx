@@ -12,8 +12,8 @@ import {
   useViewModel,
 } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { voucherNumberText } from '@/view/screen/error_receipt';
 import { clearNavigation } from '@/view/app/pages';
+import { voucherNumberText } from '@/view/utils_text';
 import { Button, EmptySafeArea, NormalMediumText, TitleText } from '@/view/widget/basic/basic_widget';
 import { KitColors } from '@/view/widget/basic/kit_style';
 import { DetailsCard } from '@/view/widget/details_card';

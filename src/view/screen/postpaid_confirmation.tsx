@@ -1,5 +1,4 @@
-// Confirms a purchase added to the postpaid bill with the code the backend sent to the line by SMS; also the
-// customer's message field of the payment summary.
+// Confirms a purchase added to the postpaid bill with the code the backend sent to the line by SMS.
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -140,41 +139,6 @@ export function PostpaidSmsConfirmation({ msisdn, transactionId, subtotal }: Pos
         <EmptySafeArea />
       </ScrollView>
     </View>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------
-// The customer's message sent with a purchase
-
-export interface SmsTextFieldProps {
-  onChanged: (text: string) => void;
-  label?: string;
-  placeholder?: string;
-  maxLength?: number;
-  lines?: number;
-  testID?: string;
-}
-
-export function SmsTextField({
-  onChanged,
-  label,
-  placeholder,
-  maxLength = 100,
-  lines = 3,
-  testID = 'sms_text_field',
-}: SmsTextFieldProps) {
-  return (
-    <TitledCard testID={testID} padding={8} margin={8}>
-      <VeltoInput
-        testID={`${testID}.input_box`}
-        label={label}
-        placeholder={placeholder}
-        onChanged={onChanged}
-        minLines={lines}
-        maxLines={lines}
-        maxLength={maxLength}
-      />
-    </TitledCard>
   );
 }
 

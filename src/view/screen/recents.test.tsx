@@ -5,7 +5,8 @@ import receiptJson from '../../../test/fixtures/receipt.json';
 import { Receipt } from '@/model/receipt';
 import { SelectedLanguageModel, TransactionsViewModel, ViewModels } from '@/viewmodel/view_models';
 import type { ReceiptScreenProps } from '@/view/screen/receipt_screen';
-import { RecentTransactionList, Recents } from '@/view/screen/recents';
+import { Recents } from '@/view/screen/recents';
+import { RecentTransactionList } from '@/view/widget/recent_transaction_list';
 import { renderShell, settle, setUpShell } from '@test/shell_test_host';
 import { navigate } from '@/view/app/pages';
 

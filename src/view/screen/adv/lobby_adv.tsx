@@ -13,8 +13,6 @@ import * as apis from '@/service/apis';
 import { LandingModel, useViewModel } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import {
-  Lobby,
-  SelectorCard,
   UNKNOWN_ORIGIN,
   containsLine,
   currentLine,
@@ -24,12 +22,14 @@ import {
   sameLines,
   useLobbyState,
   useMounted,
-} from '@/view/screen/lobby';
+} from '@/view/lobby_state';
+import { Lobby } from '@/view/screen/lobby';
 import { getMktgBanner } from '@/view/utils_landing';
 import { BoolStreamBuilder } from '@/view/widget/stream_builders';
 import { PhoneSelectorAdv, PhoneSelectorControllerAdv } from '@/view/widget/line_selectors';
 import { LobbyMsisdnAdv } from '@/view/widget/adv/line_panel_adv';
 import { LobbyAccount } from '@/view/widget/balance_panels';
+import { SelectorCard } from '@/view/widget/selector_card';
 
 export interface LobbyAdvProps {
   /** Starts a top-up. */
