@@ -19,7 +19,7 @@ import {
   ViewModels,
   VoucherMsisdnModel,
 } from '@/viewmodel/view_models';
-import { buildChargeRequest } from '@/view/payment_utils';
+import { buildChargeRequest } from '@/view/checkout_request';
 import { setUpShell } from '@test/shell_test_host';
 
 const plan = () =>

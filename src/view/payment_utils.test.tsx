@@ -31,10 +31,8 @@ import {
   ViewModels,
   VoucherMsisdnModel,
 } from '@/viewmodel/view_models';
+import { buildChargeRequest, checkoutApi, getUtmVariable } from '@/view/checkout_request';
 import {
-  buildChargeRequest,
-  checkoutApi,
-  getUtmVariable,
   handleCheckoutPostpaidTransaction,
   onPaymentSelected,
   performCheckout,
