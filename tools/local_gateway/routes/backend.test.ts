@@ -42,7 +42,7 @@ import {
 import { configurationDocument } from '../fixtures/configuration';
 import { buildGateway } from '../server';
 import { defaultSettings } from '../settings';
-import { identitySecret, signToken } from './identity';
+import { identitySecret, signToken } from './identity_values';
 
 const JM = new Country({ id: 'JM', isoCode: 'JM', numberPrefix: '+1 (876)', nationalNumberLength: 7 });
 

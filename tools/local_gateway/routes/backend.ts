@@ -4,7 +4,7 @@ import type { ApiRoute, GatewayPlugin } from '../api';
 import { accountRoutes } from './backend_account';
 import { lookupRoutes } from './backend_lookup';
 import { paymentRoutes } from './backend_payments';
-import { identitySecret } from './identity';
+import { identitySecret } from './identity_values';
 import { backendState, type BackendOptions } from './backend_state';
 
 function makeBackendRoutes(options: BackendOptions = {}): ApiRoute[] {

@@ -26,7 +26,8 @@ import {
   type Customer,
   type Json,
 } from './backend_state';
-import { identityAccounts, mintCustomToken, signToken } from './identity';
+import { identityAccounts, mintCustomToken } from './identity';
+import { signToken } from './identity_values';
 import { sendCodeSms } from './sms';
 
 const ID_TOKEN_SECONDS = 3600;

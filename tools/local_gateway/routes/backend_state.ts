@@ -5,7 +5,8 @@ import * as path from 'path';
 import type { FastifyRequest } from 'fastify';
 
 import { apiError, type ApiContext } from '../api';
-import { identityAccounts, verifyToken } from './identity';
+import { identityAccounts } from './identity';
+import { verifyToken } from './identity_values';
 
 export type Json = Record<string, unknown>;
 

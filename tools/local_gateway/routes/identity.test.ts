@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { buildGateway } from '../server';
 import { defaultSettings } from '../settings';
-import { identityAccounts, makeIdentityPlugin, mintCustomToken, signToken } from './identity';
+import { identityAccounts, makeIdentityPlugin, mintCustomToken } from './identity';
+import { signToken } from './identity_values';
 
 const SECRET = 'test-identity-secret';
 const NOW = 1_900_000_000;

@@ -3,14 +3,25 @@
 // linking of further credentials, profile changes, the verification and password-reset e-mails and ID-token
 // renewal. Social providers are stood in for by the service itself, which issues their credentials. The
 // backend's routes mint custom tokens with `mintCustomToken`. Passwords are kept only as salted scrypt hashes.
-import { createHmac, randomBytes, scryptSync, timingSafeEqual } from 'crypto';
+import { createHmac, randomBytes } from 'crypto';
 
 import { ApiError, type GatewayPlugin } from '../api';
-
-/** Signing secret of custom and ID tokens; from the environment, else the local default. */
-export function identitySecret(): string {
-  return process.env.GATEWAY_IDENTITY_SECRET || 'local-identity-secret-not-for-production';
-}
+import {
+  bodyOf,
+  emailIn,
+  hashPassword,
+  identitySecret,
+  isObject,
+  mapIn,
+  passwordMatches,
+  refuse,
+  sameText,
+  signToken,
+  textIn,
+  verifyToken,
+  type PasswordHash,
+  type Payload,
+} from './identity_values';
 
 const PREFIX = '/identity/v1';
 const ISSUER = 'local-identity';
@@ -69,11 +80,6 @@ interface Session {
   provider: string;
 }
 
-interface PasswordHash {
-  salt: string;
-  hash: string;
-}
-
 interface PhoneVerification {
   phoneNumber: string;
   expiresAt: number;
@@ -95,65 +101,12 @@ export interface IdentityOptions {
   now?: () => number;
 }
 
-type Payload = Record<string, unknown>;
-
 const nowSeconds = () => Math.floor(Date.now() / 1000);
-
-function base64url(data: Buffer | string): string {
-  return Buffer.from(data).toString('base64url');
-}
-
-function signature(input: string, secret: string): Buffer {
-  return createHmac('sha256', secret).update(input).digest();
-}
-
-export function signToken(payload: Payload, secret: string): string {
-  const input = `${base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }))}.${base64url(JSON.stringify(payload))}`;
-  return `${input}.${signature(input, secret).toString('base64url')}`;
-}
-
-function refuse(code: string, message: string): never {
-  throw new ApiError(400, { error: { code, message } });
-}
-
-function isObject(value: unknown): value is Payload {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The payload of an HS256 token signed with the secret and not expired; refuses with `code` otherwise. */
-export function verifyToken(token: unknown, secret: string, now: number, code: string): Payload {
-  if (typeof token !== 'string') return refuse(code, 'No token');
-  const parts = token.split('.');
-  if (parts.length !== 3) return refuse(code, 'Not a signed token');
-  let header: unknown;
-  let payload: unknown;
-  try {
-    header = JSON.parse(Buffer.from(parts[0], 'base64url').toString('utf8'));
-    payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
-  } catch {
-    return refuse(code, 'Not a signed token');
-  }
-  if (!isObject(header) || header.alg !== 'HS256' || !isObject(payload)) return refuse(code, 'Not an HS256 token');
-  const expected = signature(`${parts[0]}.${parts[1]}`, secret);
-  const given = Buffer.from(parts[2], 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return refuse(code, 'Bad signature');
-  if (typeof payload.exp !== 'number' || payload.exp <= now) return refuse(code, 'The token has expired');
-  return payload;
-}
 
 /** A custom token for the account `uid`, valid for an hour; `claims` travel into its ID tokens. */
 export function mintCustomToken(uid: string, claims: Payload = {}, options: IdentityOptions = {}): string {
   const iat = (options.now ?? nowSeconds)();
   return signToken({ uid, claims, iat, exp: iat + CUSTOM_TOKEN_MAX_SECONDS }, options.secret ?? identitySecret());
-}
-
-function mapIn<V>(store: Map<string, unknown>, key: string): Map<string, V> {
-  let map = store.get(key) as Map<string, V> | undefined;
-  if (!map) {
-    map = new Map();
-    store.set(key, map);
-  }
-  return map;
 }
 
 /** The identity accounts by uid, for routes that create or change them. */
@@ -182,37 +135,7 @@ function idToken(account: IdentityAccount, session: Session, now: number, secret
   return signToken(payload, secret);
 }
 
-function bodyOf(request: { body?: unknown }): Payload {
-  return isObject(request.body) ? request.body : refuse('INVALID_REQUEST', 'The body must be a JSON object');
-}
-
-function textIn(body: Payload, key: string, code: string): string {
-  const value = body[key];
-  return typeof value === 'string' && value !== '' ? value : refuse(code, `"${key}" must be a non-empty text`);
-}
-
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE_PATTERN = /^\+[1-9]\d{6,14}$/;
-
-function emailIn(body: Payload, key = 'email'): string {
-  const email = body[key];
-  if (typeof email !== 'string' || !EMAIL_PATTERN.test(email.trim())) refuse('INVALID_EMAIL', 'Not an e-mail address');
-  return email.trim();
-}
-
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
-}
-
-function hashPassword(password: string, salt = randomBytes(16).toString('base64')): PasswordHash {
-  return { salt, hash: scryptSync(password, salt, 32).toString('base64') };
-}
-
-function passwordMatches(password: string, stored: PasswordHash): boolean {
-  return sameText(hashPassword(password, stored.salt).hash, stored.hash);
-}
 
 /** Gives the account a password (kept as a salted hash), for routes that set one. */
 function setIdentityPassword(store: Map<string, unknown>, uid: string, password: string): void {
