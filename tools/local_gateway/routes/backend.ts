@@ -4,12 +4,13 @@ import type { ApiRoute, GatewayPlugin } from '../api';
 import { accountRoutes } from './backend_account';
 import { lookupRoutes } from './backend_lookup';
 import { paymentRoutes } from './backend_payments';
+import { phoneRoutes } from './backend_phones';
 import { identitySecret } from './identity_values';
 import { backendState, type BackendOptions } from './backend_state';
 
 function makeBackendRoutes(options: BackendOptions = {}): ApiRoute[] {
   const clock = { now: options.now ?? Date.now, secret: options.secret ?? identitySecret };
-  return [...lookupRoutes(clock), ...accountRoutes(clock), ...paymentRoutes(clock)];
+  return [...lookupRoutes(clock), ...accountRoutes(clock), ...phoneRoutes(clock), ...paymentRoutes(clock)];
 }
 
 const backendRoutes: ApiRoute[] = makeBackendRoutes();

@@ -1,5 +1,5 @@
-// The customer's account: creation and changes, notifications, saved numbers, cards and bill accounts,
-// e-mail linking, and the sign-in and linking of phones by SMS code.
+// The customer's account: creation and changes, notifications, saved numbers, cards and bill accounts, and
+// e-mail linking (the phones' sign-in and linking by SMS code are in backend_phones.ts).
 import { randomUUID } from 'crypto';
 
 import { apiError, type ApiContext, type ApiRoute } from '../api';
@@ -14,9 +14,6 @@ import {
   optionalBool,
   optionalNumber,
   optionalText,
-  phoneUid,
-  plusMsisdn,
-  queryOf,
   requireCaller,
   requireCustomer,
   requiredText,
@@ -26,11 +23,8 @@ import {
   type Customer,
   type Json,
 } from './backend_state';
-import { identityAccounts, mintCustomToken } from './identity';
-import { signToken } from './identity_values';
-import { sendCodeSms } from './sms';
+import { identityAccounts } from './identity';
 
-const ID_TOKEN_SECONDS = 3600;
 const MIN_PASSWORD_LENGTH = 6;
 const MIN_NAME_LENGTH = 2;
 
@@ -42,12 +36,12 @@ const NEW_CARDS = [
 
 type ListKey = 'phoneNumbers' | 'creditCards' | 'linkedPhoneNumbers' | 'accounts';
 
-function list(customer: Customer, key: ListKey): Json[] {
+export function list(customer: Customer, key: ListKey): Json[] {
   const items = customer.user[key] as Json[] | null | undefined;
   return items ?? [];
 }
 
-function setList(customer: Customer, key: ListKey, items: Json[]): void {
+export function setList(customer: Customer, key: ListKey, items: Json[]): void {
   customer.user = { ...customer.user, [key]: items };
 }
 
@@ -88,7 +82,7 @@ function paysWith(recurrent: Json, card: Json): boolean {
 }
 
 /** Links the numbers not linked yet; drops a link suggestion for any of them. */
-function linkPhones(state: BackendState, customer: Customer, msisdns: readonly number[]): void {
+export function linkPhones(state: BackendState, customer: Customer, msisdns: readonly number[]): void {
   const linked = list(customer, 'linkedPhoneNumbers');
   const added = msisdns
     .filter((m, i) => msisdns.indexOf(m) === i && !linked.some((p) => p.msisdn === m))
@@ -111,54 +105,11 @@ function claimedMsisdn(claims: Json): number | undefined {
   return phone ? Number(phone[1]) : undefined;
 }
 
-function checkCode(state: BackendState, msisdn: number, code: string | undefined): boolean {
-  const sent = state.smsCodes.get(`+${msisdn}`);
-  if (sent === undefined || code !== sent) return false;
-  state.smsCodes.delete(`+${msisdn}`);
-  return true;
-}
-
 function emailTaken(state: BackendState, email: string, uid: string): boolean {
   const wanted = email.toLowerCase();
   return [...state.customers.values()].some(
     (c) => c.uid !== uid && typeof c.user.email === 'string' && c.user.email.toLowerCase() === wanted,
   );
-}
-
-/** The backend's own sign-in token: the identity service's ID-token form, so either is accepted. */
-function phoneIdToken(uid: string, msisdn: number, clock: BackendClock): string {
-  const now = Math.floor(clock.now() / 1000);
-  return signToken(
-    {
-      iss: 'local-identity',
-      aud: 'topup-app',
-      sub: uid,
-      user_id: uid,
-      phone_number: `+${msisdn}`,
-      iat: now,
-      exp: now + ID_TOKEN_SECONDS,
-      auth_time: now,
-      sign_in_provider: 'phone',
-    },
-    clock.secret(),
-  );
-}
-
-function signInByPhone(context: ApiContext, clock: BackendClock, msisdn: number, withIdToken: boolean): Json {
-  const uid = phoneUid(msisdn);
-  const accounts = identityAccounts(context.store);
-  const account = accounts.get(uid) ?? { uid, emailVerified: false, providers: [] };
-  accounts.set(uid, {
-    ...account,
-    phoneNumber: `+${msisdn}`,
-    providers: account.providers.includes('phone') ? account.providers : [...account.providers, 'phone'],
-  });
-  return {
-    result: 'OK',
-    token: mintCustomToken(uid, {}, { secret: clock.secret(), now: () => Math.floor(clock.now() / 1000) }),
-    idToken: withIdToken ? phoneIdToken(uid, msisdn, clock) : null,
-    userId: uid,
-  };
 }
 
 export function accountRoutes(clock: BackendClock): ApiRoute[] {
@@ -451,59 +402,6 @@ export function accountRoutes(clock: BackendClock): ApiRoute[] {
       handler: (request, context) => {
         removeItem(customer(request, context), 'linkedPhoneNumbers', idParam(request), 'linked number');
         return { body: {} };
-      },
-    },
-    {
-      method: 'POST',
-      path: '/sms/phone-verification',
-      gateways: ['zb'],
-      handler: (request, context) => {
-        const msisdn = plusMsisdn(bodyOf(request));
-        const code = smsCode();
-        backendState(context).smsCodes.set(`+${msisdn}`, code);
-        sendCodeSms(context.store, code);
-        return { body: { errorMessage: '' } };
-      },
-    },
-    {
-      method: 'POST',
-      path: '/user/phone-sign-in',
-      gateways: ['zb'],
-      handler: (request, context) => {
-        const body = bodyOf(request);
-        const msisdn = plusMsisdn(body);
-        if (!checkCode(backendState(context), msisdn, optionalText(body, 'code'))) {
-          return { body: { result: 'INVALID_CODE', token: null, idToken: null, userId: null } };
-        }
-        return { body: signInByPhone(context, clock, msisdn, queryOf(request, 'shouldAddIdToken') === 'true') };
-      },
-    },
-    {
-      method: 'POST',
-      path: '/user/phone-link',
-      gateways: ['zb'],
-      handler: (request, context) => {
-        const found = customer(request, context);
-        const body = bodyOf(request);
-        const state = backendState(context);
-        // Both values absent: the account gives up its own number.
-        if ((body.msisdn ?? null) === null && (body.code ?? null) === null) {
-          const own = found.user.msisdn;
-          found.user = { ...found.user, msisdn: null };
-          setList(
-            found,
-            'linkedPhoneNumbers',
-            list(found, 'linkedPhoneNumbers').filter((p) => p.msisdn !== own),
-          );
-          return { body: { errorMessage: '' } };
-        }
-        const msisdn = plusMsisdn(body);
-        if (!checkCode(state, msisdn, optionalText(body, 'code'))) {
-          return { body: { errorMessage: 'The code is not valid. Please check it and try again.' } };
-        }
-        found.user = { ...found.user, msisdn };
-        linkPhones(state, found, [msisdn]);
-        return { body: { errorMessage: '' } };
       },
     },
   ];
