@@ -237,14 +237,15 @@ describe('answers', () => {
     let signal: AbortSignal | undefined;
     const send: HttpSend = (_url, init) => {
       signal = init.signal;
-      return new Promise((resolve) => setTimeout(() => resolve(new Response('{}')), 200));
+      return new Promise((resolve) => setTimeout(() => resolve(new Response('{}')), 3000));
     };
     const started = Date.now();
     const error = await failure(
       request({ method: 'GET', path: '/r', reader: MockModel, send, timeoutMilliSeconds: 30 })(HEADERS, MANDATORY),
     );
     expect(error.kind).toBe('timeout');
-    expect(Date.now() - started).toBeLessThan(180);
+    // Well before the late answer, also on a loaded machine.
+    expect(Date.now() - started).toBeLessThan(2500);
     expect(signal?.aborted).toBe(true);
   });
 

@@ -62,7 +62,8 @@ describe('parseHtml', () => {
       parseHtml(html);
       const started = performance.now();
       parseHtml(html);
-      expect(performance.now() - started).toBeLessThan(100);
+      // A few milliseconds when linear; a quadratic parse of 120,000 characters takes many seconds.
+      expect(performance.now() - started).toBeLessThan(1000);
     }
   });
 });
