@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, watchPageTextKeys } from './fixtures';
 
-// This file sets the gateway and the first-launch state up itself.
-test.use({ resetGateway: false, onboarded: false });
+// This file sets the first-launch state up itself.
+test.use({ onboarded: false });
 
 /** Adds an element with the text (and attributes) to the home screen. */
 async function show(page: Page, text: string, attributes: Record<string, string> = {}) {
