@@ -11,6 +11,7 @@ import { hostedPagesPlugin } from './hosted_pages';
 import { identityPlugin } from './identity';
 import { identitySecret } from './identity_values';
 import { lineRoutes } from './lines';
+import { listsSimPlugin } from './lists_sim';
 import { loanRoutes } from './loans';
 import { notificationsSimPlugin } from './notifications_sim';
 import { operatorIdentityPlugin } from './operator_identity';
@@ -41,6 +42,7 @@ export const allPlugins: GatewayPlugin[] = [
   operatorIdentityPlugin,
   hostedPagesPlugin,
   notificationsSimPlugin,
+  listsSimPlugin,
   transferSimPlugin,
   contentPlugin,
   backendSimPlugin,
