@@ -33,3 +33,6 @@ beforeAll(() => require('@/view/widget/basic/html_text').loadHtmlParser());
 
 // As in the browser tests, a test fails on a console error it did not expect (see `test/console_guard.ts`).
 require('@test/console_guard').installConsoleGuard();
+
+// The landing refresh's lists wait for the first screen in the app; tests start with it drawn.
+beforeEach(() => require('@/view/first_screen').resetFirstScreenForTests(true));

@@ -2,13 +2,13 @@
 // customer without one, and the lobby's state hook.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Flavor } from '@/flavor';
 import { Country } from '@/model/country';
 import type { Landing } from '@/model/landing';
 import { PhoneNumber } from '@/model/phone_number';
 import { RemoteConfig } from '@/model/remote_config';
 import { log } from '@/service/log';
 import { onLinkNewPhoneSelected } from '@/view/utils_account';
+import { firstScreenDrawn, pickLine } from '@/view/first_screen';
 
 /** The customer's country of origin while the landing data is absent. */
 export const UNKNOWN_ORIGIN = Country.unknown.isoCode ?? 'XX';
@@ -32,12 +32,6 @@ function placeholderLine(landing: Landing | undefined, alias: string): PhoneNumb
     log.warn(`No placeholder number for ${country.numberPrefix}:`, String(error));
   }
   return new PhoneNumber(0, msisdn, alias);
-}
-
-/** The first line of the flavor's default market, else the first line. */
-function pickLine(lines: readonly PhoneNumber[]): PhoneNumber | undefined {
-  const market = Flavor.current.defaultCountry;
-  return lines.find((line) => line.country.id === market) ?? lines[0];
 }
 
 /** Whether `lines` holds a line with the same number. */
@@ -111,4 +105,15 @@ export function landingLines(landing: Landing | undefined, myNumber: string) {
     countryCodeFrom: landing?.countryCodeFrom ?? UNKNOWN_ORIGIN,
     selectedPhone: line,
   };
+}
+
+/**
+ * Tells the app when the lobby's first screen is drawn: with the balances of its line or their failure,
+ * or at once for a line without a number.
+ */
+export function useFirstScreenDrawn(selectedPhone: PhoneNumber | undefined, settled: boolean): void {
+  const drawn = settled || !selectedPhone || !hasNumber(selectedPhone) || selectedPhone.msisdn === null;
+  useEffect(() => {
+    if (drawn) firstScreenDrawn();
+  }, [drawn]);
 }

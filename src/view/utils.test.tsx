@@ -42,6 +42,7 @@ import {
 } from '@/viewmodel/view_models';
 import { clearNavigation, closeDialog, navigate, openDialog } from '@/view/app/pages';
 import { alert, alertError } from '@/view/dialogs';
+import { firstScreenDrawn, resetFirstScreenForTests } from '@/view/first_screen';
 import * as utils from '@/view/utils';
 
 jest.mock('@/service/platform/device', () => ({
@@ -204,6 +205,34 @@ describe('invokeLanding', () => {
     expect(model(PromotionsViewModel).value).toBe(promotions);
     expect(model(BannersModel).value).toBe(banners);
     expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('at start sends the lists once the first screen is drawn, without the banners a lobby has asked since', async () => {
+    resetFirstScreenForTests();
+    utils.invokeLanding();
+    await settle();
+    expect(sent.map((r) => r.path)).toEqual(['/landing']);
+    expect(model(LandingModel).value).toBeInstanceOf(Landing);
+
+    utils.getMktgBanner('US', 'JM', 18765551234);
+    firstScreenDrawn();
+    await settle();
+    expect(sent.map((r) => r.path)).toEqual([
+      '/landing',
+      '/mktgservice/banner',
+      '/recurrent/recurrences',
+      '/user/transactions/all',
+      '/recurrent',
+      '/user/notifications',
+      '/mktgservice/promotion/from/US',
+    ]);
+    expect(sent[1].query.get('countryCodeTo')).toBe('JM');
+
+    // Later refreshes send everything at once.
+    sent.length = 0;
+    utils.invokeLanding();
+    await settle();
+    expect(sent.map((r) => r.path)).toContain('/mktgservice/banner');
   });
 
   it('without onError shows the error alert; Retry runs again with the same success action until it succeeds', async () => {

@@ -27,6 +27,7 @@ import {
 } from '@/viewmodel/view_models';
 import { closeDialog, openDialog } from '@/view/app/pages';
 import { alertError } from '@/view/dialogs';
+import { afterFirstScreen } from '@/view/first_screen';
 
 export type LandingAction = (landing: Landing) => unknown;
 export type LandingErrorHandler = (error: ApiError) => unknown;
@@ -46,18 +47,24 @@ export function invokeLanding(onSuccess?: LandingAction, onError?: LandingErrorH
   callApi(apis.getLanding(), {
     onSuccess: (landing) => {
       ViewModels.setModel(LandingModel, landing);
-      fetchRecurrences();
-      if (landing.user == null) {
+      const signedIn = landing.user != null;
+      if (!signedIn) {
         ViewModels.setModel(TransactionsViewModel, undefined);
         ViewModels.setModel(AutopaysViewModel, undefined);
         ViewModels.setModel(NotificationsViewModel, undefined);
-      } else {
+      }
+      // At start the lists wait for the first screen. A lobby that has meanwhile asked the banners of its
+      // line has asked the ones shown: the landing's own would only be replaced by them.
+      const banners = bannerRequests;
+      afterFirstScreen(() => {
+        fetchRecurrences();
+        if (!signedIn) return;
         fetchTransactions();
         fetchAutopays();
         fetchNotifications();
         fetchAllPromotions(landing);
-        fetchBanner(landing);
-      }
+        if (bannerRequests === banners) fetchBanner(landing);
+      });
       return onSuccess?.(landing);
     },
     onError: onError ?? (() => showLandingError(onSuccess)),
@@ -171,11 +178,15 @@ export function fetchSubjects(): void {
   });
 }
 
+/** Banner requests sent so far. */
+let bannerRequests = 0;
+
 export function getMktgBanner(
   countryCodeFrom: string | null | undefined,
   countryCodeTo: string | null | undefined,
   msisdn: number | bigint | null | undefined,
 ): void {
+  bannerRequests++;
   load(apis.getBanner(countryCodeFrom, countryCodeTo, msisdn), (list) => ViewModels.setModel(BannersModel, list));
 }
 

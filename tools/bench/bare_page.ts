@@ -20,8 +20,14 @@ function hashOf(dir: string): string {
   return hash.digest('hex').slice(0, 12);
 }
 
-/** Builds the bare page's web export (installing it once per version of its sources); returns its folder. */
-export function buildBarePage(source = process.env.BENCH_BARE_SOURCE ?? SOURCE): string {
+/**
+ * Builds the bare page's web export (installing it once per version of its sources) with the given
+ * bundler settings (the app's own); returns its folder.
+ */
+export function buildBarePage(
+  source = process.env.BENCH_BARE_SOURCE ?? SOURCE,
+  bundler: Record<string, string> = {},
+): string {
   if (!fs.existsSync(path.join(source, 'package.json'))) {
     throw new Error(`bare page not found at ${source} (set BENCH_BARE_SOURCE)`);
   }
@@ -36,8 +42,14 @@ export function buildBarePage(source = process.env.BENCH_BARE_SOURCE ?? SOURCE):
     execSync('npm ci --prefer-offline --no-audit --no-fund', { cwd: work, stdio: 'inherit' });
   }
   console.log('exporting the bare page');
-  execSync('npx expo export --platform web --output-dir dist', { cwd: work, stdio: 'ignore' });
-  return path.join(work, 'dist');
+  // A folder of this run's own: other runs may be exporting the same installation with other settings.
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bare-export-'));
+  execSync(`npx expo export --platform web --output-dir ${out}`, {
+    cwd: work,
+    stdio: 'ignore',
+    env: { ...process.env, ...bundler },
+  });
+  return out;
 }
 
 /** Serves the bare page's export and the one document it fetches. */

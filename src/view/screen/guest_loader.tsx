@@ -16,6 +16,7 @@ import { useAppTheme } from '@/view/app/app_theme';
 import { navigate } from '@/view/app/pages';
 import { Splash } from '@/view/widget/splash';
 import { ZeroBalanceContent } from '@/view/screen/zero_balance_content';
+import { afterFirstScreen, prefetchFirstBalances } from '@/view/first_screen';
 import { fetchSubjects, getBuildVersion, invokeLanding, showUpdateApp } from '@/view/utils';
 import { useService } from '@/view/widget/provider/service_provider';
 
@@ -52,8 +53,11 @@ function runLandingGate(): Promise<GateOutcome> {
     return new Promise<GateOutcome>((resolve) =>
       invokeLanding(
         (loaded) => {
-          const subjects = ViewModels.getViewModel(SubjectsModel).value;
-          if (!subjects || subjects.length === 0) fetchSubjects();
+          prefetchFirstBalances(loaded);
+          afterFirstScreen(() => {
+            const subjects = ViewModels.getViewModel(SubjectsModel).value;
+            if (!subjects || subjects.length === 0) fetchSubjects();
+          });
           resolve({ kind: 'loaded', landing: loaded });
         },
         () => resolve({ kind: 'failed' }),

@@ -6,7 +6,6 @@ import type { Balances } from '@/model/balances';
 import { PhoneNumber } from '@/model/phone_number';
 import { useStrings } from '@/res/strings/strings_provider';
 import { callApi } from '@/service/api/future_api';
-import * as apis from '@/service/apis';
 import { LandingModel, useViewModel } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import {
@@ -18,8 +17,10 @@ import {
   sameLines,
   UNKNOWN_ORIGIN,
   useLobbyState,
+  useFirstScreenDrawn,
   useMounted,
 } from '@/view/lobby_state';
+import { balancesRequest } from '@/view/first_screen';
 import { getMktgBanner } from '@/view/utils_landing';
 import { useConfigOnce } from '@/view/widget/stream_builders';
 import { BannerHolder } from '@/view/widget/banner_holder';
@@ -67,7 +68,7 @@ export function Lobby({ onNewTopup }: LobbyProps) {
     const phone = stateRef.current.selectedPhone;
     if (!phone || !hasNumber(phone) || phone.msisdn === null) return;
     const msisdn = phone.msisdn;
-    callApi(apis.getBalances(msisdn), {
+    callApi(balancesRequest(msisdn), {
       onSuccess: (balances) => {
         if (!current()) return;
         update({ balances });
@@ -113,6 +114,8 @@ export function Lobby({ onNewTopup }: LobbyProps) {
     },
     [refreshInfo, update],
   );
+
+  useFirstScreenDrawn(state.selectedPhone, state.balances !== undefined || state.hasError);
 
   const phoneNumbers = state.phoneNumbers ?? [];
   const selectedPhone = state.selectedPhone;

@@ -17,7 +17,8 @@ describe('POST /__sim/lists', () => {
     expect(fill.statusCode).toBe(200);
 
     const receipts = await run(apis.getTransactions(), token);
-    expect(receipts).toHaveLength(before.length + 500);
+    expect(receipts).toHaveLength(500);
+    expect(before.length).toBeGreaterThan(0);
     expect(new Set(receipts.map((r) => r.id)).size).toBe(receipts.length);
     const autopays = await run(apis.getRecurrents(), token);
     expect(autopays).toHaveLength(50);
@@ -28,7 +29,7 @@ describe('POST /__sim/lists', () => {
     // A count left out keeps that list.
     await app.inject({ method: 'POST', url: '/__sim/lists', payload: { autopays: 0 } });
     expect(await run(apis.getRecurrents(), token)).toEqual([]);
-    expect(await run(apis.getTransactions(), token)).toHaveLength(before.length + 500);
+    expect(await run(apis.getTransactions(), token)).toHaveLength(500);
 
     await app.inject({ method: 'POST', url: '/__sim/reset' });
     const again = await signIn(ANN);

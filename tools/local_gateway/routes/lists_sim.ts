@@ -1,6 +1,6 @@
-// Long account lists on demand: POST /__sim/lists {"transactions": N, "autopays": M} gives the seeded
-// customer N generated receipts (newest first, after the ones already held) and replaces their auto-pays
-// with M generated ones; either count may be left out. /__sim/reset brings back the fixture's.
+// Long account lists on demand: POST /__sim/lists {"transactions": N, "autopays": M} replaces the seeded
+// customer's receipts with N generated ones (newest first) and their auto-pays with M generated ones; a
+// count left out keeps that list. /__sim/reset brings back the fixture's.
 import { ApiError, type GatewayPlugin } from '../api';
 import { backendState, phoneUid, SEEDED_PHONE, testFixture, type Json } from './backend_state';
 
@@ -63,6 +63,9 @@ export const listsSimPlugin: GatewayPlugin = (app, { store }) => {
     const state = backendState({ store });
     const customer = state.customers.get(phoneUid(SEEDED_PHONE));
     if (!customer) throw new ApiError(404, { error: 'not_found', message: 'The seeded customer was deleted' });
+    if (transactions !== undefined) {
+      for (const [id, tx] of state.transactions) if (tx.owner === customer.uid) state.transactions.delete(id);
+    }
     for (let index = 0; index < (transactions ?? 0); index++) {
       const id = state.nextTransactionId++;
       state.transactions.set(id, { id, owner: customer.uid, receipt: simReceipt(index, id), polls: 2 });

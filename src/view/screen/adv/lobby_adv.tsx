@@ -21,8 +21,10 @@ import {
   linkNewPhone,
   sameLines,
   useLobbyState,
+  useFirstScreenDrawn,
   useMounted,
 } from '@/view/lobby_state';
+import { balancesRequest } from '@/view/first_screen';
 import { Lobby } from '@/view/screen/lobby';
 import { getMktgBanner } from '@/view/utils_landing';
 import { BoolStreamBuilder } from '@/view/widget/stream_builders';
@@ -109,7 +111,7 @@ function LobbyAdvBody({ onNewTopup, onPayAnotherBill }: LobbyAdvProps) {
     }
     if (!selectedPhone || !hasNumber(selectedPhone) || selectedPhone.msisdn === null) return;
     const msisdn = selectedPhone.msisdn;
-    callApi(apis.getBalances(msisdn), {
+    callApi(balancesRequest(msisdn), {
       onSuccess: (balances) => {
         if (!current()) return;
         update({ balances });
@@ -168,6 +170,8 @@ function LobbyAdvBody({ onNewTopup, onPayAnotherBill }: LobbyAdvProps) {
   );
 
   const { selectedPhone, fastpayInfo } = state;
+  useFirstScreenDrawn(state.selectedPhone, state.balances !== undefined || state.hasError);
+
   return (
     <View testID="lobby_adv" style={[styles.page, { backgroundColor: theme.colors.background }]}>
       {selectedPhone && (

@@ -1,0 +1,92 @@
+import landingJson from '../../test/fixtures/landing.json';
+import { Flavor } from '@/flavor';
+import { Balances } from '@/model/balances';
+import { Landing } from '@/model/landing';
+import * as futureApi from '@/service/api/future_api';
+import {
+  afterFirstScreen,
+  balancesRequest,
+  FIRST_SCREEN_WAIT_MS,
+  firstScreenDrawn,
+  prefetchFirstBalances,
+  resetFirstScreenForTests,
+} from '@/view/first_screen';
+
+const landing = () => Landing.fromJson(landingJson);
+
+beforeAll(() => Flavor.set(Flavor.veltoProd));
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('afterFirstScreen', () => {
+  it('holds tasks until the first screen is drawn, then runs them in order and later ones at once', () => {
+    resetFirstScreenForTests();
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('a'));
+    afterFirstScreen(() => {
+      throw new Error('a failing task does not stop the others');
+    });
+    afterFirstScreen(() => ran.push('b'));
+    expect(ran).toEqual([]);
+    firstScreenDrawn();
+    firstScreenDrawn();
+    expect(ran).toEqual(['a', 'b']);
+    afterFirstScreen(() => ran.push('c'));
+    expect(ran).toEqual(['a', 'b', 'c']);
+  });
+
+  it('runs them after a while when no screen tells', () => {
+    jest.useFakeTimers();
+    resetFirstScreenForTests();
+    const task = jest.fn();
+    afterFirstScreen(task);
+    jest.advanceTimersByTime(FIRST_SCREEN_WAIT_MS - 1);
+    expect(task).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('prefetchFirstBalances', () => {
+  const answer = Balances.fromJson({});
+  const sent = () => jest.mocked(futureApi.futureCall).mock.calls.map(([request]) => request.path);
+
+  beforeEach(() => {
+    jest.spyOn(futureApi, 'futureCall').mockResolvedValue(answer);
+  });
+
+  it("asks the balances of the line the lobby shows, and the lobby's first request takes that answer once", async () => {
+    resetFirstScreenForTests();
+    prefetchFirstBalances(landing());
+    prefetchFirstBalances(landing());
+    const line = landing().user!.linkedPhoneNumbers![0].msisdn!;
+    expect(sent()).toEqual([`/info/${line}/balances`]);
+
+    const taken = balancesRequest(line);
+    expect(taken.path).toBe(`/info/${line}/balances`);
+    await expect(taken({} as never, new Map())).resolves.toBe(answer);
+    expect(sent()).toHaveLength(1);
+    // The next refresh asks again.
+    expect(balancesRequest(line)).not.toBe(taken);
+    await expect(balancesRequest(line)({} as never, new Map())).rejects.toBeDefined();
+  });
+
+  it('is not taken for another line, nor once the first screen is drawn; none is asked after that', () => {
+    resetFirstScreenForTests();
+    prefetchFirstBalances(landing());
+    const request = balancesRequest(18760000000);
+    expect(request.path).toBe('/info/18760000000/balances');
+    firstScreenDrawn();
+    prefetchFirstBalances(landing());
+    expect(sent()).toHaveLength(1);
+  });
+
+  it('asks nothing for a customer without lines', () => {
+    resetFirstScreenForTests();
+    prefetchFirstBalances(Landing.fromJson({ ...landingJson, user: null }));
+    expect(sent()).toEqual([]);
+  });
+});
