@@ -19,8 +19,9 @@ beforeAll(() => {
   const { dialogLoaders, pageLoaders } = require('@/view/app/page_loaders');
   require('@/view/app/pages').registerPageLoaders(pageLoaders, dialogLoaders);
 });
-// The same for the rich-text parser.
+// The same for the rich-text parser and the remote picture loader.
 beforeAll(() => require('@/view/widget/basic/html_text').loadHtmlParser());
+beforeAll(() => require('@/view/widget/basic/remote_svg').loadRemoteSvg());
 
 // The app loads each language's texts when it is chosen; tests read every language at once.
 {

@@ -1,13 +1,6 @@
 // Common base of currencies, languages and countries (their flag), the strict readers of reference
 // snapshot maps, and the one reset hook for the process-wide reference caches.
-import { createElement, useCallback, useState, type ReactElement } from 'react';
-import { Text, View } from 'react-native';
-import { SvgUri } from 'react-native-svg';
-
 import { JsonDecimal } from '@/model/json/codec';
-import { contentUrl } from '@/res/config';
-// eslint-disable-next-line import/no-restricted-paths -- the flag drawing is being moved to a widget
-import { Path, Svg } from '@/view/widget/basic/svg';
 
 /** A text-keyed map as decoded from JSON (decimals as `JsonDecimal`) or written in a built-in table. */
 export type Snapshot = Readonly<Record<string, unknown>>;
@@ -130,62 +123,9 @@ export function codeToFlag(code: string): string {
     .join('');
 }
 
-const FLAG_WIDTH = 28;
-const FLAG_ICON_PATH = 'M14.4 6L14 4H5v17h2v-7h5.6l.4 2h7V6z';
-
-function FlagIcon(): ReactElement {
-  return createElement(
-    Svg,
-    { width: 24, height: 24, viewBox: '0 0 24 24', testID: 'flag.icon' },
-    createElement(Path, { d: FLAG_ICON_PATH, fill: 'currentColor' }),
-  );
-}
-
-/** An SVG flag from the network, showing the stand-in until the picture has loaded (or for good when it fails). */
-function SvgFlag({ uri, placeholder }: { uri: string; placeholder: ReactElement }): ReactElement {
-  const [loaded, setLoaded] = useState(false);
-  const onLoad = useCallback(() => setLoaded(true), []);
-  const onError = useCallback(() => setLoaded(false), []);
-  return createElement(
-    View,
-    { testID: 'flag.svg' },
-    loaded ? null : placeholder,
-    createElement(
-      View,
-      { style: loaded ? undefined : { position: 'absolute', opacity: 0 } },
-      createElement(SvgUri, {
-        uri: contentUrl(uri),
-        width: FLAG_WIDTH,
-        preserveAspectRatio: 'none',
-        onLoad,
-        onError,
-      }),
-    ),
-  );
-}
-
 export abstract class IntlEnum {
   /** Address of an SVG picture of the flag. */
   abstract readonly flagSvg: string | undefined;
   /** Code whose emoji flag stands in when there is no SVG picture. */
   abstract readonly flagCode: string | undefined;
-
-  private flagView: ReactElement | undefined;
-
-  /** The flag view, built at the first request and kept. */
-  get flag(): ReactElement {
-    if (!this.flagView) {
-      const svg = this.flagSvg;
-      const inner = svg ? createElement(SvgFlag, { uri: svg, placeholder: this.nonSvgFlag }) : this.nonSvgFlag;
-      this.flagView = createElement(View, { style: { marginRight: 4 } }, inner);
-    }
-    return this.flagView;
-  }
-
-  /** The emoji flag of `flagCode`, or the flag icon when there is no code. */
-  get nonSvgFlag(): ReactElement {
-    const code = this.flagCode;
-    if (!code) return createElement(FlagIcon);
-    return createElement(Text, { style: { fontSize: 24 }, testID: 'flag.emoji' }, codeToFlag(code));
-  }
 }

@@ -42,6 +42,7 @@ import { Confetti, ConfettiAlignments } from '@/view/widget/confetti';
 import { useFormKey, type FormKey } from '@/view/widget/form';
 import { TransactionSummary } from '@/view/widget/transaction_summary';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
+import { Flag } from '@/view/widget/basic/flag';
 
 const TEST_ID = 'auto_pay_details';
 
@@ -250,7 +251,7 @@ function EditAutoPay({
         productDetails={outstanding ? strings.outstandingBalance() : (recurrent.planName ?? undefined)}
         amount={recurrent.type === RecurrentType.fixedAmount ? recurrent.amountAmount : undefined}
         totalAmount={recurrent.type === RecurrentType.outstandingBalance ? undefined : recurrent.chargedAmount}
-        destinationLeading={market.flag}
+        destinationLeading={<Flag of={market} />}
         creditCard={recurrent.creditCard}
       />
       <TitledCard testID={`${testID}.autopay`} title={strings.autopay().toUpperCase()}>

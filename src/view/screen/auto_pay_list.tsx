@@ -1,6 +1,6 @@
 // The customer's auto-pays, one row each; a row opens the auto-pay's details.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Recurrent } from '@/model/recurrent';
 import { RecurrentType } from '@/model/recurrent_type';
@@ -17,6 +17,8 @@ import { EmptyState } from '@/view/widget/empty_state';
 import { PhoneNumberListItem } from '@/view/widget/PhoneNumberList/phone_number_list';
 import { Path, Svg } from '@/view/widget/basic/svg';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
+import { Flag } from '@/view/widget/basic/flag';
+import { LIST_FIRST_ROWS, LIST_WINDOW } from '@/view/widget/basic/list_window';
 
 const TEST_ID = 'auto_pay_list';
 
@@ -64,7 +66,7 @@ function AutoPayRow({
     ) : (
       <View testID={`${testID}.account`} style={styles.account}>
         <View style={styles.accountLine}>
-          {recurrent.countryTo.flag}
+          <Flag of={recurrent.countryTo} />
           <NormalBoldText testID={`${testID}.account.number`}>{String(recurrent.accountNumber ?? '')}</NormalBoldText>
         </View>
         <SmallMediumText>{strings.accountNumber()}</SmallMediumText>
@@ -112,16 +114,22 @@ export function AutoPayList({ onNewTopup }: AutoPayListProps) {
         actionLabel={strings.newAutopay()}
       />
     ) : (
-      <ScrollView testID={`${TEST_ID}.list`}>
-        <BannerHolder />
-        {autopays.map((recurrent, i) => (
-          <View key={recurrent.uuid ?? String(i)}>
+      // Virtualised: only the rows near the visible window are drawn, so a long list opens at once.
+      <FlatList
+        testID={`${TEST_ID}.list`}
+        data={autopays}
+        keyExtractor={(recurrent, i) => recurrent.uuid ?? String(i)}
+        ListHeaderComponent={BannerHolder}
+        ListFooterComponent={EmptySafeArea}
+        initialNumToRender={LIST_FIRST_ROWS}
+        windowSize={LIST_WINDOW}
+        renderItem={({ item: recurrent, index: i }) => (
+          <View>
             {i > 0 ? <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} /> : null}
             <AutoPayRow recurrent={recurrent} onNewTopup={onNewTopup} testID={`${TEST_ID}.item.${i}`} />
           </View>
-        ))}
-        <EmptySafeArea />
-      </ScrollView>
+        )}
+      />
     );
   return (
     <View testID={TEST_ID} style={[styles.page, { backgroundColor: theme.colors.background }]}>

@@ -41,6 +41,7 @@ import { PaymentMethodList } from '@/view/widget/payment_method_list';
 import { TransactionSummary } from '@/view/widget/transaction_summary';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 import { RecurrentCreationInfo } from '@/model/recurrent_creation_info';
+import { Flag } from '@/view/widget/basic/flag';
 
 const TEST_ID = 'checkout_autopay';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -186,11 +187,11 @@ export function CheckoutAutopay({ fastpayInfo, subtotal, now = () => new Date() 
     : info?.msisdn != null
       ? new PhoneNumber(0, toMsisdn(info.msisdn)).formatKnownMsisdn()
       : '';
-  const leading = bill
-    ? bill.country.flag
-    : info?.msisdn != null
-      ? new PhoneNumber(0, toMsisdn(info.msisdn)).country.flag
-      : null;
+  const leading = bill ? (
+    <Flag of={bill.country} />
+  ) : info?.msisdn != null ? (
+    <Flag of={new PhoneNumber(0, toMsisdn(info.msisdn)).country} />
+  ) : null;
   const countryId = bill ? bill.country.isoCode : (info?.countryConfig?.code ?? undefined);
   const shownAmount = amountOf(reported);
 

@@ -1,7 +1,7 @@
 // The notifications inbox, its row and the detail page of one notification.
 import React, { useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View, type ImageLoadEvent } from 'react-native';
-import { SvgUri } from 'react-native-svg';
+import { RemoteSvg } from '@/view/widget/basic/remote_svg';
 
 import { NotificationStatus } from '@/model/enums';
 import { formatDateSkeleton } from '@/model/format/date_format';
@@ -77,7 +77,7 @@ function NotificationIcon({ uri, size, testID }: { uri: string | undefined; size
   }
   return (
     <View testID={`${testID}.svg`} style={{ width: size, height: size }}>
-      <SvgUri
+      <RemoteSvg
         uri={uri}
         width={size}
         height={size}

@@ -18,6 +18,7 @@ import { BrandLogo } from '@/view/widget/basic/brand_logo';
 import { brandColor } from '@/view/widget/basic/kit_style';
 import { Path, Svg } from '@/view/widget/basic/svg';
 import { changeLanguage, useCurrentLanguage } from '@/view/widget/language_selector';
+import { Flag } from '@/view/widget/basic/flag';
 
 /** Reads the server's onboarding pages; a value that is not a list, or an element that cannot be read, gives none. */
 function readOnBoardingPages(value: unknown): OnBoardingPage[] {
@@ -61,7 +62,7 @@ function Item({ language }: { language: Language }) {
   const theme = useAppTheme();
   return (
     <View style={styles.item}>
-      {language.flag}
+      <Flag of={language} />
       <Text style={[styles.itemName, { color: theme.text.headlineMedium.color }]}>{language.displayName ?? ''}</Text>
     </View>
   );

@@ -33,6 +33,7 @@ import { WideButton } from '@/view/widget/basic/wide_button';
 import { PhoneNumberItem } from '@/view/widget/PhoneNumberList/phone_number_list';
 import { useService } from '@/view/widget/provider/service_provider';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
+import { Flag } from '@/view/widget/basic/flag';
 
 export interface TransferSelectionProps {
   /** The line that gives. */
@@ -292,7 +293,7 @@ function TransferAmount({ currency, balances, onChanged }: TransferAmountProps) 
         </>
       ) : (
         <View testID={`${testID}.selected`} style={styles.row}>
-          {currency.flag}
+          <Flag of={currency} />
           <View style={styles.texts}>
             <Text testID={`${testID}.selected.value`} style={[styles.value, { color: theme.text.titleMedium.color }]}>
               {chosen.toFullString(getLocale())}

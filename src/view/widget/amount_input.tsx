@@ -19,6 +19,7 @@ import { useFormField, type FormKey } from '@/view/widget/form';
 import type { TextInputFormatter } from '@/view/widget/PhoneNumberList/phone_number_text_input_formatter';
 import { TextEditingController } from '@/view/widget/text_editing';
 import { FieldError, InputDecorator, TextField } from '@/view/widget/text_field';
+import { Flag } from '@/view/widget/basic/flag';
 
 /** Lets the owner replace the text of an amount input; installed by the input when it is created. */
 export class AmountInputController {
@@ -249,7 +250,7 @@ function CurrencyItem({ currency, color }: { currency: Currency; color: string }
   const strings = useStrings();
   return (
     <View style={styles.item}>
-      {currency.flag}
+      <Flag of={currency} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.itemName, { color }]}>
         {currency.getDisplayNameAndCode(strings.displayName)}
       </Text>

@@ -4,7 +4,7 @@
 import React, { useState, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button as PaperButton, TouchableRipple } from 'react-native-paper';
-import { SvgUri } from 'react-native-svg';
+import { RemoteSvg } from '@/view/widget/basic/remote_svg';
 
 import type { ActivePlan } from '@/model/active_plan';
 import type { Balance } from '@/model/balance';
@@ -72,7 +72,7 @@ function BalancePicture({ icon, testID }: { icon: string | null | undefined; tes
   if (!isShown(icon) || failed) return <BalanceIcon testID={`${testID}.default_icon`} />;
   return (
     <View testID={`${testID}.icon`} style={styles.picture}>
-      <SvgUri
+      <RemoteSvg
         uri={icon}
         width="100%"
         height="100%"

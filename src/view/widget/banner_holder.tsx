@@ -15,7 +15,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import Constants from 'expo-constants';
-import { SvgUri } from 'react-native-svg';
+import { RemoteSvg } from '@/view/widget/basic/remote_svg';
 
 import type { Banner } from '@/model/banner';
 import { log } from '@/service/log';
@@ -85,7 +85,7 @@ function BannerPicture({ url, height, testID }: { url: string | null; height?: n
   if (isSvg(url)) {
     return (
       <View testID={`${testID}.picture`} style={[styles.picture, { height: height ?? CAROUSEL_HEIGHT }]}>
-        <SvgUri
+        <RemoteSvg
           uri={url}
           width="100%"
           height="100%"

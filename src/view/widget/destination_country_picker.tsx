@@ -10,6 +10,7 @@ import { useStrings } from '@/res/strings/strings_provider';
 import type { Strings } from '@/res/strings/strings';
 import { useAppTheme } from '@/view/app/app_theme';
 import { Path, Svg } from '@/view/widget/basic/svg';
+import { Flag } from '@/view/widget/basic/flag';
 
 /** One entry of a dropdown: its value, a key unique in the list and what it shows. */
 export interface DropdownItem<T> {
@@ -127,7 +128,7 @@ export function buildDropdownItem(
     : country.getDisplayName(strings.displayName);
   return (
     <View style={styles.row}>
-      {country.flag}
+      <Flag of={country} />
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"

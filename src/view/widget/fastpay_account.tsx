@@ -9,6 +9,7 @@ import type { FastpayBalance } from '@/model/fastpay_balance';
 import { argb } from '@/res/theme';
 import { useAppTheme } from '@/view/app/app_theme';
 import { Disclaimer, SmallMediumText, TitleText } from '@/view/widget/basic/basic_widget';
+import { Flag } from '@/view/widget/basic/flag';
 
 const DATE_COLOR = argb(0xff981d97);
 
@@ -25,7 +26,7 @@ export function FastPayAccount({ account, onTap, testID = 'fast_pay_account' }: 
   const number = account.account ?? '';
   const row = (
     <View style={styles.accountRow}>
-      {account.country.flag}
+      <Flag of={account.country} />
       <View style={styles.accountTexts}>
         <Text testID={`${testID}.title`} style={[styles.accountTitle, { color: theme.text.titleMedium.color }]}>
           {alias !== '' ? alias : number}

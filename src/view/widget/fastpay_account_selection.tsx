@@ -21,6 +21,7 @@ import { FastpayCompactCard } from '@/view/widget/fastpay_compact_card';
 import { FastPayAccount } from '@/view/widget/fastpay_account';
 import { TextEditingController } from '@/view/widget/text_editing';
 import { FieldError, TextField } from '@/view/widget/text_field';
+import { Flag } from '@/view/widget/basic/flag';
 
 /** Lets the screen change the account shown as selected without being called back. */
 export class FastpayAccountSelectionController {
@@ -115,7 +116,7 @@ export function FastpayAccountSelection({
     return (
       <FastpayCompactCard
         testID={`${testID}.selected`}
-        leading={selected.country.flag}
+        leading={<Flag of={selected.country} />}
         value={selected.account ?? ''}
         caption={strings.fastpayAccount()}
         onEdit={() => changeAccount(undefined)}

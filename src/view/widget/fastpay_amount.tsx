@@ -20,6 +20,7 @@ import { FastpayCompactCard } from '@/view/widget/fastpay_compact_card';
 import { useConfigOnce } from '@/view/widget/stream_builders';
 import { TextEditingController } from '@/view/widget/text_editing';
 import { FieldError, InputDecorator, TextField } from '@/view/widget/text_field';
+import { Flag } from '@/view/widget/basic/flag';
 
 const HINT_AS_DEFAULT = 'should_show_fastpay_hint_as_default';
 
@@ -62,7 +63,7 @@ export function FastpayAmount({
     return (
       <FastpayCompactCard
         testID={`${testID}.selected`}
-        leading={amount.currency?.flag}
+        leading={amount.currency ? <Flag of={amount.currency} /> : undefined}
         value={amount.toFullString(getLocale())}
         caption={strings.amountToPay()}
         onEdit={() => onAmountSelected(undefined)}

@@ -14,6 +14,7 @@ import { useAppTheme } from '@/view/app/app_theme';
 import { fetchAllPromotions, fetchBanner, fetchRecurrences, fetchSubjects, setLanguage } from '@/view/utils';
 import { LargeBoldText } from '@/view/widget/basic/basic_widget';
 import { LanguageIcon } from '@/view/widget/basic/icons';
+import { Flag } from '@/view/widget/basic/flag';
 
 /** Height of the app bar under which the menu opens. */
 const APP_BAR_HEIGHT = 56;
@@ -123,7 +124,7 @@ function buildItem(language: Language, onPress: () => void, color: string) {
       onPress={onPress}
       style={styles.item}
     >
-      {language.flag}
+      <Flag of={language} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.itemName, { color }]}>
         {language.displayName ?? ''}
       </Text>

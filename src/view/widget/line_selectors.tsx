@@ -15,6 +15,7 @@ import { TitleText } from '@/view/widget/basic/basic_widget';
 import { brandColor, KitColors } from '@/view/widget/basic/kit_style';
 import { DropdownButton, type DropdownItem } from '@/view/widget/destination_country_picker';
 import { PhoneNumberListItem } from '@/view/widget/PhoneNumberList/phone_number_list';
+import { Flag } from '@/view/widget/basic/flag';
 
 // ---------------------------------------------------------------------------------------------
 // Controllers
@@ -317,7 +318,7 @@ export function PhoneSelectorAdv({
       case 'phoneNumber':
         return (
           <FlagRow
-            flag={item.phoneNumber.country.flag}
+            flag={<Flag of={item.phoneNumber.country} />}
             title={item.phoneNumber.beautyMsisdnOrLink(strings)}
             alias={item.phoneNumber.alias}
             testID={id}
@@ -326,7 +327,7 @@ export function PhoneSelectorAdv({
       case 'account':
         return (
           <FlagRow
-            flag={item.account.country.flag}
+            flag={<Flag of={item.account.country} />}
             title={item.account.account ?? ''}
             alias={item.account.alias}
             testID={id}

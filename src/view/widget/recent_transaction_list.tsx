@@ -17,6 +17,7 @@ import { EmptySafeArea } from '@/view/widget/basic/basic_widget';
 import { LIST_FIRST_ROWS, LIST_WINDOW } from '@/view/widget/basic/list_window';
 import { Path, Svg } from '@/view/widget/basic/svg';
 import { EmptyState } from '@/view/widget/empty_state';
+import { Flag } from '@/view/widget/basic/flag';
 
 const PRODUCT_COLOR = argb(0xff981d97);
 const AUTOPAY_COLOR = argb(0xffff6a13);
@@ -88,7 +89,9 @@ export function Recent({ receipt, onTap, testID = 'recent' }: RecentProps) {
     <TouchableRipple testID={testID} onPress={onTap} accessibilityRole="button">
       <View style={styles.row}>
         <View style={styles.destination}>
-          <View testID={`${testID}.flag`}>{receipt.countryTo.flag}</View>
+          <View testID={`${testID}.flag`}>
+            <Flag of={receipt.countryTo} />
+          </View>
           <View style={styles.texts}>
             <Text testID={`${testID}.title`} style={[styles.title, { color: theme.text.titleMedium.color }]}>
               {title}

@@ -7,6 +7,7 @@ import type { PhoneNumber } from '@/model/phone_number';
 import { useStrings } from '@/res/strings/strings_provider';
 import { useAppTheme } from '@/view/app/app_theme';
 import { TitledContainer } from '@/view/widget/titled_container';
+import { Flag } from '@/view/widget/basic/flag';
 
 function DetailLine({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
   return (
@@ -21,7 +22,7 @@ function AccountDetail({ account, testID }: { account: Account; testID: string }
   const theme = useAppTheme();
   return (
     <DetailLine title={strings.accountNumber()} testID={testID}>
-      {account.country.flag}
+      <Flag of={account.country} />
       <Text testID={`${testID}.value`} style={[styles.value, { color: theme.text.bodyLarge.color }]}>
         {account.account ?? ''}
       </Text>

@@ -12,6 +12,7 @@ import { brandColor } from '@/view/widget/basic/kit_style';
 import { Path, Svg } from '@/view/widget/basic/svg';
 import { TitledCard } from '@/view/widget/basic/titled_card';
 import { SimpleList } from '@/view/widget/simple_list';
+import { Flag } from '@/view/widget/basic/flag';
 
 function ChevronRightIcon({ color, size = 24 }: { color: string; size?: number }) {
   return (
@@ -118,7 +119,7 @@ export function PhoneNumberListItem({
   const subtitle =
     hasAlias || showNumber ? (
       <View style={styles.subtitle} testID={`${testID}.subtitle`}>
-        {phoneNumber.country.flag}
+        <Flag of={phoneNumber.country} />
         <Text
           numberOfLines={fitSubtitle ? 1 : undefined}
           adjustsFontSizeToFit={fitSubtitle}
@@ -171,7 +172,7 @@ export function PhoneNumberItem({
   const second = subtitle ?? phoneNumber.alias;
   return (
     <View style={styles.row} testID={testID}>
-      {phoneNumber.country.flag}
+      <Flag of={phoneNumber.country} />
       <View style={styles.texts}>
         <Text style={[styles.medium, { color: theme.text.titleMedium.color }]} testID={`${testID}.title`}>
           {phoneNumber.beautyMsisdn}

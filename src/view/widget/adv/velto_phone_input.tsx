@@ -23,6 +23,7 @@ import {
   type PhoneNumberState,
 } from '@/view/widget/phone_number_state';
 import { InputDecorator, TextField } from '@/view/widget/text_field';
+import { Flag } from '@/view/widget/basic/flag';
 
 /** Lets the screen that owns an advanced phone input validate it. */
 export class VeltoPhoneInputController {
@@ -84,7 +85,7 @@ function ContactsIcon({ color, size }: { color: string; size: number }) {
 function buildCountryItem(country: Country, color: string): ReactElement {
   return (
     <View style={styles.item}>
-      {country.flag}
+      <Flag of={country} />
       <Text style={[styles.prefix, { color }]}>{country.numberPrefix}</Text>
     </View>
   );
