@@ -1,10 +1,15 @@
 // The web style sheet compiles a created style when it is first drawn (patches/react-native-web+*.patch):
 // the styles of screens not yet shown cost nothing at start, and a drawn style still comes out as classes.
-import StyleSheet from 'react-native-web/dist/cjs/exports/StyleSheet';
+// Both copies are patched: the CommonJS one that jest and Node load, and the ES-module one the web export
+// bundles.
+import CommonJsStyleSheet from 'react-native-web/dist/cjs/exports/StyleSheet';
+import EsModuleStyleSheet from 'react-native-web/dist/exports/StyleSheet';
 
-const sheetText = () => StyleSheet.getSheet().textContent;
-
-test('a created style inserts its rules when first drawn, and is drawn as classes', () => {
+test.each([
+  ['CommonJS', CommonJsStyleSheet],
+  ['ES-module', EsModuleStyleSheet],
+])('%s copy: a created style inserts its rules when first drawn, and is drawn as classes', (_copy, StyleSheet) => {
+  const sheetText = () => StyleSheet.getSheet().textContent;
   const styles = StyleSheet.create({
     drawn: { color: 'rgb(1, 2, 3)', marginTop: 7 },
     never: { color: 'rgb(4, 5, 6)' },
