@@ -1,6 +1,6 @@
 // The home: the tabs of the root route, its app bar and navigation bar, the maintenance switch and the
 // rating prompt.
-import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LandingModel, useViewModel, useViewModelRevision } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { EmbeddedPage, clearNavigation } from '@/view/app/pages';
+import { afterFirstScreen } from '@/view/first_screen';
 import { LobbyAdv } from '@/view/screen/adv/lobby_adv';
 import { DestinationSelection } from '@/view/screen/destination_selection';
 import { SystemUnavailable } from '@/view/screen/system_unavailable';
@@ -267,6 +268,42 @@ interface ScaffoldProps {
   select: (index: number) => void;
 }
 
+const PREBUILT_TAB = 'topup';
+
+/** Runs `task` when the main thread is next idle (soon, where the platform cannot tell). */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 200);
+  return () => clearTimeout(handle);
+}
+
+/**
+ * The top-up tab, the heaviest to build, is built hidden in idle time after the first screen, in an
+ * interruptible render, so that its first opening only shows it. Only its first opening: a tab left is
+ * dropped, and a later opening builds it anew, as any tab.
+ */
+function usePrebuiltTab(selectedName: string): string | undefined {
+  const [idle, setIdle] = useState(false);
+  const [opened, setOpened] = useState(false);
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    let live = true;
+    afterFirstScreen(() => {
+      if (live) cancel = whenIdle(() => startTransition(() => setIdle(true)));
+    });
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, []);
+  // Set while rendering: the render that opens the tab already stops keeping it for later.
+  if (selectedName === PREBUILT_TAB && !opened) setOpened(true);
+  return idle && !opened && selectedName !== PREBUILT_TAB ? PREBUILT_TAB : undefined;
+}
+
 function HomeScaffold({ landing, showFastpay, hasChanged, selectedIndex, select }: ScaffoldProps) {
   const strings = useStrings();
   const analytics = useService(Analytics);
@@ -275,6 +312,8 @@ function HomeScaffold({ landing, showFastpay, hasChanged, selectedIndex, select 
   });
   const selected = selectedPosition(selectedIndex, pages.length);
   const eventName = pages[selected].eventName;
+  const selectedName = pages[selected].name;
+  const prebuilt = usePrebuiltTab(selectedName);
 
   useEffect(() => {
     if (hasChanged.take() && eventName) void logEvent(analytics, eventName);
@@ -283,9 +322,16 @@ function HomeScaffold({ landing, showFastpay, hasChanged, selectedIndex, select 
   return (
     <>
       <VeltoAppBar testID="home.app_bar" onNewTopup={clearNavigation} />
-      <View style={styles.body} testID={`home.body.${pages[selected].name}`}>
-        {/* Keyed by tab: two tabs that load through the page table never share one loader. */}
-        <React.Fragment key={pages[selected].name}>{pages[selected].screen}</React.Fragment>
+      <View style={styles.body} testID={`home.body.${selectedName}`}>
+        {/* Keyed by tab: two tabs that load through the page table never share one loader, and a prebuilt
+            tab is the one shown when it is opened. */}
+        {pages
+          .filter((page) => page.name === selectedName || page.name === prebuilt)
+          .map((page) => (
+            <View key={page.name} style={page.name === selectedName ? styles.body : styles.hidden}>
+              {page.screen}
+            </View>
+          ))}
       </View>
       <NavigationBar pages={pages} selected={selected} onSelect={select} />
     </>
@@ -357,6 +403,7 @@ export function Home({ now = Date.now }: HomeProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
+  hidden: { display: 'none' },
   bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
   item: {
     flex: 1,
