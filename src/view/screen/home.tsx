@@ -17,7 +17,7 @@ import { RatingPrompt } from '@/service/rating_prompt';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LandingModel, useViewModel, useViewModelRevision } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { EmbeddedPage, clearNavigation } from '@/view/app/pages';
+import { EmbeddedPage, clearNavigation, preloadEntry } from '@/view/app/pages';
 import { afterFirstScreen } from '@/view/first_screen';
 import { LobbyAdv } from '@/view/screen/adv/lobby_adv';
 import { DestinationSelection } from '@/view/screen/destination_selection';
@@ -269,6 +269,7 @@ interface ScaffoldProps {
 }
 
 const PREBUILT_TAB = 'topup';
+const AFTER_START_PAGES = ['ProductSelection', 'Fastpay', 'AutoPayList'] as const;
 
 /** Runs `task` when the main thread is next idle (soon, where the platform cannot tell). */
 function whenIdle(task: () => void): () => void {
@@ -282,7 +283,7 @@ function whenIdle(task: () => void): () => void {
 
 /**
  * The top-up tab, the heaviest to build, is built hidden in idle time after the first screen, in an
- * interruptible render, so that its first opening only shows it. Only its first opening: a tab left is
+ * interruptible render, so that its first opening only shows it; the pages opened next are loaded then too. Only its first opening: a tab left is
  * dropped, and a later opening builds it anew, as any tab.
  */
 function usePrebuiltTab(selectedName: string): string | undefined {
@@ -292,7 +293,12 @@ function usePrebuiltTab(selectedName: string): string | undefined {
     let cancel: (() => void) | undefined;
     let live = true;
     afterFirstScreen(() => {
-      if (live) cancel = whenIdle(() => startTransition(() => setIdle(true)));
+      if (!live) return;
+      cancel = whenIdle(() => {
+        startTransition(() => setIdle(true));
+        // The pages the home's main journeys open next: their code is in when they are.
+        for (const page of AFTER_START_PAGES) preloadEntry(page);
+      });
     });
     return () => {
       live = false;
