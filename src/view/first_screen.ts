@@ -9,6 +9,7 @@ import type { PhoneNumber } from '@/model/phone_number';
 import type { ApiRequest } from '@/service/api/api_helper';
 import { futureCall } from '@/service/api/future_api';
 import * as apis from '@/service/apis';
+import { getConfigNow } from '@/service/config';
 import { log } from '@/service/log';
 
 /** The first line of the flavor's default market, else the first line. */
@@ -66,8 +67,12 @@ export function prefetchFirstBalances(landing: Landing): void {
   early = { msisdn: String(line.msisdn), at: Date.now(), answer };
 }
 
-/** Whether the app starts on its home, not on a page that a link opens (the web address tells). */
+/**
+ * Whether the app starts on its home's lobby: not on a page that a link opens (the web address tells), nor
+ * on the system-unavailable page.
+ */
 function opensOnHome(): boolean {
+  if (getConfigNow('is_system_unavailable') === true) return false;
   const path = (globalThis as { location?: { pathname?: string } }).location?.pathname;
   return path === undefined || path === '/' || path === '';
 }

@@ -7,6 +7,7 @@ import { Landing } from '@/model/landing';
 import { PhoneNumber } from '@/model/phone_number';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { calls, drawn, resetLobbyTestState } from '@test/lobby_test_support';
+import { afterFirstScreen, resetFirstScreenForTests } from '@/view/first_screen';
 import { Lobby } from '@/view/screen/lobby';
 import { renderShell, setUpShell, settle } from '@test/shell_test_host';
 import { emptyHasNumberClickWrapper, onLinkNewPhoneSelected } from '@/view/utils_account';
@@ -95,6 +96,28 @@ describe('Lobby', () => {
     expect(panel().balances).toBe(balances);
     expect(selector().controller.onBalancesLoaded).toHaveBeenCalledWith(JM, balances);
     expect(getMktgBanner).toHaveBeenCalledWith('JM', 'JM', JM);
+  });
+
+  it.each([
+    ['its balances are in', (call: (typeof calls)[number]) => call.succeed(Balances.fromJson(balancesJson))],
+    ['its balances failed', (call: (typeof calls)[number]) => call.fail()],
+  ])('holds what waits for the first screen until %s', async (_name, settleCall) => {
+    resetFirstScreenForTests();
+    const waiting = jest.fn();
+    afterFirstScreen(waiting);
+    await show(landingWith([JM]));
+    expect(waiting).not.toHaveBeenCalled();
+    act(() => settleCall(calls[0]));
+    expect(waiting).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets what waits for the first screen run at once for a customer without lines', async () => {
+    resetFirstScreenForTests();
+    const waiting = jest.fn();
+    afterFirstScreen(waiting);
+    await show(landingWith([]));
+    expect(calls).toEqual([]);
+    expect(waiting).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the shown line while it stays linked and tells the selector of the new list', async () => {
