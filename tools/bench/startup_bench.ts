@@ -136,14 +136,14 @@ async function setLists(baseUrl: string, lists: { transactions: number; autopays
   await simPost(baseUrl, '/__sim/notifications', { count: lists.notifications });
 }
 
-/** The `EXPO_UNSTABLE_*` settings of the app's own web export, so that the bare page is bundled alike. */
+/** The `EXPO_UNSTABLE_*` settings of the app's own web export (the script that runs `expo export`). */
 function appMetroSettings(): Record<string, string> {
   const pkg = JSON.parse(fs.readFileSync(path.join(__dirname, '..', '..', 'package.json'), 'utf8')) as {
     scripts: Record<string, string>;
   };
-  return Object.fromEntries(
-    [...pkg.scripts['build:web'].matchAll(/\b(EXPO_UNSTABLE_\w+)=(\S+)/g)].map((m) => [m[1], m[2]]),
-  );
+  const script = Object.values(pkg.scripts).find((command) => /\bexpo export\b/.test(command));
+  if (!script) throw new Error('package.json has no script that runs expo export');
+  return Object.fromEntries([...script.matchAll(/\b(EXPO_UNSTABLE_\w+)=(\S+)/g)].map((m) => [m[1], m[2]]));
 }
 
 function gzipSize(file: string): number {
