@@ -271,14 +271,11 @@ interface ScaffoldProps {
 const PREBUILT_TAB = 'topup';
 const AFTER_START_PAGES = ['ProductSelection', 'Fastpay', 'AutoPayList'] as const;
 
-/** Runs `task` when the main thread is next idle (soon, where the platform cannot tell). */
+/** Runs `task` when the main thread is next idle; never where the platform cannot tell. */
 function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 200);
-  return () => clearTimeout(handle);
+  if (typeof requestIdleCallback !== 'function') return () => undefined;
+  const handle = requestIdleCallback(task, { timeout: 2000 });
+  return () => cancelIdleCallback(handle);
 }
 
 /**
