@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { startPhoneSignIn } from '../tools/browser/journeys';
+import { signIn, startPhoneSignIn, topUpToSummary } from '../tools/browser/journeys';
 
 /** The test id of the element that has the focus, or of the nearest element around it that has one. */
 function focusedTestId(page: Page): Promise<string | null> {
@@ -69,4 +69,48 @@ test('the code dialog takes the focus into its field, Escape closes it, and the 
   // Escape with no dialog open leaves the page as it is.
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('phone_view')).toBeVisible();
+});
+
+/** Whether the focus is on the element of the test id or inside it. */
+function focusIsIn(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate((id) => Boolean(document.activeElement?.closest(`[data-testid="${id}"]`)), testId);
+}
+
+test('the store sheet and the date picker hold the focus, close on Escape and give the focus back', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('home.tab.profile').click();
+  await page.getByTestId('profile_screen.store_locator').scrollIntoViewIfNeeded();
+  await page.getByTestId('profile_screen.store_locator').click();
+  const listButton = page.getByTestId('store_locator.list_button');
+  await listButton.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('store_locator.sheet');
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => focusIsIn(page, 'store_locator.sheet.overlay')).toBe(true);
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusIsIn(page, 'store_locator.sheet.overlay')).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => focusedTestId(page)).toBe('store_locator.list_button');
+
+  await page.goto('/');
+  await signIn(page);
+  await topUpToSummary(page);
+  await page.getByTestId('payment_summary.methods.schedule').click();
+  const dateButton = page.getByTestId('checkout_autopay.form.start_date.button');
+  await dateButton.focus();
+  await page.keyboard.press('Enter');
+  const picker = page.getByTestId('checkout_autopay.form.start_date.dialog');
+  await expect(picker).toBeVisible();
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusIsIn(page, 'checkout_autopay.form.start_date.dialog')).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(picker).toHaveCount(0);
+  await expect.poll(() => focusedTestId(page)).toBe('checkout_autopay.form.start_date.button');
 });

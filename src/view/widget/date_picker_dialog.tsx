@@ -3,6 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, TouchableRipple } from 'react-native-paper';
 
+import { useOverlayFocus } from '@/view/app/overlay_focus';
 import { formatDate, formatDateSkeleton } from '@/model/format/date_format';
 import { localeDataFor } from '@/model/format/locale_table';
 import type { Strings } from '@/res/strings/strings';
@@ -111,9 +112,11 @@ function CalendarDialog({
   const mutedColor = theme.text.bodyLarge.color;
   const brand = brandColor();
 
+  const content = useOverlayFocus(true, onDismiss);
+
   return (
     <Dialog visible onDismiss={onDismiss} testID={testID} style={{ backgroundColor: theme.colors.dialogBackground }}>
-      <Dialog.Content>
+      <Dialog.Content ref={content} tabIndex={-1}>
         <Text style={[styles.selected, { color: textColor }]} testID={`${testID}.selected`}>
           {formatDateSkeleton(selected, 'yMMMd', locale)}
         </Text>

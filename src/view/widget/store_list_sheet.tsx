@@ -4,6 +4,7 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useOverlayFocus } from '@/view/app/overlay_focus';
 import type { Store } from '@/model/store';
 import { useAppTheme } from '@/view/app/app_theme';
 import { GenericListItem, SmallMediumText } from '@/view/widget/basic/basic_widget';
@@ -109,10 +110,12 @@ export function StoreSheet({ visible, onDismiss, children, testID = 'store_sheet
     return () => subscription.remove();
   }, [visible, onDismiss]);
 
+  const overlay = useOverlayFocus(visible, onDismiss);
+
   if (!visible) return null;
   return (
     <Portal>
-      <View style={styles.overlay} accessibilityViewIsModal>
+      <View ref={overlay} testID={`${testID}.overlay`} tabIndex={-1} style={styles.overlay} accessibilityViewIsModal>
         <Pressable testID={`${testID}.barrier`} style={styles.barrier} onPress={onDismiss} accessible={false} />
         <View
           testID={testID}
