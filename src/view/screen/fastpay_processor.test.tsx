@@ -7,26 +7,20 @@ import { Landing } from '@/model/landing';
 import { FastpayEmailModel, SelectedAmountModel, ViewModels } from '@/viewmodel/view_models';
 import { FastpayProcessor, linkAmount, linkEmail } from '@/view/screen/fastpay_processor';
 import { mounted } from '@test/navigation_test_host';
+import { failure, fakeServer, type FakeServer } from '@test/server_calls';
 import { renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 
 jest.mock('@/view/widget/language_selector', () => ({ LanguageSelector: () => null }));
 
-const mockLookup = jest.fn<Promise<unknown>, [string | undefined, string]>();
-jest.mock('@/service/apis', () => ({
-  ...jest.requireActual('@/service/apis'),
-  getFastpayInfo: (country: { isoCode?: string }, account: string) => () => mockLookup(country.isoCode, account),
-}));
-jest.mock('@/service/api/future_api', () => ({
-  ...jest.requireActual('@/service/api/future_api'),
-  futureCall: (request: () => Promise<unknown>) => request(),
-}));
-
 const ACCOUNT = '000123456789012345678901';
 const info = (fields: Record<string, unknown> = {}) => FastpayInfo.fromJson({ ...fastpayJson, ...fields });
 
+/** The bill-account lookups sent, as market code and account. */
+const lookups = (server: FakeServer) =>
+  server.sent('getFastpayInfo').map(({ args: [country, account] }) => [country.isoCode, account]);
+
 beforeEach(async () => {
   await setUpShell();
-  mockLookup.mockReset();
 });
 
 describe('the link values', () => {
@@ -62,18 +56,18 @@ describe('the link values', () => {
 
 describe('FastpayProcessor', () => {
   it('waits for the landing, validates once and keeps the prefilled screen when the landing changes', async () => {
-    mockLookup.mockResolvedValue(info());
+    const server = fakeServer().answer('getFastpayInfo', info());
     renderShell(() => (
       <FastpayProcessor country="JM" account={ACCOUNT} currency="JMD" amount={4500} email="bills%40example.com" />
     ));
     await settle();
     expect(mounted('splash')).toBe(true);
-    expect(mockLookup).not.toHaveBeenCalled();
+    expect(lookups(server)).toEqual([]);
 
     setLanding(Landing.fromJson({}));
     await settle();
     await settle();
-    expect(mockLookup).toHaveBeenCalledWith('JM', ACCOUNT);
+    expect(lookups(server)).toEqual([['JM', ACCOUNT]]);
     expect(screen.getByTestId('fastpay.amount.selected.value')).toHaveTextContent('JMD 4,500');
     expect(screen.getByTestId('fastpay.email.selected.value')).toHaveTextContent('bills@example.com');
     expect(ViewModels.getViewModel(SelectedAmountModel).value?.value).toBe(4500);
@@ -81,15 +75,15 @@ describe('FastpayProcessor', () => {
 
     setLanding(Landing.fromJson({ user: { id: 'u-1' } }));
     await settle();
-    expect(mockLookup).toHaveBeenCalledTimes(1);
+    expect(lookups(server)).toHaveLength(1);
     expect(mounted('fastpay.payment')).toBe(true);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['an invalid account', () => Promise.resolve(info({ isValid: false }))],
-    ['a failed request', () => Promise.reject(new Error('offline'))],
+  it.each<[string, (server: FakeServer) => void]>([
+    ['an invalid account', (server) => server.answer('getFastpayInfo', info({ isValid: false }))],
+    ['a failed request', (server) => server.fail('getFastpayInfo', failure('noConnection'))],
   ])('shows the plain screen for %s', async (_name, answer) => {
-    mockLookup.mockImplementation(answer);
+    answer(fakeServer());
     setLanding(Landing.fromJson({}));
     renderShell(() => <FastpayProcessor country="JM" account={ACCOUNT} />);
     await settle();
@@ -99,17 +93,17 @@ describe('FastpayProcessor', () => {
   });
 
   it('asks as the unknown market for a country that is not served, and without account asks nothing', async () => {
-    mockLookup.mockResolvedValue(info({ isValid: false }));
+    const server = fakeServer().answer('getFastpayInfo', info({ isValid: false }));
     setLanding(Landing.fromJson({}));
     const first = renderShell(() => <FastpayProcessor country="US" account="42" />);
     await settle();
-    expect(mockLookup).toHaveBeenCalledWith('XX', '42');
+    expect(lookups(server)).toEqual([['XX', '42']]);
     first.view.unmount();
 
     renderShell(() => <FastpayProcessor country="JM" />);
     await settle();
     await settle();
-    expect(mockLookup).toHaveBeenCalledTimes(1);
+    expect(lookups(server)).toHaveLength(1);
     expect(mounted('fastpay.account.account_input')).toBe(true);
   });
 });
