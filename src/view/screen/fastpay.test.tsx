@@ -21,6 +21,7 @@ import {
 import { onPaymentSelected } from '@/view/payment_utils';
 import { Fastpay, offersPaypal } from '@/view/screen/fastpay';
 import { mounted } from '@test/navigation_test_host';
+import { fakeServer, type FakeServer } from '@test/server_calls';
 import { renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 
 jest.mock('@/view/widget/language_selector', () => ({ LanguageSelector: () => null }));
@@ -29,35 +30,13 @@ jest.mock('@/view/payment_utils', () => ({
   onPaymentSelected: jest.fn(),
 }));
 
-/** The bill-account lookups the screen sends, answered by the test. */
-const mockLookup = jest.fn<Promise<unknown>, [string | undefined, string]>();
-jest.mock('@/service/apis', () => ({
-  ...jest.requireActual('@/service/apis'),
-  getFastpayInfo: (country: { isoCode?: string }, account: string) => () => mockLookup(country.isoCode, account),
-}));
-jest.mock('@/service/api/future_api', () => {
-  const actual = jest.requireActual('@/service/api/future_api');
-  return {
-    ...actual,
-    callApi: (
-      request: () => Promise<unknown>,
-      {
-        notifier,
-        onSuccess,
-        onError,
-      }: { notifier?: unknown; onSuccess?: (a: unknown) => unknown; onError?: (e: unknown) => unknown } = {},
-    ) => {
-      request().then(onSuccess, (error: unknown) => {
-        if (!actual.catchServerHandledError(error, notifier)) onError?.(error);
-      });
-    },
-  };
-});
-
 const ACCOUNT = '000123456789012345678901';
 const strings = () => getStrings();
 const byId = (id: string) => screen.getByTestId(id);
 const info = (fields: Record<string, unknown> = {}) => FastpayInfo.fromJson({ ...fastpayJson, ...fields });
+/** The bill-account lookups sent, as market code and account as typed. */
+const lookups = (server: FakeServer) =>
+  server.sent('getFastpayInfo').map(({ args: [country, account] }) => [country.isoCode, account]);
 
 function signedIn(email: string | null = 'ann.brown@example.com') {
   setLanding(Landing.fromJson({ user: { id: 'u-1', fullName: 'Ann Brown', email, accounts: [] } }));
@@ -83,20 +62,19 @@ beforeEach(async () => {
     },
   });
   signedIn();
-  mockLookup.mockReset();
   jest.mocked(onPaymentSelected).mockClear();
 });
 
 describe('Fastpay', () => {
   it('sends the text as typed, shows the number the server gave and cascades to the payment step', async () => {
-    mockLookup.mockResolvedValue(info({ accountNumber: '000999' }));
+    const server = fakeServer().answer('getFastpayInfo', info({ accountNumber: '000999' }));
     renderShell(() => <Fastpay isEmbedded />);
     await settle();
     expect(mounted('fastpay.app_bar')).toBe(false);
 
     await type('fastpay.account.account_input', ' 12 ab ');
     await press('fastpay.account.verify_button');
-    expect(mockLookup).toHaveBeenCalledWith('JM', ' 12 ab ');
+    expect(lookups(server)).toEqual([['JM', ' 12 ab ']]);
     expect(byId('fastpay.account.selected.value')).toHaveTextContent('000999');
     expect(ViewModels.getViewModel(FastpayInfoModel).value?.accountNumber).toBe('000999');
     expect(mounted('fastpay.email')).toBe(false);
@@ -133,7 +111,7 @@ describe('Fastpay', () => {
     ['the server message', 'Account closed.', () => 'Account closed.'],
     ['the own message without one', null, () => strings().fastpayValidateAccountError()],
   ])('an invalid account shows %s and returns to the input', async (_name, errorMessage, expected) => {
-    mockLookup.mockResolvedValue(info({ isValid: false, errorMessage }));
+    fakeServer().answer('getFastpayInfo', info({ isValid: false, errorMessage }));
     renderShell(() => <Fastpay />);
     await settle();
     await type('fastpay.account.account_input', '555');
@@ -145,11 +123,12 @@ describe('Fastpay', () => {
   });
 
   it('an empty field is refused in place without a request', async () => {
+    const server = fakeServer();
     renderShell(() => <Fastpay />);
     await settle();
     await press('fastpay.account.verify_button');
     expect(byId('fastpay.account.error')).toHaveTextContent(strings().invalidFastpayPhoneAccountNumber());
-    expect(mockLookup).not.toHaveBeenCalled();
+    expect(server.argsOf('getFastpayInfo')).toEqual([]);
   });
 
   it.each<[string, boolean, boolean]>([
@@ -161,6 +140,7 @@ describe('Fastpay', () => {
   });
 
   it('opened with a validated account, amount and e-mail, pays this purchase and clears an earlier plan', async () => {
+    const server = fakeServer();
     const account = info();
     const amount = new Amount(Currency.fromCode('USD'), 20);
     ViewModels.setModel(
@@ -174,7 +154,7 @@ describe('Fastpay', () => {
     expect(byId('fastpay.account.selected.value')).toHaveTextContent(ACCOUNT);
     expect(byId('fastpay.email.selected.value')).toHaveTextContent('bills@example.com');
     expect(mounted('fastpay.payment.paypal')).toBe(true);
-    expect(mockLookup).not.toHaveBeenCalled();
+    expect(server.argsOf('getFastpayInfo')).toEqual([]);
 
     // Another bill screen published its own purchase meanwhile.
     ViewModels.setModel(FastpayInfoModel, info({ accountNumber: '111111' }));
