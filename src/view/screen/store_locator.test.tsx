@@ -5,44 +5,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { CountryStores } from '@/model/country_stores';
 import { RemoteConfig } from '@/model/remote_config';
-import * as apis from '@/service/apis';
 import { ApiError } from '@/service/api/api_error';
 import { log } from '@/service/log';
 import { ScreenName } from '@/service/screen_name';
 import { StoreLocator } from '@/view/screen/store_locator';
+import { fakeServer } from '@test/server_calls';
 import { landingOf, renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
-
-// A request is the ISO code it asks for; each answer is settled by the test.
-jest.mock('@/service/apis', () => ({
-  ...jest.requireActual('@/service/apis'),
-  getStores: jest.fn((iso: string) => iso),
-}));
-
-interface Pending {
-  iso: string;
-  resolve: (answer: CountryStores) => void;
-  reject: (error: unknown) => void;
-}
-let mockCalls: Pending[];
-
-jest.mock('@/service/api/future_api', () => {
-  const actual = jest.requireActual('@/service/api/future_api');
-  const futureCall = (iso: string) => new Promise((resolve, reject) => mockCalls.push({ iso, resolve, reject }));
-  return {
-    ...actual,
-    futureCall,
-    callApi: (
-      iso: string,
-      { onSuccess, onError }: { onSuccess?: (a: unknown) => unknown; onError?: (e: unknown) => unknown } = {},
-    ) => {
-      futureCall(iso)
-        .then((answer) => onSuccess?.(answer))
-        .catch((error) => onError?.(error));
-    },
-  };
-});
-
-const getStores = apis.getStores as jest.Mock;
 
 const kingston = CountryStores.fromJson(
   JSON.parse(fs.readFileSync(path.join(__dirname, '../../../test/fixtures/country_stores.json'), 'utf8')),
@@ -50,10 +18,14 @@ const kingston = CountryStores.fromJson(
 const noStores = CountryStores.fromJson({ lng: -61.5, lat: 10.6, zoom: 9, stores: [] });
 const serverError = () => new ApiError('server', { status: 500, body: { apiError: true, errorMessage: 'Down' } });
 
+// Every store request is held until the test answers it.
+const requests = () => fakeServer().sent('getStores');
+const asked = () => requests().map((r) => r.args[0]);
+
 async function answer(index: number, result: CountryStores | Error) {
   await act(async () => {
-    if (result instanceof Error) mockCalls[index].reject(result);
-    else mockCalls[index].resolve(result);
+    if (result instanceof Error) requests()[index].fail(result);
+    else requests()[index].answer(result);
   });
   await settle();
 }
@@ -78,8 +50,7 @@ async function choose(key: string) {
 }
 
 beforeEach(() => {
-  mockCalls = [];
-  getStores.mockClear();
+  fakeServer().hold('getStores');
   jest.spyOn(log, 'warn').mockImplementation(() => {});
   jest.spyOn(log, 'error').mockImplementation(() => {});
   jest.spyOn(log, 'debug').mockImplementation(() => {});
@@ -95,7 +66,7 @@ describe('StoreLocator', () => {
     );
     expect(screen.queryByTestId('store_locator.country_picker')).toBeNull();
     expect(screen.queryByTestId('store_locator.list_button')).toBeNull();
-    expect(mockCalls.map((c) => c.iso)).toEqual(['JM']);
+    expect(asked()).toEqual(['JM']);
 
     await answer(0, kingston);
     expect(screen.getByTestId('store_locator.country_picker')).toHaveTextContent('Jamaica', { exact: false });
@@ -127,7 +98,7 @@ describe('StoreLocator', () => {
     fireEvent.press(screen.getByTestId('store_locator.list.item.kgn_01'));
     await settle();
     expect(screen.getByTestId('store_locator.list')).toBeTruthy();
-    expect(mockCalls).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
   });
 
   it.each([
@@ -135,7 +106,7 @@ describe('StoreLocator', () => {
     ['no served market, so the default country', 'XX', 'CW'],
   ])('starts on the country of origin: %s', async (_name, origin, expected) => {
     await open(origin, 'CW');
-    expect(mockCalls.map((c) => c.iso)).toEqual([expected]);
+    expect(asked()).toEqual([expected]);
   });
 
   it('shows the error with a retry when the first load fails, and the map once the retry answers', async () => {
@@ -150,7 +121,7 @@ describe('StoreLocator', () => {
     fireEvent.press(screen.getByTestId('store_locator.empty_state.action'));
     await settle();
     expect(screen.getByTestId('store_locator.progress')).toBeTruthy();
-    expect(mockCalls.map((c) => c.iso)).toEqual(['JM', 'JM']);
+    expect(asked()).toEqual(['JM', 'JM']);
     await answer(1, kingston);
     expect(screen.getByTestId('store_locator.map.marker.kgn_01')).toBeTruthy();
   });
@@ -160,7 +131,7 @@ describe('StoreLocator', () => {
     await answer(0, kingston);
     const jamaica = (RemoteConfig.uniqueCountries ?? []).find((c) => c.isoCode === 'JM')!;
     await choose((jamaica.id ?? 'jm').toLowerCase().replace(/[^a-z0-9]+/g, '_'));
-    expect(mockCalls).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
   });
 
@@ -169,7 +140,7 @@ describe('StoreLocator', () => {
     await answer(0, kingston);
     const { country, key } = otherCountry('JM');
     await choose(key);
-    expect(mockCalls.map((c) => c.iso)).toEqual(['JM', country.isoCode]);
+    expect(asked()).toEqual(['JM', country.isoCode]);
     expect(screen.getByTestId('loading_dialog')).toHaveTextContent('LOADING...', { exact: false });
 
     await answer(1, noStores);
@@ -194,7 +165,7 @@ describe('StoreLocator', () => {
 
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
     await settle();
-    expect(mockCalls.map((c) => c.iso)).toEqual(['JM', country.isoCode, country.isoCode]);
+    expect(asked()).toEqual(['JM', country.isoCode, country.isoCode]);
     await answer(2, serverError());
     fireEvent.press(screen.getByTestId('loading_dialog.negative_button'));
     await settle();
