@@ -5,15 +5,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Flavor } from '@/flavor';
 import { ConnectionStatus } from '@/model/connection_status';
-import type { CreateUser } from '@/model/create_user';
 import { Landing } from '@/model/landing';
 import { log } from '@/service/log';
-import * as apis from '@/service/apis';
 import type { IdentityAuth, IdentityUser } from '@/service/platform/identity/types';
 import { Preferences } from '@/service/preferences';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { ViewModels } from '@/viewmodel/view_models';
 import { mountNavigation, run } from '@test/navigation_test_host';
+import { failure, fakeServer, ok } from '@test/server_calls';
 import { navigationStack } from '@/view/app/navigation_service';
 import {
   AcceptConditions,
@@ -28,37 +27,14 @@ jest.mock('@/view/utils_landing', () => ({
   invokeLanding: jest.fn(),
 }));
 
-jest.mock('@/service/apis', () => ({ ...jest.requireActual('@/service/apis'), signUp: jest.fn() }));
-
-// The request runs without headers or network; its answer is the test's.
-jest.mock('@/service/api/future_api', () => {
-  const actual = jest.requireActual('@/service/api/future_api');
-  return {
-    ...actual,
-    callApi: (
-      request: (h: object, q: Map<string, string>) => Promise<unknown>,
-      { onSuccess, onError }: { onSuccess?: (a: unknown) => unknown; onError?: (e: unknown) => unknown } = {},
-    ) => {
-      request({}, new Map()).then(onSuccess, onError);
-    },
-  };
-});
-
 jest.mock('@/view/widget/web_view', () => {
   const { View } = jest.requireActual('react-native');
   return { AppWebView: (props: object) => <View testID="web_view_stub" {...props} /> };
 });
 
 const invokeLanding = landingUtils.invokeLanding as jest.Mock;
-const signUp = apis.signUp as jest.Mock;
-
-interface Deferred {
-  resolve: (value?: unknown) => void;
-  reject: (error: unknown) => void;
-}
-
-/** Each POST /user with its body and its pending answer. */
-let signUps: { body: CreateUser; answer: Deferred }[];
+/** Each POST /user, held until the test answers it; `bodyRecord` is the record the screen built. */
+const signUps = () => fakeServer().sent('signUp');
 
 const NOW = 1_700_000_000_000;
 
@@ -164,12 +140,7 @@ beforeEach(async () => {
     identity: () => identity,
   });
   invokeLanding.mockReset();
-  signUps = [];
-  signUp
-    .mockReset()
-    .mockImplementation(
-      (body: CreateUser) => () => new Promise((resolve, reject) => signUps.push({ body, answer: { resolve, reject } })),
-    );
+  fakeServer().hold('signUp');
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -199,14 +170,14 @@ describe('an account that needs no e-mail check', () => {
     await settle();
     expect(screen.getAllByTestId('create_user_dialog.title')).toHaveLength(1);
     expect(byId('create_user_dialog.progress')).toBeTruthy();
-    expect(signUps).toHaveLength(1);
-    expect(signUps[0].body.toJson()).toEqual({
+    expect(signUps()).toHaveLength(1);
+    expect(signUps()[0].body).toEqual({
       allowPromotionsByEmail: false,
       allowPromotionsBySms: false,
       msisdnsToLink: null,
     });
 
-    await run(() => signUps[0].answer.resolve({}));
+    await run(() => signUps()[0].answer(ok()));
     await settle();
     expect(invokeLanding).toHaveBeenCalledTimes(2);
     // The dialog stays until the new landing is in.
@@ -222,22 +193,22 @@ describe('an account that needs no e-mail check', () => {
     await answerLanding(0, withoutUser());
     await press('accept_conditions.continue');
 
-    await run(() => signUps[0].answer.reject(new Error('500')));
+    await run(() => signUps()[0].fail(failure('server')));
     await settle();
     expect(byId('create_user_dialog.message')).toHaveTextContent('There was an error creating your user');
 
     fireEvent.press(screen.getByTestId('create_user_dialog.positive_button'));
     fireEvent.press(screen.getByTestId('create_user_dialog.positive_button'));
     await settle();
-    expect(signUps).toHaveLength(2);
-    expect(signUps[1].body).toBe(signUps[0].body);
+    expect(signUps()).toHaveLength(2);
+    expect(signUps()[1].bodyRecord).toBe(signUps()[0].bodyRecord);
 
-    await run(() => signUps[1].answer.resolve({}));
+    await run(() => signUps()[1].answer(ok()));
     await settle();
     // Created: a further Retry while the landing reloads sends nothing.
     fireEvent.press(screen.getByTestId('create_user_dialog.positive_button'));
     await settle();
-    expect(signUps).toHaveLength(2);
+    expect(signUps()).toHaveLength(2);
 
     await answerLanding(1, withUser());
     await settle();
@@ -248,7 +219,7 @@ describe('an account that needs no e-mail check', () => {
     await open();
     await answerLanding(0, withoutUser());
     await press('accept_conditions.continue');
-    await run(() => signUps[0].answer.reject(new Error('timeout')));
+    await run(() => signUps()[0].fail(failure('timeout')));
     await settle();
 
     await press('create_user_dialog.negative_button');
@@ -257,7 +228,7 @@ describe('an account that needs no e-mail check', () => {
 
     await press('accept_conditions.continue');
     expect(byId('create_user_dialog.progress')).toBeTruthy();
-    expect(signUps).toHaveLength(2);
+    expect(signUps()).toHaveLength(2);
   });
 });
 
@@ -291,7 +262,7 @@ describe('an e-mail and password account with an unverified address', () => {
     expect(user.sendEmailVerification).not.toHaveBeenCalled();
 
     await press('accept_conditions.continue');
-    expect(signUps[0].body.toJson()).toEqual({
+    expect(signUps()[0].body).toEqual({
       allowPromotionsByEmail: true,
       allowPromotionsBySms: true,
       msisdnsToLink: [18765551234, 18765550000],
