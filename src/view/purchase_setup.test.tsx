@@ -8,7 +8,6 @@ import { Amount } from '@/model/amount';
 import { Currency } from '@/model/currency';
 import { Info } from '@/model/info';
 import { ApiError } from '@/service/api/api_error';
-import * as apis from '@/service/apis';
 import {
   FastpayEmailModel,
   InfoModel,
@@ -28,24 +27,13 @@ import {
   setDestination,
   type DestinationCheckOptions,
 } from '@/view/purchase_setup';
+import { fakeServer, type FakeServer } from '@test/server_calls';
 import { landingOf, recordingAnalytics, renderShell, setUpShell, settle as settleOnce } from '@test/shell_test_host';
 
 /** The check's request passes several awaits before its answer. */
 async function settle() {
   for (let i = 0; i < 5; i++) await settleOnce();
 }
-
-// The destination's promotions and banners load on the side; they answer nothing here.
-jest.mock('@/service/apis', () => {
-  const none = async () => [];
-  return {
-    ...jest.requireActual('@/service/apis'),
-    getInfo: jest.fn(),
-    getTopupPromotion: jest.fn(() => none),
-    getBoltonPromotion: jest.fn(() => none),
-    getBanner: jest.fn(() => none),
-  };
-});
 
 jest.mock('@/view/screen/product_selection', () => {
   const { Text: T } = jest.requireActual('react-native');
@@ -63,7 +51,7 @@ jest.mock('@/view/screen/receipt_screen', () => {
   };
 });
 
-const mocked = jest.mocked(apis);
+let server: FakeServer;
 const NUMBER = 18765550001;
 const SUGGESTED = 18765550002;
 
@@ -75,12 +63,14 @@ type Answer = Info | ApiError;
 
 /** Each check takes the next answer; the last one repeats. */
 function answer(...answers: Answer[]) {
-  mocked.getInfo.mockImplementation((() => async () => {
+  server.answer('getInfo', () => {
     const next = answers.length > 1 ? answers.shift()! : answers[0];
     if (next instanceof ApiError) throw next;
     return next;
-  }) as never);
+  });
 }
+
+const infoArgs = () => server.argsOf('getInfo');
 
 let events: string[];
 
@@ -101,6 +91,9 @@ const productProps = () => JSON.parse(String(screen.getByTestId('product_selecti
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  server = fakeServer();
+  // The destination's promotions and banners load on the side; they answer nothing here.
+  server.answer('getTopupPromotion', []).answer('getBoltonPromotion', []).answer('getBanner', []);
   await setUpShell();
 });
 
@@ -108,7 +101,7 @@ describe('destination check', () => {
   it('stores a valid destination quietly and opens the product choice with the operation', async () => {
     answer(info());
     await check({ operationType: DestinationOperationType.topup, isBoltonWithBalancePurchase: true });
-    expect(mocked.getInfo).toHaveBeenCalledWith('JM', NUMBER, { local: true, promoCode: '' });
+    expect(infoArgs()).toContainEqual(['JM', NUMBER, { local: true, promoCode: '' }]);
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
     expect(productProps()).toEqual({ operationType: 1, shouldShowProductNotAvailable: false });
     expect(ViewModels.getViewModel(InfoModel).value?.msisdn).toBe(NUMBER);
@@ -120,7 +113,7 @@ describe('destination check', () => {
     answer(info());
     const customOnSuccess = jest.fn();
     await check({ customOnSuccess, promoCode: 'SPRING' });
-    expect(mocked.getInfo).toHaveBeenCalledWith('JM', NUMBER, { local: false, promoCode: 'SPRING' });
+    expect(infoArgs()).toContainEqual(['JM', NUMBER, { local: false, promoCode: 'SPRING' }]);
     expect(customOnSuccess).toHaveBeenCalledWith(expect.objectContaining({ msisdn: NUMBER }));
     expect(screen.queryByTestId('product_selection')).toBeNull();
     expect(ViewModels.getViewModel(InfoModel).value).toBeUndefined();
@@ -163,7 +156,7 @@ describe('destination check', () => {
       if (options.isBoltonWithBalancePurchase) answer(info());
       fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
       await settle();
-      expect(mocked.getInfo).toHaveBeenCalledTimes(2);
+      expect(infoArgs()).toHaveLength(2);
       expect(screen.queryByTestId('loading_dialog')).toBeNull();
       expect(screen.getByTestId('product_selection')).toBeTruthy();
       expect(events.filter((e) => e === 'dest_phone_typed')).toHaveLength(1);
@@ -191,7 +184,7 @@ describe('suggested correction', () => {
 
     fireEvent.press(screen.getByTestId('alert_dialog.positive_button', all));
     await settle();
-    expect(mocked.getInfo).toHaveBeenLastCalledWith('JM', SUGGESTED, { local: false, promoCode: '' });
+    expect(infoArgs().at(-1)).toEqual(['JM', SUGGESTED, { local: false, promoCode: '' }]);
     expect(screen.queryByTestId('alert_dialog')).toBeNull();
     expect(productProps().operationType).toBe(DestinationOperationType.bolton);
     expect(ViewModels.getViewModel(InfoModel).value?.msisdn).toBe(SUGGESTED);
@@ -205,7 +198,7 @@ describe('suggested correction', () => {
     await settle();
     expect(screen.queryByTestId('alert_dialog', all)).toBeNull();
     expect(dialogMessage()).toHaveTextContent('Destination number cannot be validated. Please try again later.');
-    expect(mocked.getInfo).toHaveBeenCalledTimes(1);
+    expect(infoArgs()).toHaveLength(1);
   });
 
   it('a suggestion without number is no suggestion', async () => {
@@ -253,7 +246,7 @@ describe('purchase records', () => {
     setDestination({ voucherMsisdn: NUMBER, shouldNavigateToProductSelection: false });
     expect(ViewModels.getViewModel(InfoModel).value).toBeUndefined();
     expect(ViewModels.getViewModel(FastpayEmailModel).value).toBeUndefined();
-    expect(mocked.getInfo).not.toHaveBeenCalled();
+    expect(infoArgs()).toEqual([]);
   });
 
   it('amount and plan replace each other and empty the message, notifying only for the message', () => {
