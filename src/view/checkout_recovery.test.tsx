@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Amount } from '@/model/amount';
+import { CheckoutResponse } from '@/model/checkout_response';
 import { ChargeRequest } from '@/model/charge_request';
 import { CreditCard } from '@/model/credit_card';
 import { Currency } from '@/model/currency';
@@ -9,23 +10,14 @@ import { Landing } from '@/model/landing';
 import { PaymentMethod } from '@/model/payment_method';
 import { Receipt } from '@/model/receipt';
 import { ApiError } from '@/service/api/api_error';
-import * as apis from '@/service/apis';
 import { InfoModel, LandingModel, SelectedAmountModel, ViewModels } from '@/viewmodel/view_models';
-import { IDEMPOTENCY_HEADER } from '@/service/api/idempotency';
 import { PendingOutcomes } from '@/service/pending_outcomes';
 import { CLOCK_SKEW_MS, findLostTransaction, markOutcomeUnknown, unknownOutcomeOf } from '@/view/checkout_recovery';
 import { onPaymentSelected, resetCheckoutForTests } from '@/view/payment_utils';
 import { findReceiptAndLogSaleEvents } from '@/view/receipt_polling';
-import { answering, renderPurchaseRoot, setUpCheckout } from '@test/checkout_test_support';
+import { renderPurchaseRoot, setUpCheckout } from '@test/checkout_test_support';
+import { fakeServer, type FakeServer } from '@test/server_calls';
 import { settle } from '@test/shell_test_host';
-
-jest.mock('@/service/apis', () => ({
-  ...jest.requireActual('@/service/apis'),
-  checkoutDirect: jest.fn(),
-  checkoutHostedpage: jest.fn(),
-  checkoutVoucher: jest.fn(),
-  getTransactions: jest.fn(),
-}));
 
 jest.mock('@/view/receipt_polling', () => ({
   ...jest.requireActual('@/view/receipt_polling'),
@@ -42,7 +34,7 @@ jest.mock('@/view/screen/hosted_payment_page', () => {
   };
 });
 
-const mocked = jest.mocked(apis);
+let server: FakeServer;
 const polling = jest.mocked(findReceiptAndLogSaleEvents);
 
 const DESTINATION = 18765550009;
@@ -67,20 +59,20 @@ const receipt = (fields: Record<string, unknown> = {}) =>
     ...fields,
   });
 
-const rejecting = (error: ApiError) => (() => () => Promise.reject(error)) as never;
+/** A checkout answer of the record. */
+const answering = (fields: Record<string, unknown>) =>
+  CheckoutResponse.fromJson({
+    value: null,
+    type: null,
+    errorMessage: null,
+    txId: null,
+    islandPayAuthorization: null,
+    ...fields,
+  });
 
-// The idempotency key of every checkout sent, in order.
-let sentKeys: (string | undefined)[] = [];
-type Send = (headers: Record<string, string>, query: unknown) => Promise<unknown>;
-const keyed = (make: unknown) =>
-  ((...args: unknown[]) => {
-    const inner = (make as (...a: unknown[]) => Send)(...args);
-    return (headers: Record<string, string>, query: unknown) => {
-      sentKeys.push(headers[IDEMPOTENCY_HEADER]);
-      return inner(headers, query);
-    };
-  }) as never;
-const history = (receipts: Receipt[]) => (() => async () => receipts) as never;
+/** The idempotency key of every card checkout sent, in order. */
+const sentKeys = () => server.sent('checkoutDirect').map((r) => r.idempotencyKey);
+const built = (op: 'checkoutDirect' | 'checkoutVoucher' | 'getTransactions') => server.argsOf(op).length;
 
 let context: Parameters<typeof onPaymentSelected>[0] = {};
 
@@ -103,7 +95,7 @@ async function press(testID: string) {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  sentKeys = [];
+  server = fakeServer();
   await setUpCheckout();
   ViewModels.setModel(LandingModel, Landing.fromJson({ ipAddress: '10.0.0.5' }));
   ViewModels.setModel(
@@ -111,190 +103,179 @@ beforeEach(async () => {
     Info.fromJson({ msisdn: DESTINATION, valid: true, countryConfig: { code: 'JM', proposedAmounts: {} } }),
   );
   ViewModels.setModel(SelectedAmountModel, new Amount(Currency.fromCode('USD'), 10));
-  mocked.checkoutDirect.mockImplementation(answering({ txId: 41 }));
-  mocked.getTransactions.mockImplementation(history([]));
+  server.answer('checkoutDirect', answering({ txId: 41 }));
+  server.answer('getTransactions', []);
 });
 
 describe('a checkout whose outcome is unknown', () => {
-  it.each([
-    ['no connection', rejecting(new ApiError('noConnection', {}))],
-    ['a time-out', rejecting(new ApiError('timeout', {}))],
-    ['an error page that is not JSON', rejecting(new ApiError('server', { status: 502 }))],
-    ['an error answer with an empty body', rejecting(new ApiError('server', { status: 500, body: {} }))],
-    ['a 200 that does not read', rejecting(new ApiError('badData', { status: 200 }))],
-    ['a 200 without a transaction, a page or an authorisation', answering({})],
-    ['a postpaid confirmation without its transaction', answering({ type: 'POSTPAID_VALIDATION_PENDING' })],
+  it.each<[string, ApiError | Record<string, unknown>]>([
+    ['no connection', new ApiError('noConnection', {})],
+    ['a time-out', new ApiError('timeout', {})],
+    ['an error page that is not JSON', new ApiError('server', { status: 502 })],
+    ['an error answer with an empty body', new ApiError('server', { status: 500, body: {} })],
+    ['a 200 that does not read', new ApiError('badData', { status: 200 })],
+    ['a 200 without a transaction, a page or an authorisation', {}],
+    ['a postpaid confirmation without its transaction', { type: 'POSTPAID_VALIDATION_PENDING' }],
   ])('after %s: may have gone through; the retry follows the transaction it finds', async (_name, first) => {
-    mocked.checkoutDirect.mockImplementationOnce(first);
-    mocked.getTransactions.mockImplementation(
-      history([receipt({ id: 12, phoneNumber: { msisdn: 18095550000 } }), receipt()]),
-    );
+    if (first instanceof ApiError) server.failOnce('checkoutDirect', first);
+    else server.answerOnce('checkoutDirect', answering(first));
+    server.answer('getTransactions', [receipt({ id: 12, phoneNumber: { msisdn: 18095550000 } }), receipt()]);
     await pay();
     expect(message()).toContain(UNKNOWN);
-    expect(mocked.getTransactions).not.toHaveBeenCalled();
+    expect(built('getTransactions')).toBe(0);
 
     await press('loading_dialog.positive_button');
-    expect(mocked.getTransactions).toHaveBeenCalledTimes(1);
-    expect(mocked.checkoutDirect).toHaveBeenCalledTimes(1);
+    expect(built('getTransactions')).toBe(1);
+    expect(built('checkoutDirect')).toBe(1);
     expect(polling).toHaveBeenCalledTimes(1);
     expect(polling.mock.calls[0][1]).toBe(77);
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
   });
 
   it('sends the same body again only when the recent transactions hold none of it', async () => {
-    mocked.checkoutDirect.mockImplementationOnce(rejecting(new ApiError('noConnection', {})));
-    mocked.getTransactions.mockImplementation(
-      history([
-        receipt({ orderAmount: 20 }),
-        receipt({ createdDate: new Date(Date.now() - CLOCK_SKEW_MS - 60_000).toISOString() }),
-      ]),
-    );
+    server.failOnce('checkoutDirect', new ApiError('noConnection', {}));
+    server.answer('getTransactions', [
+      receipt({ orderAmount: 20 }),
+      receipt({ createdDate: new Date(Date.now() - CLOCK_SKEW_MS - 60_000).toISOString() }),
+    ]);
     await pay();
     await press('loading_dialog.positive_button');
-    expect(mocked.getTransactions).toHaveBeenCalledTimes(1);
-    const [first, second] = mocked.checkoutDirect.mock.calls.map((call) => call[0]);
+    expect(built('getTransactions')).toBe(1);
+    const [first, second] = server.argsOf('checkoutDirect').map((call) => call[0]);
     expect(second).toBe(first);
     expect(polling.mock.calls.map((call) => call[1])).toEqual([41]);
   });
 
   it('searches before a new checkout of the same purchase, also after the dialog was closed', async () => {
-    mocked.checkoutDirect.mockImplementationOnce(rejecting(new ApiError('timeout', {})));
+    server.failOnce('checkoutDirect', new ApiError('timeout', {}));
     await pay();
     await press('loading_dialog.negative_button');
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
 
-    mocked.getTransactions.mockImplementation(history([receipt({ id: 78 })]));
+    server.answer('getTransactions', [receipt({ id: 78 })]);
     act(() => choose(PaymentMethod.creditCard));
     await settle();
-    expect(mocked.checkoutDirect).toHaveBeenCalledTimes(1);
+    expect(built('checkoutDirect')).toBe(1);
     expect(polling.mock.calls[0][1]).toBe(78);
   });
 
   it('sends nothing while the recent transactions cannot be read; the retry searches again', async () => {
-    mocked.checkoutDirect.mockImplementationOnce(rejecting(new ApiError('noConnection', {})));
-    mocked.getTransactions.mockImplementation(rejecting(new ApiError('timeout', {})));
+    server.failOnce('checkoutDirect', new ApiError('noConnection', {}));
+    server.fail('getTransactions', new ApiError('timeout', {}));
     await pay();
     await press('loading_dialog.positive_button');
     expect(message()).toBe(SEARCH_FAILED);
     await press('loading_dialog.positive_button');
-    expect(mocked.getTransactions).toHaveBeenCalledTimes(2);
-    expect(mocked.checkoutDirect).toHaveBeenCalledTimes(1);
+    expect(built('getTransactions')).toBe(2);
+    expect(built('checkoutDirect')).toBe(1);
 
-    mocked.getTransactions.mockImplementation(history([receipt()]));
+    server.answer('getTransactions', [receipt()]);
     await press('loading_dialog.positive_button');
-    expect(mocked.checkoutDirect).toHaveBeenCalledTimes(1);
+    expect(built('checkoutDirect')).toBe(1);
     expect(polling.mock.calls[0][1]).toBe(77);
   });
 
   it('tells a customer whose transactions cannot be read to check first; only then Retry pays again', async () => {
-    mocked.checkoutDirect.mockImplementationOnce(rejecting(new ApiError('noConnection', {})));
+    server.failOnce('checkoutDirect', new ApiError('noConnection', {}));
     const noAccount = new ApiError('server', { status: 404, body: { apiError: true, errorMessage: 'No account' } });
-    mocked.getTransactions.mockImplementation(rejecting(noAccount));
+    server.fail('getTransactions', noAccount);
     await pay();
     await press('loading_dialog.positive_button');
     expect(message()).toContain('We cannot check whether your payment went through.');
-    expect(mocked.checkoutDirect).toHaveBeenCalledTimes(1);
+    expect(built('checkoutDirect')).toBe(1);
 
     await press('loading_dialog.positive_button');
-    expect(mocked.getTransactions).toHaveBeenCalledTimes(1);
-    expect(mocked.checkoutDirect).toHaveBeenCalledTimes(2);
+    expect(built('getTransactions')).toBe(1);
+    expect(built('checkoutDirect')).toBe(2);
     expect(polling.mock.calls[0][1]).toBe(41);
   });
 
   it("keeps the plain retry of a refused checkout: the backend's words, then the same body again", async () => {
     const refusal = new ApiError('server', { status: 400, body: { apiError: true, errorMessage: 'Card declined' } });
-    mocked.checkoutDirect.mockImplementationOnce(rejecting(refusal));
+    server.failOnce('checkoutDirect', refusal);
     await pay();
     expect(message()).toBe('Card declined');
     await press('loading_dialog.positive_button');
-    expect(mocked.getTransactions).not.toHaveBeenCalled();
-    expect(mocked.checkoutDirect).toHaveBeenCalledTimes(2);
+    expect(built('getTransactions')).toBe(0);
+    expect(built('checkoutDirect')).toBe(2);
     expect(polling.mock.calls[0][1]).toBe(41);
   });
 });
 
 describe('the idempotency key of a checkout', () => {
-  const noAnswer = keyed(rejecting(new ApiError('noConnection', {})));
+  const noAnswer = new ApiError('noConnection', {});
 
   it('stays the same for the resend after an unknown outcome, and is new for the next purchase', async () => {
-    mocked.checkoutDirect.mockImplementation(keyed(answering({ txId: 41 })));
-    mocked.checkoutDirect.mockImplementationOnce(noAnswer);
+    server.failOnce('checkoutDirect', noAnswer);
     await pay();
     await press('loading_dialog.positive_button');
     expect(polling).toHaveBeenCalledTimes(1);
     await resetCheckoutForTests();
     act(() => choose(PaymentMethod.creditCard));
     await settle();
-    expect(sentKeys).toHaveLength(3);
-    expect(sentKeys[0]).toMatch(/^[0-9a-f-]{36}$/);
-    expect(sentKeys[1]).toBe(sentKeys[0]);
-    expect(sentKeys[2]).not.toBe(sentKeys[0]);
+    expect(sentKeys()).toHaveLength(3);
+    expect(sentKeys()[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(sentKeys()[1]).toBe(sentKeys()[0]);
+    expect(sentKeys()[2]).not.toBe(sentKeys()[0]);
   });
 
   it('is new for the retry of a refused checkout: the refusal was its answer', async () => {
     const refusal = new ApiError('server', { status: 400, body: { apiError: true, errorMessage: 'Card declined' } });
-    mocked.checkoutDirect.mockImplementation(keyed(answering({ txId: 41 })));
-    mocked.checkoutDirect.mockImplementationOnce(keyed(rejecting(refusal)));
+    server.failOnce('checkoutDirect', refusal);
     await pay();
     await press('loading_dialog.positive_button');
-    expect(sentKeys).toHaveLength(2);
-    expect(sentKeys[1]).not.toBe(sentKeys[0]);
+    expect(sentKeys()).toHaveLength(2);
+    expect(sentKeys()[1]).not.toBe(sentKeys()[0]);
   });
 
   it('is stored with the mark: a later checkout of the purchase (a reload, another tab) resends under it', async () => {
-    mocked.checkoutDirect.mockImplementation(keyed(answering({ txId: 41 })));
-    mocked.checkoutDirect.mockImplementationOnce(noAnswer);
+    server.failOnce('checkoutDirect', noAnswer);
     await pay();
     await press('loading_dialog.negative_button');
     const [stored] = await PendingOutcomes.all('checkout');
-    expect(stored).toMatchObject({ key: sentKeys[0], destination: `msisdn:${DESTINATION}`, amount: 10 });
+    expect(stored).toMatchObject({ key: sentKeys()[0], destination: `msisdn:${DESTINATION}`, amount: 10 });
 
     act(() => choose(PaymentMethod.creditCard));
     await settle();
-    expect(mocked.getTransactions).toHaveBeenCalledTimes(1);
-    expect(sentKeys).toEqual([stored.key, stored.key]);
+    expect(built('getTransactions')).toBe(1);
+    expect(sentKeys()).toEqual([stored.key, stored.key]);
     // Answered: the mark is gone.
     expect(await PendingOutcomes.all('checkout')).toEqual([]);
   });
 
   it('is kept for the resend when the history cannot be read', async () => {
-    mocked.checkoutDirect.mockImplementation(keyed(answering({ txId: 41 })));
-    mocked.checkoutDirect.mockImplementationOnce(noAnswer);
+    server.failOnce('checkoutDirect', noAnswer);
     const noAccount = new ApiError('server', { status: 404, body: { apiError: true, errorMessage: 'No account' } });
-    mocked.getTransactions.mockImplementation(rejecting(noAccount));
+    server.fail('getTransactions', noAccount);
     await pay();
     await press('loading_dialog.positive_button');
     await press('loading_dialog.positive_button');
-    expect(sentKeys).toEqual([sentKeys[0], sentKeys[0]]);
+    expect(sentKeys()).toEqual([sentKeys()[0], sentKeys()[0]]);
   });
 });
 
 describe('a voucher checkout whose outcome is unknown', () => {
   it('is found by its destination and code, although it names no amount: nothing is sent again', async () => {
     ViewModels.setModel(SelectedAmountModel, undefined);
-    mocked.checkoutVoucher.mockImplementation(keyed(answering({ txId: 41 })));
-    mocked.checkoutVoucher.mockImplementationOnce(keyed(rejecting(new ApiError('timeout', {}))));
-    mocked.getTransactions.mockImplementation(
-      history([
-        receipt({ id: 80, paymentMethod: 'VOUCHER', voucherCode: '40000000000025', orderAmount: 1000 }),
-        receipt({ id: 81, paymentMethod: 'VOUCHER', voucherCode: '40000000000017', orderAmount: 500 }),
-      ]),
-    );
+    server.answer('checkoutVoucher', answering({ txId: 41 }));
+    server.failOnce('checkoutVoucher', new ApiError('timeout', {}));
+    server.answer('getTransactions', [
+      receipt({ id: 80, paymentMethod: 'VOUCHER', voucherCode: '40000000000025', orderAmount: 1000 }),
+      receipt({ id: 81, paymentMethod: 'VOUCHER', voucherCode: '40000000000017', orderAmount: 500 }),
+    ]);
     const { analytics } = await renderPurchaseRoot();
     act(() => onPaymentSelected({ analytics }, PaymentMethod.voucher, { voucherCode: '40000000000017' }));
     await settle();
     expect(message()).toContain(UNKNOWN);
     await press('loading_dialog.positive_button');
-    expect(mocked.checkoutVoucher).toHaveBeenCalledTimes(1);
+    expect(built('checkoutVoucher')).toBe(1);
     expect(polling.mock.calls.map((call) => call[1])).toEqual([81]);
   });
 });
 
 describe('a hosted page answer', () => {
   it('naming its transaction opens the page; the transaction is followed from its callback only', async () => {
-    mocked.checkoutHostedpage.mockImplementation(
-      answering({ type: 'URL', value: 'https://pay.example.com/p', txId: 5 }),
-    );
+    server.answer('checkoutHostedpage', answering({ type: 'URL', value: 'https://pay.example.com/p', txId: 5 }));
     await pay(PaymentMethod.paypal);
     expect(await screen.findByTestId('hosted_stub')).toHaveTextContent('5');
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
@@ -302,7 +283,7 @@ describe('a hosted page answer', () => {
   });
 
   it('with an address that is not http(s) shows a message and leads back; nothing else opens', async () => {
-    mocked.checkoutHostedpage.mockImplementation(answering({ type: 'URL', value: 'javascript:alert(1)', txId: 5 }));
+    server.answer('checkoutHostedpage', answering({ type: 'URL', value: 'javascript:alert(1)', txId: 5 }));
     await pay(PaymentMethod.paypal);
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
     const alert = screen.getByTestId('alert_dialog.message', { includeHiddenElements: true });
