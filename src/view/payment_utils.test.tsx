@@ -13,7 +13,6 @@ import { Landing } from '@/model/landing';
 import { PaymentMethod } from '@/model/payment_method';
 import { Subtotal } from '@/model/subtotal';
 import { ApiError } from '@/service/api/api_error';
-import * as apis from '@/service/apis';
 import { loadConfig } from '@/service/config';
 import {
   ChannelViewModel,
@@ -39,18 +38,9 @@ import {
   resetCheckoutForTests,
 } from '@/view/payment_utils';
 import { findReceiptAndLogSaleEvents, settleChargeRequest } from '@/view/receipt_polling';
-import { answering, renderPurchaseRoot, setUpCheckout } from '@test/checkout_test_support';
+import { renderPurchaseRoot, setUpCheckout } from '@test/checkout_test_support';
+import { fakeServer, type FakeServer } from '@test/server_calls';
 import { settle } from '@test/shell_test_host';
-
-jest.mock('@/service/apis', () => ({
-  ...jest.requireActual('@/service/apis'),
-  checkoutHostedpage: jest.fn(),
-  checkoutDirect: jest.fn(),
-  checkoutPostpaid: jest.fn(),
-  checkoutVoucher: jest.fn(),
-  checkoutBalance: jest.fn(),
-  checkoutFastpay: jest.fn(),
-}));
 
 jest.mock('@/view/receipt_polling', () => ({
   ...jest.requireActual('@/view/receipt_polling'),
@@ -82,7 +72,7 @@ jest.mock('@/view/screen/island_pay_checkout', () => ({ CheckoutIslandPay: mockS
 jest.mock('@/view/screen/postpaid_confirmation', () => ({ PostpaidSmsConfirmation: mockStubScreen('postpaid_stub') }));
 jest.mock('@/view/screen/receipt_screen', () => ({ ReceiptScreen: mockStubScreen('receipt_stub') }));
 
-const mocked = jest.mocked(apis);
+let server: FakeServer;
 const polling = jest.mocked(findReceiptAndLogSaleEvents);
 
 const USD = () => Currency.fromCode('USD');
@@ -111,19 +101,32 @@ const savedCard = (id: number) =>
   });
 const subtotal = () => new Subtotal(new Amount(USD(), 10), new Amount(USD(), 1), new Amount(USD(), 11));
 
-// A refusal in JSON: the backend surely made no transaction, so the retry sends again at once.
-const failing = () =>
-  (() => async () => Promise.reject(new ApiError('server', { status: 400, body: { error: 'refused' } }))) as never;
+const CHECKOUTS = [
+  'checkoutHostedpage',
+  'checkoutDirect',
+  'checkoutPostpaid',
+  'checkoutVoucher',
+  'checkoutBalance',
+  'checkoutFastpay',
+] as const;
 
-const sentBodies = () =>
-  [
-    mocked.checkoutHostedpage,
-    mocked.checkoutDirect,
-    mocked.checkoutPostpaid,
-    mocked.checkoutVoucher,
-    mocked.checkoutBalance,
-    mocked.checkoutFastpay,
-  ].flatMap((op) => op.mock.calls.map((call) => call[0]));
+/** A checkout answer of the record. */
+const answering = (fields: Record<string, unknown>) =>
+  CheckoutResponse.fromJson({
+    value: null,
+    type: null,
+    errorMessage: null,
+    txId: null,
+    islandPayAuthorization: null,
+    ...fields,
+  });
+
+// A refusal in JSON: the backend surely made no transaction, so the retry sends again at once.
+const refusal = () => new ApiError('server', { status: 400, body: { error: 'refused' } });
+
+/** The body of every checkout built, sent or not. */
+const sentBodies = () => CHECKOUTS.flatMap((op) => server.argsOf(op).map((call) => call[0]));
+const built = (op: (typeof CHECKOUTS)[number]) => server.argsOf(op).length;
 
 function setModels(values: { amount?: Amount; bolton?: Bolton; info?: Info; fastpay?: FastpayInfo } = {}) {
   ViewModels.setModel(LandingModel, landing());
@@ -144,18 +147,10 @@ const shown = (testID: string) => JSON.parse(screen.getByTestId(testID).props.ch
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  server = fakeServer();
   await setUpCheckout();
   setModels({ amount: new Amount(USD(), 10) });
-  for (const op of [
-    mocked.checkoutHostedpage,
-    mocked.checkoutDirect,
-    mocked.checkoutPostpaid,
-    mocked.checkoutVoucher,
-    mocked.checkoutBalance,
-    mocked.checkoutFastpay,
-  ]) {
-    op.mockImplementation(answering({ txId: 41 }));
-  }
+  for (const op of CHECKOUTS) server.answer(op, answering({ txId: 41 }));
 });
 
 describe('the checkout body', () => {
@@ -250,17 +245,17 @@ describe('the checkout body', () => {
 describe('the checkout operation', () => {
   const request = (fields: Record<string, unknown>) => new ChargeRequest({ version: 1, ...fields });
   it.each([
-    ['a bill paid with balance', { accountNumber: '00123', paymentMethod: 'BALANCE' }, mocked.checkoutFastpay],
-    ['a plan with balance', { paymentMethod: 'BALANCE' }, mocked.checkoutBalance],
-    ['a voucher', { paymentMethod: 'VOUCHER', creditCardId: 5 }, mocked.checkoutVoucher],
-    ['a postpaid bill', { paymentMethod: 'BILL' }, mocked.checkoutPostpaid],
-    ['a new card', { paymentMethod: 'CREDIT_CARD' }, mocked.checkoutHostedpage],
-    ['Island Pay', { paymentMethod: 'ISLAND_PAY', accountNumber: '' }, mocked.checkoutHostedpage],
-    ['a saved card', { paymentMethod: 'CREDIT_CARD', creditCardId: 501 }, mocked.checkoutDirect],
+    ['a bill paid with balance', { accountNumber: '00123', paymentMethod: 'BALANCE' }, 'checkoutFastpay' as const],
+    ['a plan with balance', { paymentMethod: 'BALANCE' }, 'checkoutBalance' as const],
+    ['a voucher', { paymentMethod: 'VOUCHER', creditCardId: 5 }, 'checkoutVoucher' as const],
+    ['a postpaid bill', { paymentMethod: 'BILL' }, 'checkoutPostpaid' as const],
+    ['a new card', { paymentMethod: 'CREDIT_CARD' }, 'checkoutHostedpage' as const],
+    ['Island Pay', { paymentMethod: 'ISLAND_PAY', accountNumber: '' }, 'checkoutHostedpage' as const],
+    ['a saved card', { paymentMethod: 'CREDIT_CARD', creditCardId: 501 }, 'checkoutDirect' as const],
   ])('sends %s to its operation', (_name, fields, operation) => {
     checkoutApi(request(fields));
     expect(sentBodies()).toHaveLength(1);
-    expect(operation).toHaveBeenCalledTimes(1);
+    expect(built(operation)).toBe(1);
   });
 });
 
@@ -299,7 +294,7 @@ describe('onPaymentSelected', () => {
   });
 
   it('shows the error with a retry that sends the same stored body again', async () => {
-    mocked.checkoutDirect.mockImplementationOnce(failing());
+    server.failOnce('checkoutDirect', refusal());
     await pay(PaymentMethod.creditCard, { creditCard: savedCard(501), cvv: '123' });
     expect(screen.getByTestId('loading_dialog.message').props.children).toBe(
       'There was an error while processing your order',
@@ -325,12 +320,12 @@ describe('onPaymentSelected', () => {
     fireEvent.press(confirm);
     fireEvent.press(confirm);
     await settle();
-    expect(mocked.checkoutBalance).toHaveBeenCalledTimes(1);
+    expect(built('checkoutBalance')).toBe(1);
 
     await pay(PaymentMethod.balance);
     fireEvent.press(screen.getByTestId('loading_dialog.negative_button'));
     await settle();
-    expect(mocked.checkoutBalance).toHaveBeenCalledTimes(1);
+    expect(built('checkoutBalance')).toBe(1);
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
   });
 });
@@ -343,8 +338,8 @@ describe('the answer', () => {
     ['an error without transaction', { errorMessage: 'Card declined', txId: 0 }, 'receipt_stub'],
     ['a postpaid answer with an error', { type: 'POSTPAID_VALIDATION_PENDING', errorMessage: 'No' }, 'receipt_stub'],
   ])('opens the next screen for %s', async (_name, answer, stub) => {
-    mocked.checkoutHostedpage.mockImplementation(answering(answer));
-    mocked.checkoutPostpaid.mockImplementation(answering(answer));
+    server.answer('checkoutHostedpage', answering(answer));
+    server.answer('checkoutPostpaid', answering(answer));
     await pay(
       'type' in answer && answer.type === 'POSTPAID_VALIDATION_PENDING' ? PaymentMethod.bill : PaymentMethod.paypal,
       {
@@ -357,12 +352,12 @@ describe('the answer', () => {
   });
 
   it('hands each screen what it needs', async () => {
-    mocked.checkoutPostpaid.mockImplementation(answering({ type: 'POSTPAID_VALIDATION_PENDING', txId: 9 }));
+    server.answer('checkoutPostpaid', answering({ type: 'POSTPAID_VALIDATION_PENDING', txId: 9 }));
     await pay(PaymentMethod.bill, { subtotal: subtotal() });
     expect(shown('postpaid_stub')).toMatchObject({ msisdn: 18765550009, transactionId: 9 });
     expect(shown('postpaid_stub').subtotal).toBeTruthy();
 
-    mocked.checkoutHostedpage.mockImplementation(answering({ type: 'URL', value: 'https://pay.example.com/p/1' }));
+    server.answer('checkoutHostedpage', answering({ type: 'URL', value: 'https://pay.example.com/p/1' }));
     await resetCheckoutForTests();
     await pay(PaymentMethod.paypal);
     expect(shown('hosted_stub')).toMatchObject({
@@ -372,7 +367,7 @@ describe('the answer', () => {
   });
 
   it('shows a failed receipt of its own on a cleared stack and logs "payment_error"', async () => {
-    mocked.checkoutHostedpage.mockImplementation(answering({ errorMessage: 'Card declined' }));
+    server.answer('checkoutHostedpage', answering({ errorMessage: 'Card declined' }));
     const { events } = await pay(PaymentMethod.creditCard, { subtotal: subtotal() });
     expect(shown('receipt_stub')).toMatchObject({
       receipt: { errorMessage: 'Card declined', ok: false },
@@ -388,7 +383,7 @@ describe('the answer', () => {
     ['an accepted answer', { txId: 5 }],
     ['an error answer', { errorMessage: 'Pending review', txId: 5 }],
   ])('polls the transaction of %s', async (_name, answer) => {
-    mocked.checkoutHostedpage.mockImplementation(answering(answer));
+    server.answer('checkoutHostedpage', answering(answer));
     await pay(PaymentMethod.creditCard);
     expect(polling.mock.calls[0][1]).toBe(5);
   });
@@ -402,7 +397,7 @@ describe('a checkout that cannot go on', () => {
     ['with a "base_web_url" that is no address', { base_web_url: 'not an address' }],
   ])('a hosted page answer %s shows the error, whose close leads back', async (_name, config) => {
     await loadConfig(async () => ({ shared: { app: {} }, velto: { app: { ...config, android: {}, ios: {} } } }));
-    mocked.checkoutHostedpage.mockImplementation(answering({ type: 'URL', value: 'https://pay.example.com/p/1' }));
+    server.answer('checkoutHostedpage', answering({ type: 'URL', value: 'https://pay.example.com/p/1' }));
     await pay(PaymentMethod.paypal);
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
     expect(screen.queryByTestId('hosted_stub')).toBeNull();
@@ -411,7 +406,7 @@ describe('a checkout that cannot go on', () => {
     await settle();
     expect(screen.queryByTestId('alert_dialog', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('purchase_root')).toBeTruthy();
-    expect(mocked.checkoutHostedpage).toHaveBeenCalledTimes(1);
+    expect(built('checkoutHostedpage')).toBe(1);
   });
 
   it.each([
