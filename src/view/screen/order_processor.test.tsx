@@ -7,7 +7,6 @@ import { Info } from '@/model/info';
 import { Landing } from '@/model/landing';
 import { OrderQuery } from '@/model/order_query';
 import { ApiError } from '@/service/api/api_error';
-import * as apis from '@/service/apis';
 import { goBack, navigationStack } from '@/view/app/navigation_service';
 import {
   InfoModel,
@@ -17,6 +16,7 @@ import {
   ViewModels,
 } from '@/viewmodel/view_models';
 import { OrderProcessor } from '@/view/screen/order_processor';
+import { fakeServer, type FakeServer } from '@test/server_calls';
 import {
   landingOf,
   recordingAnalytics,
@@ -31,18 +31,6 @@ async function settle() {
   for (let i = 0; i < 5; i++) await settleOnce();
 }
 
-// The destination's promotions and banners load on the side; they answer nothing here.
-jest.mock('@/service/apis', () => {
-  const none = async () => [];
-  return {
-    ...jest.requireActual('@/service/apis'),
-    getInfo: jest.fn(),
-    getTopupPromotion: jest.fn(() => none),
-    getBoltonPromotion: jest.fn(() => none),
-    getBanner: jest.fn(() => none),
-  };
-});
-
 /** Each screen the processor may give, drawn as its name and props. */
 function mockStub(testID: string) {
   const { Text } = jest.requireActual('react-native');
@@ -55,15 +43,15 @@ jest.mock('@/view/screen/product_selection', () => ({ ProductSelection: mockStub
 jest.mock('@/view/screen/payment_summary', () => ({ PaymentSummary: mockStub('payment_summary') }));
 jest.mock('@/view/screen/receipt_screen', () => ({ ReceiptScreen: mockStub('receipt_screen') }));
 
-const mocked = jest.mocked(apis);
+let server: FakeServer;
 const LINK_NUMBER = 18765550001;
 
 function answer(result: Info | ApiError) {
-  mocked.getInfo.mockImplementation((() => async () => {
-    if (result instanceof ApiError) throw result;
-    return result;
-  }) as never);
+  if (result instanceof ApiError) server.fail('getInfo', result);
+  else server.answer('getInfo', result);
 }
+
+const infoArgs = () => server.argsOf('getInfo');
 
 const info = (overrides: Record<string, unknown> = {}) =>
   Info.fromJson({ ...infoJson, suggestedInfo: null, ...overrides });
@@ -83,6 +71,9 @@ async function open(query: Record<string, string>, linkedLines: number | null = 
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  server = fakeServer();
+  // The destination's promotions and banners load on the side; they answer nothing here.
+  server.answer('getTopupPromotion', []).answer('getBoltonPromotion', []).answer('getBanner', []);
   await setUpShell();
   answer(info());
 });
@@ -93,12 +84,12 @@ describe('OrderProcessor', () => {
     await settle();
     expect(screen.getByTestId('order_processor')).toBeTruthy();
     expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(mocked.getInfo).not.toHaveBeenCalled();
+    expect(infoArgs()).toEqual([]);
   });
 
   it('records a sellable amount and gives the payment summary from the link', async () => {
     await open({ msisdn: String(LINK_NUMBER), currency: 'USD', amount: '10', plan: 'DATA_1GB_7D' });
-    expect(mocked.getInfo).toHaveBeenCalledWith('JM', LINK_NUMBER, { local: false, promoCode: '' });
+    expect(infoArgs()).toContainEqual(['JM', LINK_NUMBER, { local: false, promoCode: '' }]);
     expect(propsOf('payment_summary')).toEqual({ isFromOrderLink: true });
     expect(ViewModels.getViewModel(SelectedAmountModel).value?.value).toBe(10);
     expect(ViewModels.getViewModel(SelectedBoltonModel).value).toBeUndefined();
@@ -162,7 +153,7 @@ describe('OrderProcessor', () => {
 
   it('without a number, checks the only linked line', async () => {
     await open({ plan: 'DATA_1GB_7D' }, 1);
-    expect(mocked.getInfo).toHaveBeenCalledWith('JM', 18765550100, { local: false, promoCode: '' });
+    expect(infoArgs()).toContainEqual(['JM', 18765550100, { local: false, promoCode: '' }]);
     expect(screen.getByTestId('payment_summary')).toBeTruthy();
   });
 
@@ -172,7 +163,7 @@ describe('OrderProcessor', () => {
     ['a guest', null, []],
   ])('without a number and with %s, shows the number list', async (_name, lines, shown) => {
     await open({ plan: 'DATA_1GB_7D' }, lines);
-    expect(mocked.getInfo).not.toHaveBeenCalled();
+    expect(infoArgs()).toEqual([]);
     expect(screen.getByTestId('destination_selection_list.app_bar')).toHaveTextContent('SELECT PHONE');
     const linked = screen.getByTestId('destination_selection_list.linked_phones');
     expect(linked).toHaveTextContent(/My Linked Phones/);
@@ -205,7 +196,7 @@ describe('OrderProcessor', () => {
       fireEvent.press(screen.getByTestId('destination_selection_list.linked_phones.item.1'));
       await settle();
       expect(events).toEqual(expect.arrayContaining(['dest_phone_list', 'dest_phone_ok', 'recharge_link_amount']));
-      expect(mocked.getInfo).toHaveBeenCalledWith('JM', 18765550101, { local: false, promoCode: '' });
+      expect(infoArgs()).toContainEqual(['JM', 18765550101, { local: false, promoCode: '' }]);
       expect(propsOf('payment_summary')).toEqual({ isFromOrderLink: true });
       expect(ViewModels.getViewModel(SelectedAmountModel).value?.value).toBe(10);
       expect(ViewModels.getViewModel(InfoModel).value?.msisdn).toBe(LINK_NUMBER);
@@ -223,12 +214,12 @@ describe('OrderProcessor', () => {
       expect(screen.getByTestId('destination_selection_list.phone_input.error')).toHaveTextContent(
         'The destination number is invalid',
       );
-      expect(mocked.getInfo).not.toHaveBeenCalled();
+      expect(infoArgs()).toEqual([]);
 
       fireEvent.changeText(screen.getByTestId('destination_selection_list.phone_input.input'), '5550001');
       fireEvent.press(screen.getByTestId('destination_selection_list.phone_input.ok_button'));
       await settle();
-      expect(mocked.getInfo).toHaveBeenCalledWith('JM', LINK_NUMBER, { local: false, promoCode: '' });
+      expect(infoArgs()).toContainEqual(['JM', LINK_NUMBER, { local: false, promoCode: '' }]);
       expect(screen.getByTestId('payment_summary')).toBeTruthy();
     });
 
@@ -281,19 +272,18 @@ describe('OrderProcessor', () => {
   });
 
   it('checks again when a landing change gives another number, dropping the earlier answer', async () => {
-    let release: (value: Info) => void = () => {};
-    mocked.getInfo.mockImplementationOnce((() => () => new Promise<Info>((resolve) => (release = resolve))) as never);
+    server.holdOnce('getInfo');
     await open({ plan: 'NOPE' }, 1);
     expect(screen.getByTestId('splash')).toBeTruthy();
 
     const otherLine = { id: 9, msisdn: 18765550199 };
     setLanding(Landing.fromJson({ user: { id: 'u-1', fullName: 'Ann Brown', linkedPhoneNumbers: [otherLine] } }));
     await settle();
-    expect(mocked.getInfo).toHaveBeenCalledTimes(2);
-    expect(mocked.getInfo).toHaveBeenLastCalledWith('JM', otherLine.msisdn, { local: false, promoCode: '' });
+    expect(infoArgs()).toHaveLength(2);
+    expect(infoArgs().at(-1)).toEqual(['JM', otherLine.msisdn, { local: false, promoCode: '' }]);
     expect(screen.getByTestId('product_selection')).toBeTruthy();
 
-    release(info({ valid: false }));
+    server.sent('getInfo')[0].answer(info({ valid: false }));
     await settle();
     expect(screen.queryByTestId('order_processor_error')).toBeNull();
   });
@@ -312,7 +302,7 @@ describe('OrderProcessor', () => {
       setLanding(landingOf(1));
       await settle();
     }
-    expect(mocked.getInfo).toHaveBeenCalledTimes(1);
+    expect(infoArgs()).toHaveLength(1);
     expect(screen.getByTestId(shownId)).toBeTruthy();
     expect(screen.queryByTestId('splash')).toBeNull();
   });
