@@ -53,7 +53,8 @@ async function pickCountry(key: string) {
   fireEvent.press(screen.getByTestId('velto_phone_input.country.button'));
   await settle();
   fireEvent.press(screen.getByTestId(`velto_phone_input.country.item.${key}`));
-  await settle();
+  // The menu's closing animation (250 ms) ends inside the test, not in the next one.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 }
 
 describe('VeltoPhoneInput (advanced)', () => {
