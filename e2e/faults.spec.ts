@@ -6,6 +6,7 @@ import { expect, test } from './fixtures';
 import { sim, type SimFault, type SimLogEntry } from './gateway';
 import {
   chooseSuggestedAmount,
+  openRechargeRequest,
   payWithSavedCard,
   signIn,
   topUpToSummary,
@@ -396,12 +397,7 @@ test.describe('an answer lost after the backend acted', () => {
     await sim.fault(request, { path: '/zb-mock', status: 500 });
     await page.goto('/');
     await signIn(page);
-    await page.getByTestId('home.tab.lobby').click();
-    await page.getByTestId('line_panel_adv.tile.ask_balance').click();
-    await page
-      .getByTestId(/\.get_plan_button$/)
-      .first()
-      .click();
+    await openRechargeRequest(page);
     await page.getByTestId('recharge_request.payer.input').fill('5550001');
     await sim.fault(request, { path: '/checkout/request', lose: true, answer: 'html', times: 1 });
     await page.getByTestId('recharge_request.button').click();

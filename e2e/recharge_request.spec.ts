@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
-import { signIn } from '../tools/browser/journeys';
+import { openRechargeRequest, signIn } from '../tools/browser/journeys';
 
 test('in zero-balance mode a friend is asked to pay a plan: one request, then the first screen', async ({
   page,
@@ -10,12 +10,7 @@ test('in zero-balance mode a friend is asked to pay a plan: one request, then th
   await sim.fault(request, { path: '/zb-mock', status: 500 });
   await page.goto('/');
   await signIn(page);
-  await page.getByTestId('home.tab.lobby').click();
-  await page.getByTestId('line_panel_adv.tile.ask_balance').click();
-  await page
-    .getByTestId(/\.get_plan_button$/)
-    .first()
-    .click();
+  await openRechargeRequest(page);
 
   const form = page.getByTestId('recharge_request');
   await expect(form).toContainText('Payer Info');

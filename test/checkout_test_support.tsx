@@ -8,17 +8,19 @@ import { loadConfig } from '@/service/config';
 import { resetCheckoutForTests } from '@/view/payment_utils';
 import { recordingAnalytics, renderShell, setUpShell, settle } from '@test/shell_test_host';
 
+/** A checkout answer of the record: the fields given, every other one null. */
+export const checkoutAnswer = (fields: Record<string, unknown>) =>
+  CheckoutResponse.fromJson({
+    value: null,
+    type: null,
+    errorMessage: null,
+    txId: null,
+    islandPayAuthorization: null,
+    ...fields,
+  });
+
 /** A checkout request that answers the record; the body it was sent with is in the mock's calls. */
-export const answering = (fields: Record<string, unknown>) =>
-  (() => async () =>
-    CheckoutResponse.fromJson({
-      value: null,
-      type: null,
-      errorMessage: null,
-      txId: null,
-      islandPayAuthorization: null,
-      ...fields,
-    })) as never;
+export const answering = (fields: Record<string, unknown>) => (() => async () => checkoutAnswer(fields)) as never;
 
 /** A fresh shell with no checkout running and a configured web shop. */
 export async function setUpCheckout(): Promise<void> {

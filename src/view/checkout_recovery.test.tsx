@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Amount } from '@/model/amount';
-import { CheckoutResponse } from '@/model/checkout_response';
 import { ChargeRequest } from '@/model/charge_request';
 import { CreditCard } from '@/model/credit_card';
 import { Currency } from '@/model/currency';
@@ -15,7 +14,7 @@ import { PendingOutcomes } from '@/service/pending_outcomes';
 import { CLOCK_SKEW_MS, findLostTransaction, markOutcomeUnknown, unknownOutcomeOf } from '@/view/checkout_recovery';
 import { onPaymentSelected, resetCheckoutForTests } from '@/view/payment_utils';
 import { findReceiptAndLogSaleEvents } from '@/view/receipt_polling';
-import { renderPurchaseRoot, setUpCheckout } from '@test/checkout_test_support';
+import { checkoutAnswer, renderPurchaseRoot, setUpCheckout } from '@test/checkout_test_support';
 import { fakeServer, type FakeServer } from '@test/server_calls';
 import { settle } from '@test/shell_test_host';
 
@@ -59,17 +58,6 @@ const receipt = (fields: Record<string, unknown> = {}) =>
     ...fields,
   });
 
-/** A checkout answer of the record. */
-const answering = (fields: Record<string, unknown>) =>
-  CheckoutResponse.fromJson({
-    value: null,
-    type: null,
-    errorMessage: null,
-    txId: null,
-    islandPayAuthorization: null,
-    ...fields,
-  });
-
 /** The idempotency key of every card checkout sent, in order. */
 const sentKeys = () => server.sent('checkoutDirect').map((r) => r.idempotencyKey);
 const built = (op: 'checkoutDirect' | 'checkoutVoucher' | 'getTransactions') => server.argsOf(op).length;
@@ -103,7 +91,7 @@ beforeEach(async () => {
     Info.fromJson({ msisdn: DESTINATION, valid: true, countryConfig: { code: 'JM', proposedAmounts: {} } }),
   );
   ViewModels.setModel(SelectedAmountModel, new Amount(Currency.fromCode('USD'), 10));
-  server.answer('checkoutDirect', answering({ txId: 41 }));
+  server.answer('checkoutDirect', checkoutAnswer({ txId: 41 }));
   server.answer('getTransactions', []);
 });
 
@@ -118,7 +106,7 @@ describe('a checkout whose outcome is unknown', () => {
     ['a postpaid confirmation without its transaction', { type: 'POSTPAID_VALIDATION_PENDING' }],
   ])('after %s: may have gone through; the retry follows the transaction it finds', async (_name, first) => {
     if (first instanceof ApiError) server.failOnce('checkoutDirect', first);
-    else server.answerOnce('checkoutDirect', answering(first));
+    else server.answerOnce('checkoutDirect', checkoutAnswer(first));
     server.answer('getTransactions', [receipt({ id: 12, phoneNumber: { msisdn: 18095550000 } }), receipt()]);
     await pay();
     expect(message()).toContain(UNKNOWN);
@@ -257,7 +245,7 @@ describe('the idempotency key of a checkout', () => {
 describe('a voucher checkout whose outcome is unknown', () => {
   it('is found by its destination and code, although it names no amount: nothing is sent again', async () => {
     ViewModels.setModel(SelectedAmountModel, undefined);
-    server.answer('checkoutVoucher', answering({ txId: 41 }));
+    server.answer('checkoutVoucher', checkoutAnswer({ txId: 41 }));
     server.failOnce('checkoutVoucher', new ApiError('timeout', {}));
     server.answer('getTransactions', [
       receipt({ id: 80, paymentMethod: 'VOUCHER', voucherCode: '40000000000025', orderAmount: 1000 }),
@@ -275,7 +263,7 @@ describe('a voucher checkout whose outcome is unknown', () => {
 
 describe('a hosted page answer', () => {
   it('naming its transaction opens the page; the transaction is followed from its callback only', async () => {
-    server.answer('checkoutHostedpage', answering({ type: 'URL', value: 'https://pay.example.com/p', txId: 5 }));
+    server.answer('checkoutHostedpage', checkoutAnswer({ type: 'URL', value: 'https://pay.example.com/p', txId: 5 }));
     await pay(PaymentMethod.paypal);
     expect(await screen.findByTestId('hosted_stub')).toHaveTextContent('5');
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
@@ -283,7 +271,7 @@ describe('a hosted page answer', () => {
   });
 
   it('with an address that is not http(s) shows a message and leads back; nothing else opens', async () => {
-    server.answer('checkoutHostedpage', answering({ type: 'URL', value: 'javascript:alert(1)', txId: 5 }));
+    server.answer('checkoutHostedpage', checkoutAnswer({ type: 'URL', value: 'javascript:alert(1)', txId: 5 }));
     await pay(PaymentMethod.paypal);
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
     const alert = screen.getByTestId('alert_dialog.message', { includeHiddenElements: true });

@@ -38,7 +38,7 @@ import {
   resetCheckoutForTests,
 } from '@/view/payment_utils';
 import { findReceiptAndLogSaleEvents, settleChargeRequest } from '@/view/receipt_polling';
-import { renderPurchaseRoot, setUpCheckout } from '@test/checkout_test_support';
+import { checkoutAnswer, renderPurchaseRoot, setUpCheckout } from '@test/checkout_test_support';
 import { fakeServer, type FakeServer } from '@test/server_calls';
 import { settle } from '@test/shell_test_host';
 
@@ -110,17 +110,6 @@ const CHECKOUTS = [
   'checkoutFastpay',
 ] as const;
 
-/** A checkout answer of the record. */
-const answering = (fields: Record<string, unknown>) =>
-  CheckoutResponse.fromJson({
-    value: null,
-    type: null,
-    errorMessage: null,
-    txId: null,
-    islandPayAuthorization: null,
-    ...fields,
-  });
-
 // A refusal in JSON: the backend surely made no transaction, so the retry sends again at once.
 const refusal = () => new ApiError('server', { status: 400, body: { error: 'refused' } });
 
@@ -150,7 +139,7 @@ beforeEach(async () => {
   server = fakeServer();
   await setUpCheckout();
   setModels({ amount: new Amount(USD(), 10) });
-  for (const op of CHECKOUTS) server.answer(op, answering({ txId: 41 }));
+  for (const op of CHECKOUTS) server.answer(op, checkoutAnswer({ txId: 41 }));
 });
 
 describe('the checkout body', () => {
@@ -338,8 +327,8 @@ describe('the answer', () => {
     ['an error without transaction', { errorMessage: 'Card declined', txId: 0 }, 'receipt_stub'],
     ['a postpaid answer with an error', { type: 'POSTPAID_VALIDATION_PENDING', errorMessage: 'No' }, 'receipt_stub'],
   ])('opens the next screen for %s', async (_name, answer, stub) => {
-    server.answer('checkoutHostedpage', answering(answer));
-    server.answer('checkoutPostpaid', answering(answer));
+    server.answer('checkoutHostedpage', checkoutAnswer(answer));
+    server.answer('checkoutPostpaid', checkoutAnswer(answer));
     await pay(
       'type' in answer && answer.type === 'POSTPAID_VALIDATION_PENDING' ? PaymentMethod.bill : PaymentMethod.paypal,
       {
@@ -352,12 +341,12 @@ describe('the answer', () => {
   });
 
   it('hands each screen what it needs', async () => {
-    server.answer('checkoutPostpaid', answering({ type: 'POSTPAID_VALIDATION_PENDING', txId: 9 }));
+    server.answer('checkoutPostpaid', checkoutAnswer({ type: 'POSTPAID_VALIDATION_PENDING', txId: 9 }));
     await pay(PaymentMethod.bill, { subtotal: subtotal() });
     expect(shown('postpaid_stub')).toMatchObject({ msisdn: 18765550009, transactionId: 9 });
     expect(shown('postpaid_stub').subtotal).toBeTruthy();
 
-    server.answer('checkoutHostedpage', answering({ type: 'URL', value: 'https://pay.example.com/p/1' }));
+    server.answer('checkoutHostedpage', checkoutAnswer({ type: 'URL', value: 'https://pay.example.com/p/1' }));
     await resetCheckoutForTests();
     await pay(PaymentMethod.paypal);
     expect(shown('hosted_stub')).toMatchObject({
@@ -367,7 +356,7 @@ describe('the answer', () => {
   });
 
   it('shows a failed receipt of its own on a cleared stack and logs "payment_error"', async () => {
-    server.answer('checkoutHostedpage', answering({ errorMessage: 'Card declined' }));
+    server.answer('checkoutHostedpage', checkoutAnswer({ errorMessage: 'Card declined' }));
     const { events } = await pay(PaymentMethod.creditCard, { subtotal: subtotal() });
     expect(shown('receipt_stub')).toMatchObject({
       receipt: { errorMessage: 'Card declined', ok: false },
@@ -383,7 +372,7 @@ describe('the answer', () => {
     ['an accepted answer', { txId: 5 }],
     ['an error answer', { errorMessage: 'Pending review', txId: 5 }],
   ])('polls the transaction of %s', async (_name, answer) => {
-    server.answer('checkoutHostedpage', answering(answer));
+    server.answer('checkoutHostedpage', checkoutAnswer(answer));
     await pay(PaymentMethod.creditCard);
     expect(polling.mock.calls[0][1]).toBe(5);
   });
@@ -397,7 +386,7 @@ describe('a checkout that cannot go on', () => {
     ['with a "base_web_url" that is no address', { base_web_url: 'not an address' }],
   ])('a hosted page answer %s shows the error, whose close leads back', async (_name, config) => {
     await loadConfig(async () => ({ shared: { app: {} }, velto: { app: { ...config, android: {}, ios: {} } } }));
-    server.answer('checkoutHostedpage', answering({ type: 'URL', value: 'https://pay.example.com/p/1' }));
+    server.answer('checkoutHostedpage', checkoutAnswer({ type: 'URL', value: 'https://pay.example.com/p/1' }));
     await pay(PaymentMethod.paypal);
     expect(screen.queryByTestId('loading_dialog')).toBeNull();
     expect(screen.queryByTestId('hosted_stub')).toBeNull();

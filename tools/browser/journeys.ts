@@ -47,3 +47,13 @@ export async function payWithSavedCard(page: Page) {
   await page.getByTestId('cvv_dialog.input.input').fill('123');
   await page.getByTestId('cvv_dialog.positive_button').click();
 }
+
+/** In zero-balance mode, from the home to the recharge request of the lobby line's first plan. */
+export async function openRechargeRequest(page: Page) {
+  await page.getByTestId('home.tab.lobby').click();
+  await page.getByTestId('line_panel_adv.tile.ask_balance').click();
+  await page
+    .getByTestId(/\.get_plan_button$/)
+    .first()
+    .click();
+}
