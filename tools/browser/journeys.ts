@@ -21,7 +21,10 @@ export async function signIn(page: Page) {
 /** On the top-up tab: the fixture's Jamaican destination, typed but not yet checked. */
 export async function typeDestination(page: Page) {
   await page.getByTestId('destination_input_adv.phone.country.button').click();
-  await page.getByTestId('destination_input_adv.phone.country.item.jm').click();
+  const jamaica = page.getByTestId('destination_input_adv.phone.country.item.jm');
+  // The menu is still opening under a loaded machine: its layer covers the page until it has closed.
+  await jamaica.click();
+  await jamaica.waitFor({ state: 'hidden' });
   await page.getByTestId('destination_input_adv.phone.input').fill('5550001');
 }
 
