@@ -14,6 +14,8 @@ test('a screen whose shared code fails to load opens on the next try, nothing of
   await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
   await page.goto('/');
   await expect(page.getByTestId('home.tab.profile')).toBeVisible();
+  // What the app loads in idle time after the first screen is in before the failure is armed.
+  await page.waitForLoadState('networkidle');
 
   // The next shared group the app asks for (the profile tab's) fails once.
   let failed: string | undefined;
