@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
 import { signIn } from '../tools/browser/journeys';
+import { pickFromMenu } from '../tools/browser/menus';
 
 test("a bill account's outstanding balance is scheduled with a saved card", async ({ page, request }) => {
   // Late in the evening: the start date is the next calendar day, written in local time.
@@ -14,14 +15,14 @@ test("a bill account's outstanding balance is scheduled with a saved card", asyn
   await page.getByTestId('home.tab.lobby').click();
   await page.getByTestId('phone_selector_adv.button').click();
   // The seeded account whose number is plain digits.
-  await page.getByTestId('phone_selector_adv.item.account_1').click();
+  await pickFromMenu(page, 'phone_selector_adv.item.account_1');
   await page.getByTestId('lobby_account_items.autopay').click();
 
   await expect(page.getByTestId('checkout_autopay.summary')).toContainText('1234567890123');
   await page.getByTestId('checkout_autopay.form.period.dropdown.button').click();
-  await page.getByTestId('checkout_autopay.form.period.dropdown.item.bill_cycle').click();
+  await pickFromMenu(page, 'checkout_autopay.form.period.dropdown.item.bill_cycle');
   await page.getByTestId('checkout_autopay.form.day.dropdown.button').click();
-  await page.getByTestId('checkout_autopay.form.day.dropdown.item.15').click();
+  await pickFromMenu(page, 'checkout_autopay.form.day.dropdown.item.15');
   await page.getByTestId('checkout_autopay.form.outstanding_balance').click();
   await expect(page.getByTestId('checkout_autopay.form.amount_input')).toHaveCount(0);
   await page.getByTestId('checkout_autopay.payment_methods.card.0').click();

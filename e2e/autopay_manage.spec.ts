@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
 import { signIn } from '../tools/browser/journeys';
+import { pickFromMenu } from '../tools/browser/menus';
 
 const SEEDED = '5f0c1d2e-8a3b-4c5d-9e6f-0a1b2c3d4e5f';
 
@@ -13,7 +14,7 @@ test('an auto-pay changes only its day, then is deleted after the prompt', async
   await page.getByTestId('auto_pay_list.item.0').click();
 
   await page.getByTestId('auto_pay_details.edit.form.day.dropdown.button').click();
-  await page.getByTestId('auto_pay_details.edit.form.day.dropdown.item.1').click();
+  await pickFromMenu(page, 'auto_pay_details.edit.form.day.dropdown.item.1');
   await page.getByTestId('auto_pay_details.edit.save').click();
   await expect(page.getByTestId('loading_dialog.message')).toHaveText('Your Auto Pay was successfully updated');
   await page.getByTestId('loading_dialog.positive_button').click();

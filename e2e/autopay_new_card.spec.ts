@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
 import { signIn, topUpToSummary } from '../tools/browser/journeys';
+import { pickFromMenu } from '../tools/browser/menus';
 
 // The hosted page's frame runs no scripts; Chromium reports the test driver's own queries inside it.
 test.use({ allowedConsole: [/^error: Blocked script execution in '[^']*\/hosted\/recurrent\//] });
@@ -13,7 +14,7 @@ test('a top-up scheduled with a card without a token is authorised on the hosted
   await page.getByTestId('payment_summary.methods.schedule').click();
 
   await page.getByTestId('checkout_autopay.form.period.dropdown.button').click();
-  await page.getByTestId('checkout_autopay.form.period.dropdown.item.monthly').click();
+  await pickFromMenu(page, 'checkout_autopay.form.period.dropdown.item.monthly');
   // The MASTERCARD without a token: no prompt, the card is authorised first.
   await page.getByTestId('checkout_autopay.payment_methods.card.1').click();
 

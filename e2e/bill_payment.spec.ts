@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
 import { signIn } from '../tools/browser/journeys';
+import { pickFromMenu } from '../tools/browser/menus';
 
 const ACCOUNT = '000123456789012345678901';
 
@@ -90,7 +91,7 @@ test("the lobby's bill account opens its payment at the amount step, without a s
   await signIn(page);
   await page.getByTestId('home.tab.lobby').click();
   await page.getByTestId('phone_selector_adv.button').click();
-  await page.getByTestId('phone_selector_adv.item.account_0').click();
+  await pickFromMenu(page, 'phone_selector_adv.item.account_0');
   await page.getByTestId('lobby_account_items.pay_the_bill').click();
 
   await expect(page.getByTestId('fastpay.app_bar')).toBeVisible();

@@ -5,6 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { sim, type SimFault, type SimLogEntry } from './gateway';
 import { signIn, topUpToSummary } from '../tools/browser/journeys';
+import { pickFromMenu } from '../tools/browser/menus';
 
 const SEEDED = '5f0c1d2e-8a3b-4c5d-9e6f-0a1b2c3d4e5f';
 const MAY_HAVE_BEEN_MADE = /your change may have been made/;
@@ -36,7 +37,7 @@ async function scheduleTopUp(page: Page) {
   await topUpToSummary(page);
   await page.getByTestId('payment_summary.methods.schedule').click();
   await page.getByTestId('checkout_autopay.form.period.dropdown.button').click();
-  await page.getByTestId('checkout_autopay.form.period.dropdown.item.monthly').click();
+  await pickFromMenu(page, 'checkout_autopay.form.period.dropdown.item.monthly');
 }
 
 /** The customer's auto-pays as the backend lists them, read through the app's own list. */

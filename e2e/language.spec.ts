@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
+import { pickFromMenu } from '../tools/browser/menus';
 
 // This file sets the gateway and the first-launch state up itself.
 test.use({ resetGateway: false, onboarded: false });
@@ -52,14 +53,14 @@ test('a fresh start offers the language and onboarding, then the home follows th
 
   for (const language of ['spa', 'fra', 'dut', 'pap', 'eng']) {
     await page.getByTestId('home.app_bar').getByTestId('language_selector').click();
-    await page.getByTestId(`language_selector.item.${language}`).click();
+    await pickFromMenu(page, `language_selector.item.${language}`);
     await expectTabLabels(page, language);
     expect(await page.evaluate(() => window.localStorage.getItem('selected_language'))).toBe(language);
   }
 
   // A restart goes straight to the home, in the language last chosen.
   await page.getByTestId('home.app_bar').getByTestId('language_selector').click();
-  await page.getByTestId('language_selector.item.fra').click();
+  await pickFromMenu(page, 'language_selector.item.fra');
   await expectTabLabels(page, 'fra');
   await page.reload();
   await expectTabLabels(page, 'fra');
@@ -69,7 +70,7 @@ test('a fresh start offers the language and onboarding, then the home follows th
 test('the language chosen on the first-launch screen applies at once', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('on_boarding_language_selector.dropdown').click();
-  await page.getByTestId('on_boarding_language_selector.item.spa').click();
+  await pickFromMenu(page, 'on_boarding_language_selector.item.spa');
   await expect(page.getByTestId('on_boarding_language_selector.next')).toHaveText(NEXT.spa);
   await page.getByTestId('on_boarding_language_selector.next').click();
   await expect(page.getByTestId('on_boarding.page.0.title')).toHaveText('Recarga cualquier número');

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
 import { signIn, topUpToSummary } from '../tools/browser/journeys';
+import { pickFromMenu } from '../tools/browser/menus';
 
 test("a short security code is refused with the server's text", async ({ page, request }) => {
   await page.goto('/');
@@ -19,7 +20,7 @@ test('the store locator shows the stores of another market', async ({ page }) =>
   await page.getByTestId('profile_screen.store_locator').scrollIntoViewIfNeeded();
   await page.getByTestId('profile_screen.store_locator').click();
   await page.getByTestId('store_locator.country_picker.button').click();
-  await page.getByTestId('store_locator.country_picker.item.cw').click();
+  await pickFromMenu(page, 'store_locator.country_picker.item.cw');
   await page.getByTestId('store_locator.list_button').click();
   await expect(page.getByTestId('store_locator.list.item.cur_01')).toContainText('Punda');
   await expect(page.getByTestId('store_locator.list.item.cur_03')).toContainText('Sambil');

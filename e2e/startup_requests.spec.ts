@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
 import { signIn, typeDestination } from '../tools/browser/journeys';
+import { pickFromMenu } from '../tools/browser/menus';
 
 // This file sets the gateway and the first-launch state up itself.
 test.use({ resetGateway: false, onboarded: false });
@@ -82,7 +83,7 @@ test('a language change loads its texts once and keeps the navigator and its pag
     ['spa', 'Recientes'],
   ]) {
     await page.getByTestId('language_selector').first().click();
-    await page.getByTestId(`language_selector.item.${language}`).click();
+    await pickFromMenu(page, `language_selector.item.${language}`);
     await expect(page.getByTestId('home.tab.recents')).toHaveText(recents);
   }
   const after = await settledRequests(request);

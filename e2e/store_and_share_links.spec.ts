@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { sim } from './gateway';
 import { chooseSuggestedAmount, signIn } from '../tools/browser/journeys';
+import { pickFromMenu } from '../tools/browser/menus';
 
 // This file sets the gateway and the first-launch state up itself.
 test.use({ resetGateway: false, onboarded: false });
@@ -43,7 +44,7 @@ test('a shared bill-payment link opens the bill payment of this gateway', async 
   await signIn(page);
   await page.getByTestId('home.tab.lobby').click();
   await page.getByTestId('phone_selector_adv.button').click();
-  await page.getByTestId('phone_selector_adv.item.account_0').click();
+  await pickFromMenu(page, 'phone_selector_adv.item.account_0');
   await page.getByTestId('lobby_account.request_bill_payment').click();
 
   const link = await copiedLink(page);

@@ -5,6 +5,7 @@ import type { Browser, BrowserContextOptions } from '@playwright/test';
 
 import { median } from './median';
 import { byTestId, settle, shownOnTop, timeTap } from './page_timing';
+import { pickFromMenu } from '../browser/menus';
 
 const RUNS_TAP = Number(process.env.BENCH_RUNS_TAP ?? 5);
 export const TAP_GOAL_MS: Record<number, number> = { 1: 150, 4: 400 };
@@ -45,7 +46,7 @@ async function runJourneys(
       'destination_input_adv.phone.country.button',
       shownOnTop('[data-testid^="destination_input_adv.phone.country.item."]'),
     );
-    await page.getByTestId('destination_input_adv.phone.country.item.jm').click();
+    await pickFromMenu(page, 'destination_input_adv.phone.country.item.jm');
     await page.getByTestId('destination_input_adv.phone.input').fill('5550001');
     out['product choice'] = await timeTap(
       page,

@@ -1,6 +1,8 @@
 // Browser steps that the e2e journeys, the tour and the bench share.
 import type { Page } from '@playwright/test';
 
+import { pickFromMenu } from './menus';
+
 /** From the profile tab to the SMS code dialog for the fixture customer's number. */
 export async function startPhoneSignIn(page: Page) {
   await page.getByTestId('home.tab.profile').click();
@@ -21,10 +23,7 @@ export async function signIn(page: Page) {
 /** On the top-up tab: the fixture's Jamaican destination, typed but not yet checked. */
 export async function typeDestination(page: Page) {
   await page.getByTestId('destination_input_adv.phone.country.button').click();
-  const jamaica = page.getByTestId('destination_input_adv.phone.country.item.jm');
-  // The menu is still opening under a loaded machine: its layer covers the page until it has closed.
-  await jamaica.click();
-  await jamaica.waitFor({ state: 'hidden' });
+  await pickFromMenu(page, 'destination_input_adv.phone.country.item.jm');
   await page.getByTestId('destination_input_adv.phone.input').fill('5550001');
 }
 
