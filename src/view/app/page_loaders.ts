@@ -14,7 +14,7 @@ export const pageLoaders = {
   AccountsList: () => import('@/view/screen/user_items_list').then((m) => m.AccountsList),
   AutoPayDetailsScreen: () => import('@/view/screen/auto_pay_details_screen').then((m) => m.AutoPayDetailsScreen),
   AutoPayList: () => import('@/view/screen/auto_pay_list').then((m) => m.AutoPayList),
-  BalanceList: () => import('@/view/widget/balance_panels').then((m) => m.BalanceList),
+  BalanceList: () => import('@/view/widget/balances/balance_list').then((m) => m.BalanceList),
   CheckoutAutopay: () => import('@/view/screen/checkout_autopay').then((m) => m.CheckoutAutopay),
   CheckoutHostedPage: () => import('@/view/screen/hosted_payment_page').then((m) => m.CheckoutHostedPage),
   CheckoutIslandPay: () => import('@/view/screen/island_pay_checkout').then((m) => m.CheckoutIslandPay),

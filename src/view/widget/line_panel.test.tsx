@@ -23,13 +23,17 @@ function mockMarker(testID: string, tapProp?: string) {
     });
 }
 jest.mock('@/view/screen/successful_login', () => ({ SuccessfulLogin: mockMarker('successful_login') }));
-jest.mock('@/view/widget/balance_panels', () => ({
+jest.mock('@/view/widget/balances/balance_cards_small', () => ({
   BalanceItemSmall: (props: { balance?: unknown; onTap: () => void }) =>
     mockMarker(props.balance ? 'balance_item_small' : 'balance_item_small.empty', 'onTap')(props),
   ActivePlanItemSmall: (props: { plan?: unknown; onTap: () => void }) =>
     mockMarker(props.plan ? 'active_plan_item_small' : 'active_plan_item_small.empty', 'onTap')(props),
+}));
+jest.mock('@/view/widget/balances/balance_summary', () => ({
   LobbyBalanceSummary: mockMarker('lobby_balance_summary', 'onSeeFullBalances'),
-  BalanceList: mockMarker('balance_list'),
+}));
+jest.mock('@/view/widget/balances/balance_list', () => ({ BalanceList: mockMarker('balance_list') }));
+jest.mock('@/view/widget/balances/balance_states', () => ({
   NoBalances: mockMarker('no_balances', 'onRefresh'),
   LobbyItemLoader: mockMarker('lobby_item_loader'),
 }));

@@ -13,13 +13,9 @@ import { goBack, navigate } from '@/view/app/pages';
 import { getLocale, hasNumberClickWrapper, shareApp, type Action } from '@/view/utils';
 import { useAppTheme } from '@/view/app/app_theme';
 import { LobbyPicture } from '@/view/widget/action_grid';
-import {
-  ActivePlanItemSmall,
-  BalanceItemSmall,
-  LobbyBalanceSummary,
-  LobbyItemLoader,
-  NoBalances,
-} from '@/view/widget/balance_panels';
+import { ActivePlanItemSmall, BalanceItemSmall } from '@/view/widget/balances/balance_cards_small';
+import { LobbyItemLoader, NoBalances } from '@/view/widget/balances/balance_states';
+import { LobbyBalanceSummary } from '@/view/widget/balances/balance_summary';
 import { LinkText } from '@/view/widget/basic/basic_widget';
 import { brandColor, KitColors } from '@/view/widget/basic/kit_style';
 import { ConfigEnabled } from '@/view/widget/config_enabled';

@@ -40,7 +40,7 @@ jest.mock('@/view/widget/adv/line_panel_adv', () => ({
 jest.mock('@/view/widget/line_panel', () => ({
   LobbyMsisdn: jest.requireActual('@test/lobby_test_support').standIn('line_panel'),
 }));
-jest.mock('@/view/widget/balance_panels', () => ({
+jest.mock('@/view/widget/balances/lobby_account', () => ({
   LobbyAccount: jest.requireActual('@test/lobby_test_support').standIn('account_panel'),
 }));
 jest.mock('@/view/widget/action_grid', () => ({

@@ -30,7 +30,7 @@ import { getMktgBanner } from '@/view/utils_landing';
 import { BoolStreamBuilder } from '@/view/widget/stream_builders';
 import { PhoneSelectorAdv, PhoneSelectorControllerAdv } from '@/view/widget/line_selectors';
 import { LobbyMsisdnAdv } from '@/view/widget/adv/line_panel_adv';
-import { LobbyAccount } from '@/view/widget/balance_panels';
+import { LobbyAccount } from '@/view/widget/balances/lobby_account';
 import { SelectorCard } from '@/view/widget/selector_card';
 
 export interface LobbyAdvProps {

@@ -34,9 +34,9 @@ function mockMarkers(names: string[]) {
     ]),
   );
 }
-jest.mock('@/view/widget/balance_panels', () =>
-  mockMarkers(['ActivePlanItem', 'BalanceItemAdv', 'BalanceList', 'LobbyItemLoader', 'NoBalances']),
-);
+jest.mock('@/view/widget/balances/balance_items_adv', () => mockMarkers(['ActivePlanItem', 'BalanceItemAdv']));
+jest.mock('@/view/widget/balances/balance_states', () => mockMarkers(['LobbyItemLoader', 'NoBalances']));
+jest.mock('@/view/widget/balances/balance_list', () => mockMarkers(['BalanceList']));
 jest.mock('@/view/widget/promotions_holder', () => mockMarkers(['PromotionList']));
 jest.mock('@/view/purchase_setup', () => ({
   DestinationOperationType: { bolton: 0, topup: 1, voucher: 2 },
