@@ -10,6 +10,7 @@ export type Loader = () => Promise<ComponentType<any>>;
 
 /** Pages: pushed on the stack, popped by Back. */
 export const pageLoaders = {
+  AcceptConditions: () => import('@/view/screen/accept_conditions').then((m) => m.AcceptConditions),
   AccountDetails: () => import('@/view/screen/item_details').then((m) => m.AccountDetails),
   AccountsList: () => import('@/view/screen/user_items_list').then((m) => m.AccountsList),
   AutoPayDetailsScreen: () => import('@/view/screen/auto_pay_details_screen').then((m) => m.AutoPayDetailsScreen),

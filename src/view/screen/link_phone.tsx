@@ -16,7 +16,7 @@ import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifi
 import { useAppTheme } from '@/view/app/app_theme';
 import { closeDialog, openDialog } from '@/view/app/pages';
 import { AlertDialog, alertError, createDialogActions } from '@/view/dialogs';
-import { AuthNeededBuilder } from '@/view/screen/auth_needed_builder';
+import { AuthNeededBuilder } from '@/view/widget/auth_needed_builder';
 import { PlainAppBar } from '@/view/widget/plain_app_bar';
 import { invokeLandingForDialog } from '@/view/utils_landing';
 import type { LinkPhoneProps } from '@/view/utils_account';

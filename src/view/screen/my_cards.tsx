@@ -19,7 +19,7 @@ import { accountChangeRunner, ChangeKind } from '@/view/account_changes';
 import { syncFetchAutopays } from '@/view/autopay_utils';
 import { SingleRequestNotifier } from '@/view/single_request';
 import { reloadLanding } from '@/view/utils_landing';
-import { AuthNeededBuilder } from '@/view/screen/auth_needed_builder';
+import { AuthNeededBuilder } from '@/view/widget/auth_needed_builder';
 import { PlainAppBar } from '@/view/widget/plain_app_bar';
 import { BannerHolder } from '@/view/widget/banner_holder';
 import { EmptyState } from '@/view/widget/empty_state';

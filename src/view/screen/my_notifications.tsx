@@ -16,7 +16,7 @@ import type { ScreenName } from '@/service/screen_name';
 import { NotificationsViewModel, SelectedLanguageModel, useViewModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { navigate } from '@/view/app/pages';
-import { AuthNeededBuilder } from '@/view/screen/auth_needed_builder';
+import { AuthNeededBuilder } from '@/view/widget/auth_needed_builder';
 import { PlainAppBar } from '@/view/widget/plain_app_bar';
 import { getLocale } from '@/view/utils';
 import { BannerHolder } from '@/view/widget/banner_holder';

@@ -27,7 +27,7 @@ import { landingOf, renderShell, setLanding, settle, setUpShell } from '@test/sh
 jest.mock('@/view/payment_utils', () => ({ onPaymentSelected: jest.fn(), usePaymentContext: () => ({}) }));
 jest.mock('@/view/purchase_setup', () => ({ sendGetTopup: jest.fn(async () => {}) }));
 // The account gate has its own tests: here the customer is always signed in.
-jest.mock('@/view/screen/auth_needed_builder', () => ({
+jest.mock('@/view/widget/auth_needed_builder', () => ({
   AuthNeededBuilder: ({ builder }: { builder: () => React.ReactNode }) => builder(),
 }));
 

@@ -30,7 +30,7 @@ import { useAppTheme } from '@/view/app/app_theme';
 import { clearNavigation, goBack } from '@/view/app/pages';
 import { onPaymentSelected, usePaymentContext } from '@/view/payment_utils';
 import { sendGetTopup } from '@/view/purchase_setup';
-import { AuthNeededBuilder } from '@/view/screen/auth_needed_builder';
+import { AuthNeededBuilder } from '@/view/widget/auth_needed_builder';
 import { SmsTextField } from '@/view/widget/sms_text_field';
 import { getLocale } from '@/view/utils';
 import { Disclaimer, EmptySafeArea, TitleText } from '@/view/widget/basic/basic_widget';

@@ -8,7 +8,7 @@ import { failure, fakeServer, ok, type FakeServer } from '@test/server_calls';
 import { renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 
 // The gate is exercised by its own tests; here it lets the signed-in customer through.
-jest.mock('@/view/screen/auth_needed_builder', () => ({
+jest.mock('@/view/widget/auth_needed_builder', () => ({
   AuthNeededBuilder: ({ builder }: { builder: () => unknown }) => builder(),
 }));
 

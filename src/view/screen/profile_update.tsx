@@ -13,7 +13,7 @@ import { ScreenName } from '@/service/screen_name';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { clearNavigation, openDialog } from '@/view/app/pages';
-import { AuthNeededBuilder } from '@/view/screen/auth_needed_builder';
+import { AuthNeededBuilder } from '@/view/widget/auth_needed_builder';
 import { PlainAppBar } from '@/view/widget/plain_app_bar';
 import { reloadLandingAfterChange } from '@/view/utils';
 import { EmptySafeArea, PrimaryButton, PrimaryButtonText } from '@/view/widget/basic/basic_widget';

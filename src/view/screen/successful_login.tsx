@@ -8,7 +8,7 @@ import { ScreenName } from '@/service/screen_name';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LandingModel, useViewModel } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { AuthNeededBuilder } from '@/view/screen/auth_needed_builder';
+import { AuthNeededBuilder } from '@/view/widget/auth_needed_builder';
 import { PlainAppBar } from '@/view/widget/plain_app_bar';
 import { goBack } from '@/view/app/pages';
 import { EmptyState } from '@/view/widget/empty_state';

@@ -7,7 +7,7 @@ import { goBack, navigate } from '@/view/app/pages';
 import { renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 import { onLinkNewPhoneSelected } from '@/view/utils_account';
 
-jest.mock('@/view/screen/auth_needed_builder', () => ({
+jest.mock('@/view/widget/auth_needed_builder', () => ({
   AuthNeededBuilder: ({ builder }: { builder: () => unknown }) => builder(),
 }));
 jest.mock('@/view/widget/velto_id_linked_numbers', () => {

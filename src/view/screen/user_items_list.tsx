@@ -14,7 +14,7 @@ import { LandingModel, useViewModel } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
 import { navigationStack } from '@/view/app/navigation_service';
 import { navigate } from '@/view/app/pages';
-import { AuthNeededBuilder } from '@/view/screen/auth_needed_builder';
+import { AuthNeededBuilder } from '@/view/widget/auth_needed_builder';
 import { PlainAppBar } from '@/view/widget/plain_app_bar';
 import { onLinkNewPhoneSelected } from '@/view/utils_account';
 import { GenericListItem } from '@/view/widget/basic/basic_widget';

@@ -1,6 +1,7 @@
 // The account gate: in place of a screen that needs an account it shows a splash while it cannot decide,
 // the sign-in screen when nobody is signed in, the consent and account creation when the customer has no
-// account record yet, and otherwise the screen itself. It never navigates: it replaces its own content.
+// account record yet, and otherwise the screen itself. It never navigates: it replaces its own content, the
+// consent screen drawn in place by its page name.
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { LoginBuilder } from '@/core/sign_in_kit/login_builder';
@@ -11,7 +12,7 @@ import type { ScreenName } from '@/service/screen_name';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { AcceptConditions } from '@/view/screen/accept_conditions';
+import { EmbeddedPage } from '@/view/app/pages';
 import { Splash } from '@/view/widget/splash';
 import { invokeLanding } from '@/view/utils';
 
@@ -76,7 +77,7 @@ export function AuthNeededBuilder({ builder, screenName }: AuthNeededBuilderProp
   if (!isLoggedIn) return <LoginBuilder />;
   if (!landing) return <Splash progress={false} />;
   if (landing.user == null) {
-    return <AcceptConditions builder={() => <LoggableWrapper child={builder()} />} />;
+    return <EmbeddedPage name="AcceptConditions" props={{ builder: () => <LoggableWrapper child={builder()} /> }} />;
   }
   return <LoggableWrapper child={builder()} />;
 }

@@ -7,7 +7,7 @@ import { log } from '@/service/log';
 import { sendFirebaseTokenIfNeeded } from '@/service/notification_utils';
 import { ScreenName } from '@/service/screen_name';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
-import { AuthNeededBuilder } from '@/view/screen/auth_needed_builder';
+import { AuthNeededBuilder } from '@/view/widget/auth_needed_builder';
 import { landingOf, renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 import { SuccessfulLogin } from '@/view/screen/successful_login';
 import { invokeLanding } from '@/view/utils';
