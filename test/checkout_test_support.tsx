@@ -1,5 +1,5 @@
-// Test support for the checkout: a stubbed checkout answer, the purchase's root page and the shell set up
-// with the web shop's address.
+// Test support for the checkout: a checkout answer record for the fake server, the purchase's root page and
+// the shell set up with the web shop's address.
 import React from 'react';
 import { View } from 'react-native';
 
@@ -18,9 +18,6 @@ export const checkoutAnswer = (fields: Record<string, unknown>) =>
     islandPayAuthorization: null,
     ...fields,
   });
-
-/** A checkout request that answers the record; the body it was sent with is in the mock's calls. */
-export const answering = (fields: Record<string, unknown>) => (() => async () => checkoutAnswer(fields)) as never;
 
 /** A fresh shell with no checkout running and a configured web shop. */
 export async function setUpCheckout(): Promise<void> {

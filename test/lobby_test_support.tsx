@@ -1,10 +1,7 @@
-// Test support for the lobbies: recording stand-ins of their children and a hand-driven server.
+// Test support for the lobbies: recording stand-ins of their children. Their requests go to the fake server
+// (`test/server_calls.ts`), which holds each one until the test ends it.
 import React from 'react';
 import { View } from 'react-native';
-
-import type { ApiError } from '@/service/api/api_error';
-import type { ApiRequest } from '@/service/api/api_helper';
-import type { CallApiOptions } from '@/service/api/future_api';
 
 /** The last props each stand-in was drawn with, by name. */
 export const drawn: Record<string, Record<string, unknown>> = {};
@@ -27,25 +24,7 @@ export class SpyController {
   onBalancesLoaded = jest.fn();
 }
 
-export interface PendingCall {
-  path: string;
-  succeed: (answer: unknown) => void;
-  fail: (error?: Partial<ApiError>) => void;
-}
-
-/** Every request sent through the mocked `callApi`, in order; answered by the test. */
-export const calls: PendingCall[] = [];
-
-export function recordCall(request: ApiRequest<unknown>, options: CallApiOptions<unknown> = {}): void {
-  calls.push({
-    path: request.path,
-    succeed: (answer) => void options.onSuccess?.(answer),
-    fail: (error) => void options.onError?.((error ?? { status: 500 }) as ApiError),
-  });
-}
-
 export function resetLobbyTestState(): void {
-  calls.length = 0;
   for (const key of Object.keys(drawn)) delete drawn[key];
   for (const key of Object.keys(builds)) delete builds[key];
 }

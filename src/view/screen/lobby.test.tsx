@@ -6,17 +6,14 @@ import { Balances } from '@/model/balances';
 import { Landing } from '@/model/landing';
 import { PhoneNumber } from '@/model/phone_number';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
-import { calls, drawn, resetLobbyTestState } from '@test/lobby_test_support';
+import { drawn, resetLobbyTestState } from '@test/lobby_test_support';
 import { afterFirstScreen, resetFirstScreenForTests } from '@/view/first_screen';
 import { Lobby } from '@/view/screen/lobby';
+import { fakeServer, type SentRequest } from '@test/server_calls';
 import { renderShell, setUpShell, settle } from '@test/shell_test_host';
 import { emptyHasNumberClickWrapper, onLinkNewPhoneSelected } from '@/view/utils_account';
 import { getMktgBanner } from '@/view/utils_landing';
 
-jest.mock('@/service/api/future_api', () => ({
-  ...jest.requireActual('@/service/api/future_api'),
-  callApi: jest.fn((...args: unknown[]) => jest.requireActual('@test/lobby_test_support').recordCall(...args)),
-}));
 jest.mock('@/view/utils_landing', () => ({ ...jest.requireActual('@/view/utils_landing'), getMktgBanner: jest.fn() }));
 jest.mock('@/view/utils_account', () => ({
   ...jest.requireActual('@/view/utils_account'),
@@ -55,7 +52,24 @@ const selector = () => drawn.selector as unknown as SelectorProps;
 const panel = () =>
   drawn.line_panel as { phoneNumber: PhoneNumber; balances?: Balances; hasError: boolean; isActualLobby: boolean };
 
+/** The requests the lobby sent, in order; each is held until the test answers it. */
+const sent = () => fakeServer().sent();
+const paths = () => sent().map((request) => request.path);
+
+/** Ends a held request and lets the lobby take the outcome in. */
+async function end(request: SentRequest | undefined, outcome: (request: SentRequest) => void) {
+  outcome(request!);
+  await settle();
+}
+
+/** A change on screen, then the requests it starts. */
+async function run(change: () => void) {
+  act(change);
+  await settle();
+}
+
 async function show(landing: Landing, config: Record<string, unknown> = {}) {
+  fakeServer();
   await setUpShell({ config });
   ViewModels.setModel(LandingModel, landing);
   renderShell(() => <Lobby onNewTopup={jest.fn()} />);
@@ -90,24 +104,24 @@ describe('Lobby', () => {
 
   it('loads the shown line, reports the balances to the selector and asks for the banner', async () => {
     await show(landingWith([JM, JM_2]));
-    expect(calls.map((call) => call.path)).toEqual([`/info/${JM}/balances`]);
+    expect(paths()).toEqual([`/info/${JM}/balances`]);
     const balances = Balances.fromJson(balancesJson);
-    act(() => calls[0].succeed(balances));
+    await end(sent()[0], (request) => request.answer(balances));
     expect(panel().balances).toBe(balances);
     expect(selector().controller.onBalancesLoaded).toHaveBeenCalledWith(JM, balances);
     expect(getMktgBanner).toHaveBeenCalledWith('JM', 'JM', JM);
   });
 
   it.each([
-    ['its balances are in', (call: (typeof calls)[number]) => call.succeed(Balances.fromJson(balancesJson))],
-    ['its balances failed', (call: (typeof calls)[number]) => call.fail()],
+    ['its balances are in', (request: SentRequest) => request.answer(Balances.fromJson(balancesJson))],
+    ['its balances failed', (request: SentRequest) => request.fail()],
   ])('holds what waits for the first screen until %s', async (_name, settleCall) => {
     resetFirstScreenForTests();
     const waiting = jest.fn();
     afterFirstScreen(waiting);
     await show(landingWith([JM]));
     expect(waiting).not.toHaveBeenCalled();
-    act(() => settleCall(calls[0]));
+    await end(sent()[0], settleCall);
     expect(waiting).toHaveBeenCalledTimes(1);
   });
 
@@ -116,14 +130,14 @@ describe('Lobby', () => {
     const waiting = jest.fn();
     afterFirstScreen(waiting);
     await show(landingWith([]));
-    expect(calls).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(waiting).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the shown line while it stays linked and tells the selector of the new list', async () => {
     await show(landingWith([JM, JM_2]));
-    act(() => selector().onPhoneSelected(new PhoneNumber(2, JM_2)));
-    expect(calls.at(-1)?.path).toBe(`/info/${JM_2}/balances`);
+    await run(() => selector().onPhoneSelected(new PhoneNumber(2, JM_2)));
+    expect(paths().at(-1)).toBe(`/info/${JM_2}/balances`);
     const { onItemsChanged } = selector().controller;
     onItemsChanged.mockClear();
 
@@ -132,9 +146,9 @@ describe('Lobby', () => {
     expect(onItemsChanged).toHaveBeenCalledWith(expect.any(Array), expect.objectContaining({ msisdn: JM_2 }));
     expect(onItemsChanged.mock.calls[0][0]).toHaveLength(3);
 
-    act(() => ViewModels.setModel(LandingModel, landingWith([JM])));
+    await run(() => ViewModels.setModel(LandingModel, landingWith([JM])));
     expect(panel().phoneNumber.msisdn).toBe(JM);
-    expect(calls.at(-1)?.path).toBe(`/info/${JM}/balances`);
+    expect(paths().at(-1)).toBe(`/info/${JM}/balances`);
   });
 
   it('a line renamed elsewhere reaches the selector and the panel under its new alias', async () => {
@@ -163,7 +177,7 @@ describe('Lobby', () => {
   it('gates the card of the placeholder line and opens the link screen from the selector', async () => {
     await show(landingWith([]));
     expect(selector().selectedPhone.isFake).toBe(true);
-    expect(calls).toHaveLength(0);
+    expect(sent()).toHaveLength(0);
     fireEvent.press(screen.getByTestId('lobby.selector_card'));
     expect(emptyHasNumberClickWrapper).toHaveBeenCalledWith(false);
     selector().onLinkNewPhone();

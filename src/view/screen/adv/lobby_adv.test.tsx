@@ -10,15 +10,12 @@ import { Landing } from '@/model/landing';
 import { PhoneNumber } from '@/model/phone_number';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { LobbyAdv } from '@/view/screen/adv/lobby_adv';
-import { builds, calls, drawn, resetLobbyTestState } from '@test/lobby_test_support';
+import { builds, drawn, resetLobbyTestState } from '@test/lobby_test_support';
+import { fakeServer } from '@test/server_calls';
 import { renderShell, setUpShell, settle } from '@test/shell_test_host';
 import { emptyHasNumberClickWrapper } from '@/view/utils_account';
 import { getMktgBanner } from '@/view/utils_landing';
 
-jest.mock('@/service/api/future_api', () => ({
-  ...jest.requireActual('@/service/api/future_api'),
-  callApi: jest.fn((...args: unknown[]) => jest.requireActual('@test/lobby_test_support').recordCall(...args)),
-}));
 jest.mock('@/view/utils_landing', () => ({ ...jest.requireActual('@/view/utils_landing'), getMktgBanner: jest.fn() }));
 jest.mock('@/view/utils_account', () => ({
   ...jest.requireActual('@/view/utils_account'),
@@ -74,7 +71,18 @@ const selector = () =>
 const panel = () =>
   drawn.line_panel as { phoneNumber: PhoneNumber; balances?: Balances; hasError: boolean; onRefresh: () => void };
 
+/** The requests the lobby sent, in order; each is held until the test ends it. */
+const sent = () => fakeServer().sent();
+const paths = () => sent().map((request) => request.path);
+
+/** A change on screen, then the requests it starts and the answers it takes in. */
+async function run(change: () => void) {
+  act(change);
+  await settle();
+}
+
 async function show(landing: Landing, { config = {}, origin = 'JM' } = {}) {
+  fakeServer();
   await setUpShell({ config, origin });
   ViewModels.setModel(LandingModel, landing);
   const onPayAnotherBill = jest.fn();
@@ -83,9 +91,8 @@ async function show(landing: Landing, { config = {}, origin = 'JM' } = {}) {
   return { onPayAnotherBill };
 }
 
-function answer(index: number, value: unknown) {
-  act(() => calls[index].succeed(value));
-}
+const answer = (index: number, value: unknown) => run(() => sent()[index].answer(value as never));
+const fail = (index: number) => run(() => sent()[index].fail());
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -117,7 +124,7 @@ describe('LobbyAdv lines', () => {
     await show(landingWith(lines));
     expect(selector().selectedPhone.msisdn).toBe(picked);
     expect(panel().phoneNumber.msisdn).toBe(picked);
-    expect(calls.map((call) => call.path)).toEqual([`/info/${picked}/balances`]);
+    expect(paths()).toEqual([`/info/${picked}/balances`]);
   });
 
   it.each([
@@ -130,7 +137,7 @@ describe('LobbyAdv lines', () => {
     expect(shown.isFake).toBe(true);
     expect(selector().phoneNumbers).toEqual([shown]);
     expect(panel()).toMatchObject({ balances: undefined, hasError: false });
-    expect(calls).toHaveLength(0);
+    expect(sent()).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('lobby_adv.selector_card'));
     expect(emptyHasNumberClickWrapper).toHaveBeenCalledWith(false);
@@ -140,7 +147,7 @@ describe('LobbyAdv lines', () => {
     await show(landingWith([line(JM)]));
     expect(builds).toMatchObject({ selector: 1, line_panel: 1 });
     expect(selector().controller.onItemsChanged).not.toHaveBeenCalled();
-    answer(0, balances());
+    await answer(0, balances());
     expect(builds.line_panel).toBe(2);
     expect(panel().balances).toBeDefined();
   });
@@ -149,7 +156,7 @@ describe('LobbyAdv lines', () => {
     await show(landingWith([line(JM)]));
     expect(panel()).toMatchObject({ balances: undefined, hasError: false });
     const answered = balances();
-    answer(0, answered);
+    await answer(0, answered);
     expect(panel().balances).toBe(answered);
     expect(selector().controller.onBalancesLoaded).toHaveBeenCalledWith(JM, answered);
     expect(getMktgBanner).toHaveBeenCalledWith('JM', 'JM', JM);
@@ -157,47 +164,47 @@ describe('LobbyAdv lines', () => {
 
   it('shows the failure and loads again on refresh', async () => {
     await show(landingWith([line(JM)]));
-    act(() => calls[0].fail());
+    await fail(0);
     expect(panel().hasError).toBe(true);
     expect(getMktgBanner).not.toHaveBeenCalled();
 
-    act(() => panel().onRefresh());
+    await run(() => panel().onRefresh());
     expect(panel().hasError).toBe(false);
-    expect(calls.map((call) => call.path)).toEqual([`/info/${JM}/balances`, `/info/${JM}/balances`]);
+    expect(paths()).toEqual([`/info/${JM}/balances`, `/info/${JM}/balances`]);
   });
 
   it('drops the answer of a line that is no longer selected', async () => {
     await show(landingWith([line(JM, 1), line(JM_2, 2)]));
-    act(() => selector().onPhoneSelected(new PhoneNumber(2, JM_2)));
-    answer(0, balances());
+    await run(() => selector().onPhoneSelected(new PhoneNumber(2, JM_2)));
+    await answer(0, balances());
     expect(panel()).toMatchObject({ balances: undefined, hasError: false });
     expect(selector().controller.onBalancesLoaded).not.toHaveBeenCalled();
-    act(() => calls[0].fail());
+    await fail(0);
     expect(panel().hasError).toBe(false);
     const current = balances();
-    answer(1, current);
+    await answer(1, current);
     expect(panel().balances).toBe(current);
   });
 
   it('keeps the line on a landing reload with the same lines, re-picks when lines change', async () => {
     await show(landingWith([line(JM, 1), line(JM_2, 2)]));
-    act(() => selector().onPhoneSelected(new PhoneNumber(2, JM_2)));
+    await run(() => selector().onPhoneSelected(new PhoneNumber(2, JM_2)));
     const { onItemsChanged } = selector().controller;
     onItemsChanged.mockClear();
 
     act(() => ViewModels.setModel(LandingModel, landingWith([line(JM, 1), line(JM_2, 2)])));
     expect(panel().phoneNumber.msisdn).toBe(JM_2);
     expect(onItemsChanged).not.toHaveBeenCalled();
-    expect(calls.at(-1)?.path).toBe(`/info/${JM_2}/balances`);
+    expect(paths().at(-1)).toBe(`/info/${JM_2}/balances`);
 
-    act(() => ViewModels.setModel(LandingModel, landingWith([line(JM, 1), line(JM_2, 2), line(JM2_MARKET, 3)])));
+    await run(() => ViewModels.setModel(LandingModel, landingWith([line(JM, 1), line(JM_2, 2), line(JM2_MARKET, 3)])));
     expect(panel().phoneNumber.msisdn).toBe(JM);
     expect(onItemsChanged).toHaveBeenCalledWith(
       [expect.objectContaining({ msisdn: JM }), expect.objectContaining({ msisdn: JM_2 }), expect.anything()],
       expect.objectContaining({ msisdn: JM }),
       undefined,
     );
-    expect(calls.at(-1)?.path).toBe(`/info/${JM}/balances`);
+    expect(paths().at(-1)).toBe(`/info/${JM}/balances`);
   });
 });
 
@@ -228,32 +235,32 @@ describe('LobbyAdv bill accounts', () => {
 
   it('shows the bill summary of a picked account and keeps it until the next one arrives', async () => {
     const { onPayAnotherBill } = await show(landingWith([line(JM)], [account('111'), account('222')]));
-    act(() => selector().onAccountSelected(first));
-    expect(calls.at(-1)?.path).toBe('/info/fastpay/JM/111');
+    await run(() => selector().onAccountSelected(first));
+    expect(paths().at(-1)).toBe('/info/fastpay/JM/111');
     expect(screen.getByTestId('line_panel')).toBeTruthy();
 
     const firstInfo = FastpayInfo.fromJson({ ...fastpayJson, accountNumber: '111' });
-    answer(calls.length - 1, firstInfo);
+    await answer(sent().length - 1, firstInfo);
     expect(screen.queryByTestId('line_panel')).toBeNull();
     expect(drawn.account_panel).toMatchObject({ fastpayInfo: firstInfo, onNewFastpay: onPayAnotherBill });
 
-    act(() => selector().onAccountSelected(second));
-    expect(calls.at(-1)?.path).toBe('/info/fastpay/JM/222');
+    await run(() => selector().onAccountSelected(second));
+    expect(paths().at(-1)).toBe('/info/fastpay/JM/222');
     expect(drawn.account_panel.fastpayInfo).toBe(firstInfo);
-    act(() => calls.at(-1)!.fail());
+    await fail(sent().length - 1);
     expect(drawn.account_panel.fastpayInfo).toBe(firstInfo);
 
-    act(() => selector().onPhoneSelected(new PhoneNumber(1, JM)));
+    await run(() => selector().onPhoneSelected(new PhoneNumber(1, JM)));
     expect(screen.queryByTestId('account_panel')).toBeNull();
-    expect(calls.at(-1)?.path).toBe(`/info/${JM}/balances`);
+    expect(paths().at(-1)).toBe(`/info/${JM}/balances`);
   });
 
   it('shows a failed first summary on the line panel, whose refresh asks for the summary again', async () => {
     await show(landingWith([line(JM)], [account('111')]));
-    act(() => selector().onAccountSelected(first));
-    act(() => calls.at(-1)!.fail());
+    await run(() => selector().onAccountSelected(first));
+    await fail(sent().length - 1);
     expect(panel().hasError).toBe(true);
-    act(() => panel().onRefresh());
-    expect(calls.at(-1)?.path).toBe('/info/fastpay/JM/111');
+    await run(() => panel().onRefresh());
+    expect(paths().at(-1)).toBe('/info/fastpay/JM/111');
   });
 });
