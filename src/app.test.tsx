@@ -122,11 +122,12 @@ describe('prepareFirstFrame', () => {
     });
 
     it('is waited for, so the home is built at once', async () => {
+      jest.useFakeTimers();
       let answer!: () => void;
       jest.spyOn(landingGate, 'startLandingGate').mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
       let ready = false;
       const prepared = prepareFirstFrame().then(() => (ready = true));
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await jest.advanceTimersByTimeAsync(LANDING_WAIT_MS - 1);
       expect(landingGate.startLandingGate).toHaveBeenCalledTimes(1);
       expect(ready).toBe(false);
       answer();

@@ -90,7 +90,7 @@ function stubFetch() {
   }) as typeof fetch;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const { user: _user, ...guestLandingJson } = landingJson;
 const lists = {

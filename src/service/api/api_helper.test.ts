@@ -234,19 +234,28 @@ describe('answers', () => {
   });
 
   it('times out, aborts the request and ignores the late answer', async () => {
-    let signal: AbortSignal | undefined;
-    const send: HttpSend = (_url, init) => {
-      signal = init.signal;
-      return new Promise((resolve) => setTimeout(() => resolve(new Response('{}')), 3000));
-    };
-    const started = Date.now();
-    const error = await failure(
-      request({ method: 'GET', path: '/r', reader: MockModel, send, timeoutMilliSeconds: 30 })(HEADERS, MANDATORY),
-    );
-    expect(error.kind).toBe('timeout');
-    // Well before the late answer, also on a loaded machine.
-    expect(Date.now() - started).toBeLessThan(2500);
-    expect(signal?.aborted).toBe(true);
+    jest.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const send: HttpSend = (_url, init) => {
+        signal = init.signal;
+        return new Promise((resolve) => setTimeout(() => resolve(new Response('{}')), 3000));
+      };
+      let ended = false;
+      const call = failure(
+        request({ method: 'GET', path: '/r', reader: MockModel, send, timeoutMilliSeconds: 30 })(HEADERS, MANDATORY),
+      ).finally(() => (ended = true));
+      await jest.advanceTimersByTimeAsync(29);
+      expect(ended).toBe(false);
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(ended).toBe(true);
+      expect(signal?.aborted).toBe(true);
+      await jest.advanceTimersByTimeAsync(3000);
+      expect((await call).kind).toBe('timeout');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('ends a call without a time-out of its own after a minute, aborting it', async () => {

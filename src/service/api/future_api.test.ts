@@ -22,7 +22,7 @@ function answering(status: number, body: string, headers: Record<string, string>
   return { send, sent };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let logLevel: string | undefined;
 beforeAll(() => Config.select('velto', 'prod'));

@@ -11,6 +11,7 @@ import { ScreenName } from '@/service/screen_name';
 import { InfoModel, SubjectsModel, ViewModels } from '@/viewmodel/view_models';
 import { navigate } from '@/view/app/pages';
 import { SupportScreen } from '@/view/screen/support_screen';
+import { passTime } from '@test/fake_time';
 import { recordingAnalytics, renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 
 jest.mock('@/view/widget/language_selector', () => ({ LanguageSelector: () => null }));
@@ -164,9 +165,8 @@ describe('a refresh while the form is filled in', () => {
     setLanding(Landing.fromJson({ user: ann }));
     await settle();
     type('message', 'Hello');
-    pickSubject(4);
     // The menu's closing animation ends before the dropdown is drawn anew.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await passTime(500, () => pickSubject(4));
 
     setLanding(Landing.fromJson({ user: { ...ann, email: 'new@example.com' } }));
     act(() => ViewModels.setModel(SubjectsModel, [subjects[0]]));

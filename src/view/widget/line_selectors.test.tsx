@@ -6,6 +6,7 @@ import { Balances } from '@/model/balances';
 import { seedBuiltInLists } from '@/model/built_in_lists';
 import { PhoneNumber } from '@/model/phone_number';
 import { RemoteConfig } from '@/model/remote_config';
+import { passTime } from '@test/fake_time';
 import { renderKit, testIdsUnder } from '@test/kit_render';
 import {
   initItems,
@@ -62,17 +63,16 @@ function renderAdv(overrides: Partial<React.ComponentProps<typeof PhoneSelectorA
 }
 
 const openMenu = (id: string) => fireEvent.press(screen.getByTestId(`${id}.button`));
-async function settle(ms = 0) {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 /** Opens the dropdown and picks the entry. */
 async function pick(id: string, key: string) {
   openMenu(id);
   await settle();
-  fireEvent.press(screen.getByTestId(`${id}.item.${key}`));
   // Lets the menu's closing animation end, so that the next opening is not lost.
-  await settle(300);
+  await passTime(300, () => fireEvent.press(screen.getByTestId(`${id}.item.${key}`)));
 }
 const shownIds = (id: string) => testIdsUnder(screen.getByTestId(`${id}.button`));
 

@@ -18,6 +18,7 @@ import {
   ViewModels,
 } from '@/viewmodel/view_models';
 import * as landingUtils from '@/view/utils_landing';
+import { passTime } from '@test/fake_time';
 import { landingOf, recordingAnalytics, renderShell, setUpShell, settle } from '@test/shell_test_host';
 import { ACCENT_COLOR, DISABLED_COLOR } from '@/view/widget/plan_card';
 import { getRemainingTime, PlanSelection } from '@/view/widget/plan_selection';
@@ -103,8 +104,7 @@ const strings = new Strings('en', 'velto');
 
 /** Taps a panel header and lets its 200 ms animation finish. */
 async function toggle(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+  await passTime(250, () => fireEvent.press(screen.getByTestId(testID)));
 }
 
 beforeEach(() => jest.clearAllMocks());

@@ -20,6 +20,7 @@ import { hasNumberClickWrapper, type HasNumberOptions } from '@/view/utils';
 import { LobbyMsisdnAdv, type LobbyMsisdnAdvProps } from '@/view/widget/adv/line_panel_adv';
 import { LobbySquareItem } from '@/view/widget/adv/lobby_square_item';
 import { ServiceProvider } from '@/view/widget/provider/service_provider';
+import { passTime } from '@test/fake_time';
 import { renderKit } from '@test/kit_render';
 
 // The balance elements and the screens the panel opens, as markers.
@@ -398,10 +399,11 @@ describe('LobbyMsisdnImportantItemsAdv plans', () => {
     const selected = () =>
       [0, 1, 2].map((i) => screen.getByTestId(`line_panel_adv.dot.${i}`).props.accessibilityState?.selected);
     expect(selected()).toEqual([true, false, false]);
-    fireEvent.press(screen.getByTestId('line_panel_adv.dot.2'));
-    expect(selected()).toEqual([false, false, true]);
     // The pager slides to the plan in 300 ms.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await passTime(400, () => {
+      fireEvent.press(screen.getByTestId('line_panel_adv.dot.2'));
+      expect(selected()).toEqual([false, false, true]);
+    });
     // A swipe back to the first page moves the selection with it.
     fireEvent.scroll(screen.getByTestId('line_panel_adv.plan_pager').children[0] as never, {
       nativeEvent: { contentOffset: { x: 0, y: 0 } },

@@ -12,8 +12,11 @@ import {
   VeltoPhoneInputController,
   type VeltoPhoneInputProps,
 } from '@/view/widget/adv/velto_phone_input';
+import { passTime } from '@test/fake_time';
 
 const mockPresentPicker = jest.fn();
+// Flags are pictures from the network, not under test here: none is fetched, so no failed fetch lands late.
+jest.mock('@/view/widget/basic/svg_uri_chunk', () => ({ SvgUri: () => null }));
 jest.mock('expo-contacts', () => ({ Contact: { presentPicker: () => mockPresentPicker() } }));
 
 beforeAll(() => Flavor.set(Flavor.veltoProd));
@@ -52,9 +55,8 @@ async function settle() {
 async function pickCountry(key: string) {
   fireEvent.press(screen.getByTestId('velto_phone_input.country.button'));
   await settle();
-  fireEvent.press(screen.getByTestId(`velto_phone_input.country.item.${key}`));
   // The menu's closing animation (250 ms) ends inside the test, not in the next one.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await passTime(300, () => fireEvent.press(screen.getByTestId(`velto_phone_input.country.item.${key}`)));
 }
 
 describe('VeltoPhoneInput (advanced)', () => {
