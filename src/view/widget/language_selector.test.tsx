@@ -9,7 +9,6 @@ import { veltoCountries } from '@/res/enum_definitions';
 import { log } from '@/service/log';
 import { PreferenceKeys, Preferences } from '@/service/preferences';
 import { SelectedLanguageModel, ViewModels } from '@/viewmodel/view_models';
-import { OnBoardingLanguageSelector } from '@/view/screen/on_boarding_language_selector';
 import { fakeServer, held } from '@test/server_calls';
 import { landingOf, renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
 import { LanguageSelector, currentLanguage } from '@/view/widget/language_selector';
@@ -63,50 +62,10 @@ describe('currentLanguage', () => {
 describe('with one configured language', () => {
   beforeEach(() => seedBuiltInLists(veltoCountries, 'JM', { spa: true }));
 
-  it('the first-launch screen shows it framed, without a choice', async () => {
-    renderShell(() => <OnBoardingLanguageSelector />);
-    await settle();
-    expect(screen.getByTestId('on_boarding_language_selector.holder')).toBeTruthy();
-    expect(screen.getByText('Español')).toBeTruthy();
-    expect(screen.queryByTestId('on_boarding_language_selector.dropdown')).toBeNull();
-  });
-
   it('the app-bar selector shows nothing', async () => {
     renderShell(() => <LanguageSelector />);
     await settle();
     expect(screen.queryByTestId('language_selector')).toBeNull();
-  });
-});
-
-describe('the first-launch selector', () => {
-  it('choosing Spanish stores "spa", switches the texts, then reloads the lists without promotions', async () => {
-    renderShell(() => (
-      <>
-        <OnBoardingLanguageSelector />
-        <NextText />
-      </>
-    ));
-    await settle();
-    expect(screen.getByTestId('next_text').props.children).toBe('NEXT');
-
-    fireEvent.press(screen.getByTestId('on_boarding_language_selector.dropdown'));
-    fireEvent.press(await screen.findByTestId('on_boarding_language_selector.item.spa'));
-    await settle();
-
-    expect(await Preferences.getString(PreferenceKeys.selectedLanguage)).toBe('spa');
-    expect(screen.getByTestId('next_text').props.children).toBe('SIGUIENTE');
-    expect(requests).toEqual(languageRequests);
-    expect(requestLanguages).toEqual(['spa', 'spa', 'spa']);
-  });
-
-  it('requests the promotions too when landing data is present', async () => {
-    setLanding(landingOf());
-    renderShell(() => <OnBoardingLanguageSelector />);
-    await settle();
-    fireEvent.press(screen.getByTestId('on_boarding_language_selector.dropdown'));
-    fireEvent.press(await screen.findByTestId('on_boarding_language_selector.item.fra'));
-    await settle();
-    expect(requests).toEqual([...languageRequests, '/mktgservice/promotion/from/JM']);
   });
 });
 

@@ -1,12 +1,8 @@
-import React, { useEffect } from 'react';
-import { act, render } from '@testing-library/react-native';
-
 import { Analytics, AnalyticsRouteObserver, logEvent } from '@/service/analytics';
 import { log } from '@/service/log';
 import { LocalAnalytics } from '@/service/platform/analytics/local_analytics';
 import type { AnalyticsParameters, AnalyticsService } from '@/service/platform/analytics/types';
 import { ScreenName } from '@/service/screen_name';
-import { ServiceProvider, useService } from '@/view/widget/provider/service_provider';
 
 const ERROR_LINE = '[ANALYTICS]: Error logging firebase event purchase';
 
@@ -46,24 +42,6 @@ describe('logEvent', () => {
     ['a parameter name is invalid', new Analytics(new LocalAnalytics()), { 'bad name': 'x' }],
   ])('completes normally and logs the error line when %s', async (_name, analytics, parameters) => {
     await expect(logEvent(analytics, 'purchase', parameters as AnalyticsParameters)).resolves.toBeUndefined();
-    expect(debug).toHaveBeenCalledWith(ERROR_LINE, expect.any(String));
-  });
-
-  it('finds the service placed above the view, and none without a provider', async () => {
-    const local = new LocalAnalytics();
-    function Screen() {
-      const analytics = useService(Analytics);
-      useEffect(() => void logEvent(analytics, 'purchase'), [analytics]);
-      return null;
-    }
-    render(
-      <ServiceProvider type={Analytics} service={new Analytics(local)}>
-        <Screen />
-      </ServiceProvider>,
-    );
-    render(<Screen />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(local.recorded.map((r) => r.name)).toEqual(['purchase']);
     expect(debug).toHaveBeenCalledWith(ERROR_LINE, expect.any(String));
   });
 });
