@@ -25,9 +25,27 @@ test('a screen whose shared code fails to load opens on the next try, nothing of
     return route.abort('aborted');
   });
   await page.getByTestId('home.tab.profile').click();
-  await expect(page.getByTestId('page_loading')).toBeVisible();
+  await expect(page.getByTestId('page_loading.not_loaded')).toContainText('This page could not be loaded');
   await expect(page.getByTestId('profile_screen')).toHaveCount(0);
   expect(failed).toBeDefined();
+
+  await page.getByTestId('page_loading.retry').click();
+  await expect(page.getByTestId('profile_screen')).toBeVisible();
+});
+
+test('a screen whose code failed to load opens when it is opened again', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('should_show_onboarding', 'true'));
+  await page.goto('/');
+  await expect(page.getByTestId('home.tab.profile')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  let failed = false;
+  await page.route('**/__shared-*.js', async (route) => {
+    if (failed) return route.continue();
+    failed = true;
+    return route.abort('aborted');
+  });
+  await page.getByTestId('home.tab.profile').click();
+  await expect(page.getByTestId('page_loading.retry')).toBeVisible();
 
   await page.getByTestId('home.tab.lobby').click();
   await expect(page.getByTestId('home.body.lobby')).toBeVisible();

@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { log } from '@/service/log';
 import { useAppTheme } from '@/view/app/app_theme';
 import { navigationStack, type NavigateOptions } from '@/view/app/navigation_service';
+import { PageNotLoaded } from '@/view/widget/page_not_loaded';
 import type { DialogTable, Loader, PageTable } from '@/view/app/page_loaders';
 
 export {
@@ -84,6 +85,7 @@ function Entry({ name, props }: { name: PageName | DialogName; props: object }) 
   const theme = useAppTheme();
   const [component, setComponent] = useState<ComponentType<object> | undefined>(() => loaded.get(name));
   const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (component) return;
     let live = true;
@@ -97,11 +99,24 @@ function Entry({ name, props }: { name: PageName | DialogName; props: object }) 
     return () => {
       live = false;
     };
-  }, [component, name]);
+  }, [component, name, attempt]);
   if (component) return React.createElement(component, props);
   return (
-    <View testID="page_loading" style={[styles.loading, { backgroundColor: theme.colors.background }]}>
-      {failed ? null : <ActivityIndicator color={theme.colors.primary} />}
+    <View
+      testID="page_loading"
+      style={[styles.loading, failed && styles.notLoaded, { backgroundColor: theme.colors.background }]}
+    >
+      {failed ? (
+        <PageNotLoaded
+          testID="page_loading"
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : (
+        <ActivityIndicator color={theme.colors.primary} />
+      )}
     </View>
   );
 }
@@ -155,4 +170,5 @@ export function closeDialog(result?: unknown): void {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 120 },
+  notLoaded: { alignItems: 'stretch' },
 });

@@ -1,11 +1,9 @@
 // The embedded web page in a browser build: a sandboxed frame, watched when its caller decides on its
 // navigations; an unwatched page that cannot be reached shows a message with a retry.
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useStrings } from '@/res/strings/strings_provider';
-import { useAppTheme } from '@/view/app/app_theme';
-import { PrimaryButton, PrimaryButtonText } from '@/view/widget/basic/basic_widget';
+import { PageNotLoaded } from '@/view/widget/page_not_loaded';
 import { pageAddress, type AppWebViewComponent } from '@/view/widget/web_view_types';
 
 export type { AppWebViewProps, WebPage } from '@/view/widget/web_view_types';
@@ -137,21 +135,6 @@ export const AppWebView: AppWebViewComponent = ({
   );
 };
 
-function PageNotLoaded({ onRetry, testID }: { onRetry: () => void; testID?: string }) {
-  const strings = useStrings();
-  const theme = useAppTheme();
-  return (
-    <View testID={testID ? `${testID}.not_loaded` : undefined} style={styles.message}>
-      <Text style={[styles.messageText, { color: theme.text.bodyMedium.color }]}>{strings.pageNotLoaded()}</Text>
-      <PrimaryButton onPressed={onRetry} testID={testID ? `${testID}.retry` : undefined}>
-        <PrimaryButtonText>{strings.retry()}</PrimaryButtonText>
-      </PrimaryButton>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  message: { flex: 1, justifyContent: 'center', padding: 24, gap: 16 },
-  messageText: { fontSize: 16, textAlign: 'center' },
 });
