@@ -56,19 +56,22 @@ const input = (field: string) => screen.getByTestId(`support_screen.${field}.inp
 const type = (field: string, text: string) => fireEvent.changeText(input(field), text);
 const error = (field: string) => screen.queryByTestId(`support_screen.${field}.error`);
 
-function pickSubject(id: number) {
-  fireEvent.press(screen.getByTestId('support_screen.subject.dropdown.button'));
-  fireEvent.press(screen.getByTestId(`support_screen.subject.dropdown.item.${id}`));
+/** Picks a subject; the menu's closing animation ends inside the test. */
+async function pickSubject(id: number) {
+  await passTime(500, () => {
+    fireEvent.press(screen.getByTestId('support_screen.subject.dropdown.button'));
+    fireEvent.press(screen.getByTestId(`support_screen.subject.dropdown.item.${id}`));
+  });
 }
 
 /** Every row valid: a Jamaican number to top up and a contact phone. */
-function fillForm(subjectId: number) {
+async function fillForm(subjectId: number) {
   type('name', 'Ann');
   type('email', 'ann@example.com');
   type('phone', '5550100');
   type('contact_phone', '555 0100');
   type('message', 'My top-up did not arrive');
-  pickSubject(subjectId);
+  await pickSubject(subjectId);
 }
 
 async function submit() {
@@ -112,7 +115,7 @@ describe('opening the form', () => {
     type('email', 'ann@example.com');
     type('contact_phone', '5550100');
     type('message', 'Hello');
-    pickSubject(1);
+    await pickSubject(1);
     await submit();
     expect(posts().map((p) => p.body)).toEqual([expect.objectContaining({ msisdn: '12465551234' })]);
   });
@@ -140,7 +143,7 @@ describe('a refresh while the form is filled in', () => {
     type('name', 'Ann B.');
     type('phone', '5550100');
     type('message', 'My top-up did not');
-    pickSubject(1);
+    await pickSubject(1);
 
     refresh();
     await settle();
@@ -166,7 +169,7 @@ describe('a refresh while the form is filled in', () => {
     await settle();
     type('message', 'Hello');
     // The menu's closing animation ends before the dropdown is drawn anew.
-    await passTime(500, () => pickSubject(4));
+    await pickSubject(4);
 
     setLanding(Landing.fromJson({ user: { ...ann, email: 'new@example.com' } }));
     act(() => ViewModels.setModel(SubjectsModel, [subjects[0]]));
@@ -200,7 +203,7 @@ describe('validation', () => {
     await openSupport();
     act(() => ViewModels.setModel(SubjectsModel, subjects));
     await settle();
-    fillForm(1);
+    await fillForm(1);
     type(field, text);
     await submit();
     expect(error(field) === null).toBe(accepted);
@@ -213,7 +216,7 @@ describe('sending', () => {
     await openSupport();
     act(() => ViewModels.setModel(SubjectsModel, subjects));
     await settle();
-    fillForm(1);
+    await fillForm(1);
     await submit();
     expect(checks()).toEqual([]);
     expect(posts().map((p) => p.body)).toEqual([
@@ -237,7 +240,7 @@ describe('sending', () => {
     await openSupport();
     act(() => ViewModels.setModel(SubjectsModel, subjects));
     await settle();
-    fillForm(1);
+    await fillForm(1);
     const button = screen.getByTestId('support_screen.submit_button');
     fireEvent.press(button);
     fireEvent.press(button);
@@ -254,7 +257,7 @@ describe('sending', () => {
     await openSupport();
     act(() => ViewModels.setModel(SubjectsModel, subjects));
     await settle();
-    fillForm(1);
+    await fillForm(1);
     await submit();
     expect(screen.getByText('Your request could not be submitted, please try again later.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('loading_dialog.positive_button'));
@@ -271,7 +274,7 @@ describe('sending', () => {
     await openSupport();
     act(() => ViewModels.setModel(SubjectsModel, subjects));
     await settle();
-    fillForm(4);
+    await fillForm(4);
     await submit();
     expect(checks()).toHaveLength(1);
     expect(posts()).toEqual([]);

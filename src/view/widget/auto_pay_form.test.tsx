@@ -19,6 +19,7 @@ import {
 import { FormKey } from '@/view/widget/form';
 import { renderKit } from '@test/kit_render';
 import { setUpShell, settle } from '@test/shell_test_host';
+import { passTime } from '@test/fake_time';
 
 const spec = (recurrence: string, availability: unknown, values: unknown = null) =>
   RecurrenceSpecification.fromJson({ recurrence, displayText: recurrence, availability, values });
@@ -117,12 +118,12 @@ describe('AutoPayForm', () => {
     });
     return valid;
   };
-  const pick = async (field: string, key: string) => {
-    fireEvent.press(screen.getByTestId(`auto_pay_form.${field}.dropdown.button`));
-    await settle();
-    fireEvent.press(screen.getByTestId(`auto_pay_form.${field}.dropdown.item.${key}`));
-    await settle();
-  };
+  // The menu's closing animation ends inside the test.
+  const pick = (field: string, key: string) =>
+    passTime(500, () => {
+      fireEvent.press(screen.getByTestId(`auto_pay_form.${field}.dropdown.button`));
+      fireEvent.press(screen.getByTestId(`auto_pay_form.${field}.dropdown.item.${key}`));
+    });
   const errorOf = (field: string) => screen.queryByTestId(`auto_pay_form.${field}.error`);
 
   beforeEach(() => Object.values(changes).forEach((f) => f.mockReset()));
