@@ -4,6 +4,7 @@ import { contrastRatio } from '../src/view/widget/basic/contrast';
 
 import { expect, test } from './fixtures';
 import { signIn } from '../tools/browser/journeys';
+import { menuOpened } from '../tools/browser/menus';
 
 /** The text colour and the first non-transparent background behind it. */
 async function colours(locator: Locator): Promise<{ text: string; fill: string }> {
@@ -88,4 +89,28 @@ test('a promotion consent box shows its tick and reads as checked', async ({ pag
   expect(await page.evaluate(() => document.fonts.check('24px material-community'))).toBe(true);
   // One control per row: no check box nested inside another.
   await expect(page.locator('[role="checkbox"] [role="checkbox"]')).toHaveCount(0);
+});
+
+test('a flag picture that loads while the country menu is open keeps the rows where they are', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('home.tab.topup').click();
+  await page.getByTestId('destination_input_adv.phone.country.button').click();
+  const menu = page.getByTestId('destination_input_adv.phone.country.menu-surface');
+  const rows = menu.getByRole('menuitem');
+  await menuOpened(rows.last());
+  const heights = () => rows.evaluateAll((items) => items.map((item) => item.getBoundingClientRect().height));
+  const before = await heights();
+  // The markets with a picture of their flag: drawn, each in the emoji's box, 28 wide.
+  const pictures = menu.locator('[data-testid="flag.svg"] svg');
+  await expect(pictures.first()).toBeVisible();
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((svgs) => svgs.filter((svg) => getComputedStyle(svg.parentElement!).opacity === '1').length),
+    )
+    .toBeGreaterThan(0);
+  for (const box of await pictures.evaluateAll((svgs) => svgs.map((svg) => svg.getBoundingClientRect()))) {
+    expect(box.width).toBeCloseTo(28, 0);
+    expect(box.height).toBeLessThanOrEqual(28);
+  }
+  expect(await heights()).toEqual(before);
 });

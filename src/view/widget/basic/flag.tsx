@@ -1,5 +1,6 @@
 // The flag of a currency, language or country: its SVG picture from the network, with the emoji of its
-// flag code (or the flag icon without one) in its place until the picture has loaded, or for good.
+// flag code (or the flag icon without one) in its place until the picture has loaded, or for good. Both are
+// drawn in one fixed box, so that a picture that loads late does not move what is around it.
 import React, { memo, useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -16,7 +17,8 @@ export interface FlagSource {
   readonly flagCode: string | undefined;
 }
 
-const FLAG_WIDTH = 28;
+/** The flag's box: a picture fills its width, keeping its proportions, centred in its height. */
+const FLAG_SIZE = 28;
 const FLAG_ICON_PATH = 'M14.4 6L14 4H5v17h2v-7h5.6l.4 2h7V6z';
 
 function FlagIcon(): ReactElement {
@@ -44,16 +46,10 @@ function SvgFlag({ uri, placeholder }: { uri: string; placeholder: ReactElement 
   const onLoad = useCallback(() => setLoaded(true), []);
   const onError = useCallback(() => setLoaded(false), []);
   return (
-    <View testID="flag.svg">
+    <View testID="flag.svg" style={styles.box}>
       {loaded ? null : placeholder}
       <View style={loaded ? undefined : styles.loading}>
-        <RemoteSvg
-          uri={contentUrl(uri)}
-          width={FLAG_WIDTH}
-          preserveAspectRatio="none"
-          onLoad={onLoad}
-          onError={onError}
-        />
+        <RemoteSvg uri={contentUrl(uri)} width={FLAG_SIZE} height={FLAG_SIZE} onLoad={onLoad} onError={onError} />
       </View>
     </View>
   );
@@ -67,7 +63,8 @@ export const Flag = memo(function Flag({ of }: { of: FlagSource }): ReactElement
 });
 
 const styles = StyleSheet.create({
-  flag: { marginRight: 4 },
-  emoji: { fontSize: 24 },
-  loading: { position: 'absolute', opacity: 0 },
+  flag: { marginRight: 4, width: FLAG_SIZE, height: FLAG_SIZE, alignItems: 'center', justifyContent: 'center' },
+  box: { width: FLAG_SIZE, height: FLAG_SIZE, alignItems: 'center', justifyContent: 'center' },
+  emoji: { fontSize: 24, lineHeight: FLAG_SIZE },
+  loading: { position: 'absolute', top: 0, left: 0, opacity: 0 },
 });
