@@ -6,7 +6,7 @@ module.exports = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
-    // As in metro.config.js.
+    // As in metro.config.js, but the set itself, not its lazy form: tests draw icons at once.
     '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/view/app/material_icons.tsx',
   },
   // The whole run shares the machine with the type check, lint and the web export (tools/run_tests.sh).

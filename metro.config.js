@@ -11,8 +11,9 @@ if (process.env.EXPO_UNSTABLE_TREE_SHAKING) {
   });
 }
 
-// Modules served in place of a package's own, for every importer (the material controls included).
-const ICONS = path.resolve(__dirname, 'src/view/app/material_icons.tsx');
+// Modules served in place of a package's own, for every importer (the material controls included). The icon
+// set comes through its lazy form: its code and the font loader stay out of the start bundle.
+const ICONS = path.resolve(__dirname, 'src/view/app/lazy_icons.tsx');
 const REPLACED = {
   '@expo/vector-icons/MaterialCommunityIcons': ICONS,
   // The material controls try this name too; Expo maps it onto the same icon set.

@@ -143,12 +143,16 @@ function settledWithin(task: Promise<unknown>, ms: number): Promise<void> {
   });
 }
 
-/** A returning customer's home module is fetched beside the start-up steps, before the home is built. */
+/**
+ * The first screen's module is fetched beside the start-up steps, before it is built: a returning
+ * customer's home, else the first launch's language choice.
+ */
 async function preloadFirstScreen(): Promise<void> {
   try {
-    if ((await Preferences.getBool(PreferenceKeys.shouldShowOnboarding)) === true) preloadEntry('Home');
+    const onboarded = (await Preferences.getBool(PreferenceKeys.shouldShowOnboarding)) === true;
+    preloadEntry(onboarded ? 'Home' : 'OnBoardingLanguageSelector');
   } catch (error) {
-    log.debug('Home not preloaded:', String(error));
+    log.debug('First screen not preloaded:', String(error));
   }
 }
 

@@ -5,7 +5,9 @@ import { Landing } from '@/model/landing';
 import * as futureApi from '@/service/api/future_api';
 import {
   afterFirstScreen,
+  afterFirstScreenShown,
   balancesRequest,
+  FIRST_SCREEN_LONG_WAIT_MS,
   FIRST_SCREEN_WAIT_MS,
   firstScreenDrawn,
   prefetchFirstBalances,
@@ -36,6 +38,45 @@ describe('afterFirstScreen', () => {
     expect(ran).toEqual(['a', 'b']);
     afterFirstScreen(() => ran.push('c'));
     expect(ran).toEqual(['a', 'b', 'c']);
+  });
+
+  it('holds the heavy tasks past the short wait until the screen is drawn, in order with the others', () => {
+    jest.useFakeTimers();
+    resetFirstScreenForTests();
+    const ran: string[] = [];
+    afterFirstScreenShown(() => ran.push('heavy'));
+    afterFirstScreen(() => {
+      ran.push('short');
+      afterFirstScreenShown(() => ran.push('heavy, asked by a short task'));
+    });
+    jest.advanceTimersByTime(FIRST_SCREEN_WAIT_MS);
+    expect(ran).toEqual(['short']);
+    firstScreenDrawn();
+    expect(ran).toEqual(['short', 'heavy', 'heavy, asked by a short task']);
+    afterFirstScreenShown(() => ran.push('later'));
+    expect(ran.at(-1)).toBe('later');
+
+    // At a draw, the short tasks' heavy tasks run in their place.
+    resetFirstScreenForTests();
+    ran.length = 0;
+    afterFirstScreen(() => {
+      ran.push('a');
+      afterFirstScreenShown(() => ran.push('a, heavy'));
+    });
+    afterFirstScreen(() => ran.push('b'));
+    firstScreenDrawn();
+    expect(ran).toEqual(['a', 'a, heavy', 'b']);
+  });
+
+  it('runs the heavy tasks after the long wait when no screen tells', () => {
+    jest.useFakeTimers();
+    resetFirstScreenForTests();
+    const task = jest.fn();
+    afterFirstScreenShown(task);
+    jest.advanceTimersByTime(FIRST_SCREEN_LONG_WAIT_MS - 1);
+    expect(task).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(task).toHaveBeenCalledTimes(1);
   });
 
   it('runs them after a while when no screen tells', () => {

@@ -1,7 +1,9 @@
 // A returning customer's first screen goes first: the balances of the line the lobby will show are asked as
 // soon as the landing is in, beside the drawing of the home, and the account lists of the landing refresh
 // wait until the lobby has drawn them (or for a while), so that they neither queue in front of the
-// balances on the browser's few connections nor decode before the balances are drawn.
+// balances on the browser's few connections nor decode before the balances are drawn. The long lists
+// (transactions, auto-pays, notifications), whose decoding alone costs a slow phone a frame or more, wait
+// for the drawn screen itself: only a start that draws no lobby (a link's page) lets them go after a while.
 import { Flavor } from '@/flavor';
 import type { Balances } from '@/model/balances';
 import type { Landing } from '@/model/landing';
@@ -20,45 +22,90 @@ export function pickLine(lines: readonly PhoneNumber[]): PhoneNumber | undefined
 
 /** How long the lists wait for the first screen at most. */
 export const FIRST_SCREEN_WAIT_MS = 2000;
+/** How long the long lists wait for the first screen at most: a start that draws no lobby. */
+export const FIRST_SCREEN_LONG_WAIT_MS = 10_000;
 /** How long an early answer of the balances may be taken. */
 const EARLY_BALANCES_MS = 10_000;
 
-let drawn = false;
-let waiting: (() => void)[] = [];
-let timer: ReturnType<typeof setTimeout> | undefined;
+/** Tasks held until the first screen is drawn, or until their wait is over. */
+class Held {
+  released = false;
+  private tasks: (() => void)[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly waitMs: number,
+    private readonly onRelease: () => void = () => undefined,
+  ) {}
+
+  add(task: () => void): void {
+    if (this.released) {
+      task();
+      return;
+    }
+    this.tasks.push(task);
+    this.timer ??= setTimeout(() => this.release(), this.waitMs);
+  }
+
+  /** Runs the held tasks, in order, and later ones at once. */
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.clearTimer();
+    this.onRelease();
+    const tasks = this.tasks;
+    this.tasks = [];
+    for (const task of tasks) {
+      try {
+        task();
+      } catch (error) {
+        log.error('A task after the first screen failed:', String(error));
+      }
+    }
+  }
+
+  reset(released: boolean): void {
+    this.clearTimer();
+    this.tasks = [];
+    this.released = released;
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
 let early: { msisdn: string; at: number; answer: Promise<Balances> } | undefined;
+const afterDrawn = new Held(FIRST_SCREEN_WAIT_MS, () => (early = undefined));
+const afterShown = new Held(FIRST_SCREEN_LONG_WAIT_MS);
 
 /** Runs `task` once the first screen is drawn (at once after that), or after `FIRST_SCREEN_WAIT_MS`. */
 export function afterFirstScreen(task: () => void): void {
-  if (drawn) {
-    task();
-    return;
-  }
-  waiting.push(task);
-  timer ??= setTimeout(firstScreenDrawn, FIRST_SCREEN_WAIT_MS);
+  afterDrawn.add(task);
 }
 
-/** The first screen has drawn what it waited for: the waiting tasks run, in order, and later ones at once. */
+/**
+ * Runs `task` once the first screen is drawn (at once after that): for work heavy enough to delay that
+ * screen, which the shorter wait of `afterFirstScreen` could let in before it. Without a first screen, after
+ * `FIRST_SCREEN_LONG_WAIT_MS`.
+ */
+export function afterFirstScreenShown(task: () => void): void {
+  afterShown.add(task);
+}
+
+/**
+ * The first screen has drawn what it waited for: the waiting tasks run, in order, and later ones at once; the
+ * tasks they hold until the drawn screen run at once too.
+ */
 export function firstScreenDrawn(): void {
-  if (drawn) return;
-  drawn = true;
-  if (timer !== undefined) clearTimeout(timer);
-  timer = undefined;
-  early = undefined;
-  const tasks = waiting;
-  waiting = [];
-  for (const task of tasks) {
-    try {
-      task();
-    } catch (error) {
-      log.error('A task after the first screen failed:', String(error));
-    }
-  }
+  afterShown.release();
+  afterDrawn.release();
 }
 
 /** Asks the balances of the line a lobby shows first, before the first screen is drawn. */
 export function prefetchFirstBalances(landing: Landing): void {
-  if (drawn || early || !opensOnHome()) return;
+  if (afterDrawn.released || early || !opensOnHome()) return;
   const line = pickLine(landing.user?.linkedPhoneNumbers ?? []);
   if (!line || line.isFake || line.msisdn === null) return;
   const answer = futureCall(apis.getBalances(line.msisdn));
@@ -88,9 +135,7 @@ export function balancesRequest(msisdn: number | bigint): ApiRequest<Balances> {
 
 /** Tests only: back to the state before the first screen. */
 export function resetFirstScreenForTests(drawnAlready = false): void {
-  if (timer !== undefined) clearTimeout(timer);
-  timer = undefined;
-  waiting = [];
+  afterDrawn.reset(drawnAlready);
+  afterShown.reset(drawnAlready);
   early = undefined;
-  drawn = drawnAlready;
 }

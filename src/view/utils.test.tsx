@@ -6,6 +6,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import landingJson from '../../test/fixtures/landing.json';
 import infoJson from '../../test/fixtures/info.json';
+import notificationsJson from '../../test/fixtures/notifications.json';
+import receiptJson from '../../test/fixtures/receipt.json';
+import recurrentJson from '../../test/fixtures/recurrent.json';
 import { Flavor } from '@/flavor';
 import { seedBuiltInLists } from '@/model/built_in_lists';
 import { Country } from '@/model/country';
@@ -14,7 +17,9 @@ import { Info } from '@/model/info';
 import { Landing } from '@/model/landing';
 import { Language } from '@/model/language';
 import { LoanDetails } from '@/model/loan_details';
+import { Notification } from '@/model/notification';
 import { PhoneNumber } from '@/model/phone_number';
+import { Receipt } from '@/model/receipt';
 import { setRecordContext } from '@/model/record_context';
 import { RemoteConfig } from '@/model/remote_config';
 import { Config } from '@/res/config';
@@ -42,7 +47,7 @@ import {
 } from '@/viewmodel/view_models';
 import { clearNavigation, closeDialog, navigate, openDialog } from '@/view/app/pages';
 import { alert, alertError } from '@/view/dialogs';
-import { firstScreenDrawn, resetFirstScreenForTests } from '@/view/first_screen';
+import { FIRST_SCREEN_WAIT_MS, firstScreenDrawn, resetFirstScreenForTests } from '@/view/first_screen';
 import * as utils from '@/view/utils';
 
 jest.mock('@/service/platform/device', () => ({
@@ -233,6 +238,45 @@ describe('invokeLanding', () => {
     utils.invokeLanding();
     await settle();
     expect(sent.map((r) => r.path)).toContain('/mktgservice/banner');
+  });
+
+  it('at start keeps the long lists, and their decoding, from a first screen slower than the short wait', async () => {
+    jest.useFakeTimers();
+    try {
+      resetFirstScreenForTests();
+      const previous = [{ previous: true }] as never;
+      ViewModels.setModel(AutopaysViewModel, previous);
+      answering(landingJson, {
+        '/user/transactions/all': { body: [receiptJson, { ...receiptJson, id: 48212 }] },
+        // A malformed list: not an array.
+        '/recurrent': { body: { ...recurrentJson } },
+        '/user/notifications': { body: notificationsJson },
+      });
+      utils.invokeLanding();
+      await jest.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS + 100);
+      expect(sent.map((r) => r.path)).toEqual([
+        '/landing',
+        '/recurrent/recurrences',
+        '/mktgservice/promotion/from/US',
+        '/mktgservice/banner',
+      ]);
+      expect(model(TransactionsViewModel).value).toBeUndefined();
+      expect(model(NotificationsViewModel).value).toBeUndefined();
+
+      firstScreenDrawn();
+      await jest.advanceTimersByTimeAsync(100);
+      expect(sent.slice(4).map((r) => r.path)).toEqual(['/user/transactions/all', '/recurrent', '/user/notifications']);
+      expect(model(TransactionsViewModel).value).toEqual([
+        Receipt.fromJson(receiptJson),
+        Receipt.fromJson({ ...receiptJson, id: 48212 }),
+      ]);
+      expect(model(TransactionsViewModel).value?.[0]).toBeInstanceOf(Receipt);
+      expect(model(NotificationsViewModel).value).toEqual(notificationsJson.map((n) => Notification.fromJson(n)));
+      expect(model(AutopaysViewModel).value).toBe(previous);
+      expect(alertError).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('without onError shows the error alert; Retry runs again with the same success action until it succeeds', async () => {

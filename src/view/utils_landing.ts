@@ -27,7 +27,7 @@ import {
 } from '@/viewmodel/view_models';
 import { closeDialog, openDialog } from '@/view/app/pages';
 import { alertError } from '@/view/dialogs';
-import { afterFirstScreen } from '@/view/first_screen';
+import { afterFirstScreen, afterFirstScreenShown } from '@/view/first_screen';
 
 export type LandingAction = (landing: Landing) => unknown;
 export type LandingErrorHandler = (error: ApiError) => unknown;
@@ -53,15 +53,18 @@ export function invokeLanding(onSuccess?: LandingAction, onError?: LandingErrorH
         ViewModels.setModel(AutopaysViewModel, undefined);
         ViewModels.setModel(NotificationsViewModel, undefined);
       }
-      // At start the lists wait for the first screen. A lobby that has meanwhile asked the banners of its
-      // line has asked the ones shown: the landing's own would only be replaced by them.
+      // At start the lists wait for the first screen, the long ones for the drawn screen itself. A lobby that
+      // has meanwhile asked the banners of its line has asked the ones shown: the landing's own would only be
+      // replaced by them.
       const banners = bannerRequests;
       afterFirstScreen(() => {
         fetchRecurrences();
         if (!signedIn) return;
-        fetchTransactions();
-        fetchAutopays();
-        fetchNotifications();
+        afterFirstScreenShown(() => {
+          fetchTransactions();
+          fetchAutopays();
+          fetchNotifications();
+        });
         fetchAllPromotions(landing);
         if (bannerRequests === banners) fetchBanner(landing);
       });

@@ -1,7 +1,7 @@
-// The Material Community icon set that the material controls draw with, and the loading of its font.
+// The Material Community icon set that the material controls draw with, and the loading of its font. On the
+// web the set's code comes with its first use (`lazy_icons.tsx`).
 import React from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import * as Font from 'expo-font';
 import type { PaperProvider } from 'react-native-paper';
 
 import { log } from '@/service/log';
@@ -9,7 +9,7 @@ import { log } from '@/service/log';
 /** Loads the icon font; a failure is logged, and the icons then load with their first use. */
 export async function loadIconFont(): Promise<void> {
   try {
-    await Font.loadAsync(MaterialCommunityIcons.font);
+    await MaterialCommunityIcons.loadFont();
   } catch (error) {
     log.warn('Icon font not loaded:', String(error));
   }

@@ -1,6 +1,9 @@
 // The Material Community glyphs this app and its material controls draw, by name, with their code points
 // in the full map. The icon font shipped with the app holds these and no others
 // (src/res/fonts/material_community_subset.ttf, made by `npm run fonts:icons`).
+/** The family name the subset font is loaded under. */
+export const ICON_FONT_NAME = 'material-community';
+
 export const GLYPHS = {
   'arrow-left': 0xf004d,
   'checkbox-blank-outline': 0xf0131,

@@ -8,14 +8,14 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 
 import { log } from '@/service/log';
-import { GLYPHS } from '@/view/app/icon_glyphs';
+import { GLYPHS, ICON_FONT_NAME } from '@/view/app/icon_glyphs';
 
 export { GLYPHS };
 
 const subsetFont = require('@/res/fonts/material_community_subset.ttf');
 const fullFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 
-const FONT_NAME = 'material-community';
+const FONT_NAME = ICON_FONT_NAME;
 // The full font under a name of its own: the subset's is loaded first, and lacks its other glyphs.
 const FULL_FONT_NAME = 'material-community-full';
 

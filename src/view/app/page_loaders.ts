@@ -39,6 +39,8 @@ export const pageLoaders = {
   MyNotifications: () => import('@/view/screen/my_notifications').then((m) => m.MyNotifications),
   NotificationDetails: () => import('@/view/screen/my_notifications').then((m) => m.NotificationDetails),
   OnBoarding: () => import('@/view/screen/on_boarding').then((m) => m.OnBoarding),
+  OnBoardingLanguageSelector: () =>
+    import('@/view/screen/on_boarding_language_selector').then((m) => m.OnBoardingLanguageSelector),
   OrderProcessor: () => import('@/view/screen/order_processor').then((m) => m.OrderProcessor),
   PasswordView: () => import('@/core/sign_in_kit/email_password').then((m) => m.PasswordView),
   PaymentSelection: () => import('@/view/screen/payment_summary').then((m) => m.PaymentSelection),

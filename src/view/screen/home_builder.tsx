@@ -1,13 +1,14 @@
 // The root of every route's page: settles the interface language, orders the country lists, and shows
-// the first-launch language choice until onboarding is done, then the landing gate.
+// the first-launch language choice until onboarding is done, then the landing gate. The language choice is
+// a page module of its own: a returning customer's start does not load it.
 import React, { useEffect, type ReactNode } from 'react';
 
 import { RemoteConfig } from '@/model/remote_config';
 import { useStrings } from '@/res/strings/strings_provider';
 import { log } from '@/service/log';
 import { WasOnboardingShown, useViewModel } from '@/viewmodel/view_models';
+import { EmbeddedPage } from '@/view/app/pages';
 import { GuestLoader } from '@/view/screen/guest_loader';
-import { OnBoardingLanguageSelector } from '@/view/screen/on_boarding_language_selector';
 import { setLanguage } from '@/view/utils';
 
 export interface HomeBuilderProps {
@@ -27,6 +28,6 @@ export function HomeBuilder({ builder }: HomeBuilderProps) {
 
   RemoteConfig.sortCountries(strings.displayName);
 
-  if (wasOnboardingShown !== true) return <OnBoardingLanguageSelector />;
+  if (wasOnboardingShown !== true) return <EmbeddedPage name="OnBoardingLanguageSelector" props={{}} />;
   return <GuestLoader builder={builder} />;
 }
