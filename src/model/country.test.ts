@@ -3,6 +3,7 @@ import { CountryFeatures } from '@/model/country_features';
 import { resetReferenceCachesForTests, SnapshotError } from '@/model/intl_enum';
 import { decodeJson } from '@/model/json/codec';
 import { RemoteConfig } from '@/model/remote_config';
+import { worldCountries } from '@/model/world_countries';
 import { allCountries, veltoCountries } from '@/res/enum_definitions';
 
 function seedMarkets(): void {
@@ -247,11 +248,11 @@ describe('Country display', () => {
   });
 });
 
-describe('Country.allCountries', () => {
+describe('worldCountries', () => {
   it('builds the world countries once, without minimum lengths', () => {
-    const world = Country.allCountries;
+    const world = worldCountries();
     expect(world).toHaveLength(241);
-    expect(Country.allCountries).toBe(world);
+    expect(worldCountries()).toBe(world);
     expect(
       world.every((c) => !c.isMinLengthKnown && c.id === undefined && c.features === CountryFeatures.defaults),
     ).toBe(true);
@@ -259,16 +260,16 @@ describe('Country.allCountries', () => {
   });
 
   it('never wraps the national range start of a world country', () => {
-    const guernsey = Country.allCountries.find((c) => c.isoCode === 'GG')!;
+    const guernsey = worldCountries().find((c) => c.isoCode === 'GG')!;
     expect(guernsey.nationalCode).toBe(441481);
     expect(() => guernsey.nationalRangeStart).toThrow(RangeError);
-    expect(Country.allCountries.find((c) => c.isoCode === 'US')!.nationalRangeStart).toBe(1e14);
+    expect(worldCountries().find((c) => c.isoCode === 'US')!.nationalRangeStart).toBe(1e14);
   });
 
   it('shows a market given to a picker in place of the equal world row only', () => {
     seedMarkets();
-    const hidden = Country.allCountries.filter((c) => c.equals(market('JM')));
+    const hidden = worldCountries().filter((c) => c.equals(market('JM')));
     expect(hidden.map((c) => c.numberPrefix)).toEqual(['+1876']);
-    expect(Country.allCountries.some((c) => c.equals(market('MF')))).toBe(false);
+    expect(worldCountries().some((c) => c.equals(market('MF')))).toBe(false);
   });
 });

@@ -13,7 +13,6 @@ import {
   type Snapshot,
 } from '@/model/intl_enum';
 import { RemoteConfig } from '@/model/remote_config';
-import { countryDefinitions } from '@/res/countries';
 
 export interface CountryFields {
   id?: string;
@@ -32,11 +31,6 @@ export interface CountryFields {
 
 /** Most digits a national number (or its area part) may have. */
 const MAX_NATIONAL_DIGITS = 20;
-
-let worldCountries: readonly Country[] | undefined;
-onReferenceCacheReset(() => {
-  worldCountries = undefined;
-});
 
 /** The decimal digits of a full number, or undefined when it is no non-negative integer. */
 function msisdnDigits(msisdn: number | bigint | string): string | undefined {
@@ -166,12 +160,6 @@ export class Country extends IntlEnum {
       }
     }
     return best ?? Country.unknown;
-  }
-
-  /** The world countries, in table order, built at the first request and kept. */
-  static get allCountries(): readonly Country[] {
-    worldCountries ??= countryDefinitions.map((row) => Country.fromSnapshot(row));
-    return worldCountries;
   }
 
   get flagCode(): string | undefined {

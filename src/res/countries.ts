@@ -15,7 +15,7 @@ const row = (iso: string, prefix: string, name: string): CountryDefinition => ({
   display_name: name,
 });
 
-/** Every world country, alphabetical by English name; read by `Country.allCountries`. */
+/** Every world country, alphabetical by English name; read by `worldCountries` (`model/world_countries.ts`). */
 export const countryDefinitions: readonly CountryDefinition[] = Object.freeze([
   row('AF', '+93', 'Afghanistan'),
   row('AL', '+355', 'Albania'),

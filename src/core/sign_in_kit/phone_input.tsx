@@ -5,6 +5,7 @@ import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 're
 
 import { Country } from '@/model/country';
 import type { PhoneSignInResponse } from '@/model/phone_sign_in_response';
+import { worldCountries } from '@/model/world_countries';
 import { useStrings } from '@/res/strings/strings_provider';
 import { Analytics } from '@/service/analytics';
 import type { IdentityAuth } from '@/service/platform/identity/types';
@@ -59,7 +60,7 @@ function CountryPicker({
   const entries = useMemo<PickerEntry[]>(() => {
     const preferred = (countries ?? []).map((country, i) => ({ key: `p${i}_${countryItemKey(country)}`, country }));
     if (onlyPreferred) return preferred;
-    const others = Country.allCountries
+    const others = worldCountries()
       .filter((country) => !countries?.some((c) => c.equals(country)))
       .map((country, i) => ({ key: `w${i}_${countryItemKey(country)}`, country }));
     return [...preferred, ...others];
