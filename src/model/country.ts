@@ -3,7 +3,6 @@ import { CountryFeatures } from '@/model/country_features';
 import {
   asSnapshot,
   IntlEnum,
-  onReferenceCacheReset,
   readCount,
   readMap,
   readText,
