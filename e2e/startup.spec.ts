@@ -19,8 +19,9 @@ test('a fresh start shows the splash with progress, then the root screen', async
   await expect(page.getByTestId('home')).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
 
+  // The configuration and the landing need no answer of the connection check: they go out beside it.
   const paths = (await sim.log(request)).map((entry) => `${entry.gateway} ${entry.path}`);
-  expect(paths.slice(0, 2)).toEqual(['non_zb /zb-mock', 'zb /configuration/all']);
+  expect(paths.slice(0, 3).sort()).toEqual(['non_zb /zb-mock', 'zb /configuration/all', 'zb /landing']);
 });
 
 test('with the configuration failing, the splash stays without progress', async ({ page, request }) => {

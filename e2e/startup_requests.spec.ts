@@ -54,8 +54,8 @@ test('a returning customer start sends each start-up request once and loads no o
   await expect(page.getByTestId('home')).toBeVisible();
 
   const requests = await settledRequests(request);
-  expect(requests.slice(0, 2)).toEqual(['GET non_zb /zb-mock', 'GET zb /configuration/all']);
-  expect(requests).toContain('GET zb /landing');
+  // The configuration and the landing need no answer of the connection check: they go out beside it.
+  expect(requests.slice(0, 3).sort()).toEqual(['GET non_zb /zb-mock', 'GET zb /configuration/all', 'GET zb /landing']);
   expect(duplicates(requests)).toEqual([]);
   // English texts come with the start bundle; the other languages' tables are chunks of their own.
   expect(scripts.filter((name) => name.startsWith('tables-'))).toEqual([]);
@@ -65,7 +65,9 @@ test('a first launch sends each start-up request once', async ({ page, request }
   await page.goto('/');
   await expect(page.getByTestId('on_boarding_language_selector')).toBeVisible();
   const requests = await settledRequests(request);
-  expect(requests.slice(0, 2)).toEqual(['GET non_zb /zb-mock', 'GET zb /configuration/all']);
+  // No landing goes out ahead before the onboarding.
+  expect(requests.slice(0, 2).sort()).toEqual(['GET non_zb /zb-mock', 'GET zb /configuration/all']);
+  expect(requests).not.toContain('GET zb /landing');
   expect(duplicates(requests)).toEqual([]);
 });
 

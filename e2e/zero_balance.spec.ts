@@ -22,15 +22,28 @@ async function startApp(page: Page) {
   return page.evaluate(() => (window as unknown as DebugHook).__topup_debug.zeroBalance());
 }
 
-/** The API requests the gateway logged after the connection check, which itself carries no isZb and no token. */
-async function requestsAfterCheck(request: Parameters<typeof sim.log>[0]) {
+/** The start's requests that go out beside the connection check, as normal mode sends them. */
+const SENT_AHEAD = ['GET /configuration/all', 'GET /landing'];
+
+/**
+ * The API requests the gateway logged besides the connection check (which itself carries no isZb and no
+ * token) and the ones sent ahead of its answer.
+ */
+async function requestsAfterCheck(request: Parameters<typeof sim.log>[0], zeroBalance: boolean) {
   const log = (await sim.log(request)).filter((entry) => entry.gateway === 'zb' || entry.gateway === 'non_zb');
-  expect(log[0]).toMatchObject({ gateway: 'non_zb', path: '/zb-mock' });
-  expect(log[0].query.isZb).toBeUndefined();
-  expect(log[0].headers.authorization).toBe('');
-  const later = log.slice(1);
-  expect(later.length).toBeGreaterThan(0);
-  return later;
+  const checks = log.filter((entry) => entry.path === '/zb-mock');
+  expect(checks).toHaveLength(1);
+  expect(checks[0]).toMatchObject({ gateway: 'non_zb' });
+  expect(checks[0].query.isZb).toBeUndefined();
+  expect(checks[0].headers.authorization).toBe('');
+  const later = log.filter((entry) => entry.path !== '/zb-mock');
+  if (!zeroBalance) return later;
+  // In zero-balance mode the answers of those sent ahead are dropped and the requests go again.
+  const ahead = later.filter((entry) => entry.query.isZb === 'false');
+  expect(ahead.map((entry) => `${entry.method} ${entry.path}`)).toEqual(SENT_AHEAD);
+  const again = later.filter((entry) => !ahead.includes(entry));
+  for (const name of SENT_AHEAD) expect(again.map((entry) => `${entry.method} ${entry.path}`)).toContain(name);
+  return again;
 }
 
 const failures: [string, Omit<SimFault, 'path'>][] = [
@@ -42,7 +55,7 @@ for (const [name, fault] of failures) {
   test(`with the connection check ${name}, every later request says zero-balance`, async ({ page, request }) => {
     await sim.fault(request, { path: '/zb-mock', ...fault });
     expect(await startApp(page)).toEqual({ isZeroBalance: true, countryCode: null });
-    for (const entry of await requestsAfterCheck(request)) {
+    for (const entry of await requestsAfterCheck(request, true)) {
       expect(entry.query.isZb, `${entry.method} ${entry.path}`).toBe('true');
     }
   });
@@ -50,7 +63,9 @@ for (const [name, fault] of failures) {
 
 test('with the connection check answering, every later request says normal mode', async ({ page, request }) => {
   expect(await startApp(page)).toEqual({ isZeroBalance: false, countryCode: 'JM' });
-  for (const entry of await requestsAfterCheck(request)) {
+  const later = await requestsAfterCheck(request, false);
+  expect(later.length).toBeGreaterThan(0);
+  for (const entry of later) {
     expect(entry.query.isZb, `${entry.method} ${entry.path}`).toBe('false');
   }
 });

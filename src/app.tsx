@@ -14,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Flavor } from '@/flavor';
 import { Config } from '@/res/config';
 import type { AppTheme } from '@/res/theme';
+import type { Landing } from '@/model/landing';
 import { Language } from '@/model/language';
 import { setRecordContext } from '@/model/record_context';
 import { RemoteConfig } from '@/model/remote_config';
@@ -22,7 +23,9 @@ import { setStringsConfigSource } from '@/res/strings/string_loader';
 import { catalogueFor, STRINGS_CONFIG_KEY } from '@/res/strings/strings';
 import { StringsProvider } from '@/res/strings/strings_provider';
 import { Analytics, AnalyticsRouteObserver } from '@/service/analytics';
-import { getConfigNow, getConfigOnce, loadConfig } from '@/service/config';
+import { sendAhead } from '@/service/ahead_requests';
+import { getLanding } from '@/service/apis';
+import { configurationRequest, getConfigNow, getConfigOnce, loadConfig } from '@/service/config';
 import { log } from '@/service/log';
 import {
   getInitialMessageData,
@@ -33,6 +36,7 @@ import {
   requestPushPermission,
 } from '@/service/notification_utils';
 import { deviceLanguageCode } from '@/service/platform/device_language';
+import { getIdentity } from '@/service/platform/identity';
 import { lockPortrait } from '@/service/platform/orientation';
 import { initializePlatformApp } from '@/service/platform/platform_app';
 import { Preferences, PreferenceKeys } from '@/service/preferences';
@@ -56,6 +60,7 @@ import { PhoneColumn } from '@/view/app/phone_column';
 import { dialogLoaders, pageLoaders } from '@/view/app/page_loaders';
 import { preloadEntry, registerPageLoaders } from '@/view/app/pages';
 import { getRouter, type RouteParams } from '@/view/app/router';
+import { firstBalancesAhead } from '@/view/first_screen';
 import { startLandingGate } from '@/view/screen/guest_loader';
 import { Splash } from '@/view/widget/splash';
 import { ServiceProvider, provideAll } from '@/view/widget/provider/service_provider';
@@ -70,10 +75,30 @@ export interface StartupSteps {
   initLocalNotifications: () => Promise<void>;
 }
 
+/**
+ * The requests that need no answer of the connection check go out beside it: the configuration and, for a
+ * returning customer, the landing and then the balances of its first line (see `ahead_requests.ts`).
+ */
+async function sendRequestsAhead(): Promise<void> {
+  try {
+    const returning = (await Preferences.getBool(PreferenceKeys.shouldShowOnboarding)) === true;
+    sendAhead(
+      getIdentity(),
+      { configuration: configurationRequest(), landing: returning ? getLanding() : undefined },
+      (kind, answer) => (kind === 'landing' ? firstBalancesAhead(answer as Landing) : {}),
+    );
+  } catch (error) {
+    log.debug('Start-up requests not sent ahead:', String(error));
+  }
+}
+
 export const defaultStartupSteps: StartupSteps = {
   lockPortrait,
   initializePlatformApp,
-  connectionCheck: () => ZeroBalanceTokenManager.init(),
+  connectionCheck: async () => {
+    await sendRequestsAhead();
+    await ZeroBalanceTokenManager.init();
+  },
   loadConfig: () => loadConfig(),
   initLocalNotifications,
 };

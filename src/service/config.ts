@@ -1,9 +1,11 @@
 // The server configuration document, loaded once at start-up into one flat map of key to value.
 import { decodeJson } from '@/model/json/codec';
 import { Config } from '@/res/config';
-import { getPlain } from '@/service/api/api_helper';
+import { takeAhead } from '@/service/ahead_requests';
+import { getPlain, type ApiRequest } from '@/service/api/api_helper';
 import { futureCall } from '@/service/api/future_api';
 import { appOs } from '@/service/platform/device';
+import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 
 export type ConfigMap = ReadonlyMap<string, unknown>;
 
@@ -56,8 +58,16 @@ export async function loadConfig(source: ConfigDocumentSource = requestDocument)
 }
 
 /** The plain request: mandatory query and headers, no time-out, and no status check. */
+export function configurationRequest(): ApiRequest<unknown> {
+  return getPlain(converter);
+}
+
+/** The request sent ahead of the connection check when this run is in normal mode, else sent now. */
 function requestDocument(): Promise<unknown> {
-  return futureCall(getPlain(converter));
+  return (
+    takeAhead<unknown>('configuration', () => ZeroBalanceTokenManager.isZeroBalance) ??
+    futureCall(configurationRequest())
+  );
 }
 
 /** The value of a key on a later turn, or undefined when the key is absent. Never fails. */

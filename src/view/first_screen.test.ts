@@ -2,13 +2,17 @@ import landingJson from '../../test/fixtures/landing.json';
 import { Flavor } from '@/flavor';
 import { Balances } from '@/model/balances';
 import { Landing } from '@/model/landing';
+import { sendAhead } from '@/service/ahead_requests';
 import * as futureApi from '@/service/api/future_api';
+import type { IdentityAuth } from '@/service/platform/identity/types';
+import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import {
   afterFirstScreen,
   afterFirstScreenShown,
   balancesRequest,
   FIRST_SCREEN_LONG_WAIT_MS,
   FIRST_SCREEN_WAIT_MS,
+  firstBalancesAhead,
   firstScreenDrawn,
   prefetchFirstBalances,
   resetFirstScreenForTests,
@@ -123,6 +127,24 @@ describe('prefetchFirstBalances', () => {
     firstScreenDrawn();
     prefetchFirstBalances(landing());
     expect(sent()).toHaveLength(1);
+  });
+
+  it.each([
+    ['normal mode takes the balances sent ahead', false],
+    ['zero-balance mode drops them and asks its own', true],
+  ])('%s', async (_name, zeroBalance) => {
+    resetFirstScreenForTests();
+    const line = landing().user!.linkedPhoneNumbers![0].msisdn!;
+    const ahead = Balances.fromJson({ countryCodeTo: 'JM' });
+    const follow = firstBalancesAhead(landing());
+    expect(Object.keys(follow)).toEqual([`balances ${line}`]);
+    const nobody = { currentUser: null } as unknown as IdentityAuth;
+    sendAhead(nobody, { [`balances ${line}`]: Object.assign(async () => ahead, follow[`balances ${line}`]!) });
+    jest.spyOn(ZeroBalanceTokenManager, 'isZeroBalance', 'get').mockReturnValue(zeroBalance);
+
+    prefetchFirstBalances(landing());
+    expect(sent()).toEqual(zeroBalance ? [`/info/${line}/balances`] : []);
+    await expect(balancesRequest(line)({} as never, new Map())).resolves.toBe(zeroBalance ? answer : ahead);
   });
 
   it('asks nothing for a customer without lines', () => {

@@ -8,11 +8,13 @@ import { Flavor } from '@/flavor';
 import type { Balances } from '@/model/balances';
 import type { Landing } from '@/model/landing';
 import type { PhoneNumber } from '@/model/phone_number';
+import { takeAhead, type AheadKind, type AheadRequests } from '@/service/ahead_requests';
 import type { ApiRequest } from '@/service/api/api_helper';
 import { futureCall } from '@/service/api/future_api';
 import * as apis from '@/service/apis';
 import { getConfigNow } from '@/service/config';
 import { log } from '@/service/log';
+import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 
 /** The first line of the flavor's default market, else the first line. */
 export function pickLine(lines: readonly PhoneNumber[]): PhoneNumber | undefined {
@@ -103,12 +105,30 @@ export function firstScreenDrawn(): void {
   afterDrawn.release();
 }
 
+/** The line whose balances the lobby asks first, if it has a number. */
+function firstLine(landing: Landing): PhoneNumber | undefined {
+  const line = pickLine(landing.user?.linkedPhoneNumbers ?? []);
+  return line && !line.isFake && line.msisdn !== null ? line : undefined;
+}
+
+const aheadKind = (msisdn: number | bigint): AheadKind => `balances ${String(msisdn)}`;
+
+/** The balances request of the first line of a landing sent ahead of the start's checks (see `ahead_requests.ts`). */
+export function firstBalancesAhead(landing: Landing): AheadRequests {
+  const line = firstLine(landing);
+  return line && line.msisdn !== null && opensOnLobbyPath()
+    ? { [aheadKind(line.msisdn)]: apis.getBalances(line.msisdn) }
+    : {};
+}
+
 /** Asks the balances of the line a lobby shows first, before the first screen is drawn. */
 export function prefetchFirstBalances(landing: Landing): void {
   if (afterDrawn.released || early || !opensOnHome()) return;
-  const line = pickLine(landing.user?.linkedPhoneNumbers ?? []);
-  if (!line || line.isFake || line.msisdn === null) return;
-  const answer = futureCall(apis.getBalances(line.msisdn));
+  const line = firstLine(landing);
+  if (!line || line.msisdn === null) return;
+  const answer =
+    takeAhead<Balances>(aheadKind(line.msisdn), () => ZeroBalanceTokenManager.isZeroBalance) ??
+    futureCall(apis.getBalances(line.msisdn));
   // Its taker reports a failure; an answer nobody takes is not an unhandled failure.
   answer.catch(() => undefined);
   early = { msisdn: String(line.msisdn), at: Date.now(), answer };
@@ -119,7 +139,11 @@ export function prefetchFirstBalances(landing: Landing): void {
  * on the system-unavailable page.
  */
 function opensOnHome(): boolean {
-  if (getConfigNow('is_system_unavailable') === true) return false;
+  return getConfigNow('is_system_unavailable') !== true && opensOnLobbyPath();
+}
+
+/** Whether the web address is the home's, not a page that a link opens. */
+function opensOnLobbyPath(): boolean {
   const path = (globalThis as { location?: { pathname?: string } }).location?.pathname;
   return path === undefined || path === '/' || path === '';
 }

@@ -41,10 +41,15 @@ function load<T>(request: ApiRequest<T>, store: (answer: T) => void): void {
  * The full refresh: stores the landing, then reloads the recurrence options and, for a customer with
  * an account record, the transactions, auto-pays, notifications, promotions and banners; without one
  * the three account lists are emptied while promotions and banners keep their values.
- * Without `onError` a failure opens the error alert, whose Retry runs the refresh again.
+ * Without `onError` a failure opens the error alert, whose Retry runs the refresh again. `request` is
+ * the landing request (the start's may have gone out already).
  */
-export function invokeLanding(onSuccess?: LandingAction, onError?: LandingErrorHandler): void {
-  callApi(apis.getLanding(), {
+export function invokeLanding(
+  onSuccess?: LandingAction,
+  onError?: LandingErrorHandler,
+  request: ApiRequest<Landing> = apis.getLanding(),
+): void {
+  callApi(request, {
     onSuccess: (landing) => {
       ViewModels.setModel(LandingModel, landing);
       const signedIn = landing.user != null;

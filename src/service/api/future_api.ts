@@ -44,7 +44,7 @@ export const logger = {
  * `brand`, `technology`, `subtechnology`, `language`, `version` and, when the token manager has started,
  * `isZb`, computed afresh for every call.
  */
-async function getMandatoryQueryStrings(isZeroBalanceInitialized: boolean): Promise<Map<string, string>> {
+async function getMandatoryQueryStrings(isZeroBalance: boolean | undefined): Promise<Map<string, string>> {
   const language = (await Preferences.getString(PreferenceKeys.selectedLanguage)) ?? '';
   const query = new Map<string, string>([
     ['brand', Config.brand.toUpperCase()],
@@ -53,7 +53,7 @@ async function getMandatoryQueryStrings(isZeroBalanceInitialized: boolean): Prom
     ['language', language],
     ['version', String(await getBuildVersion())],
   ]);
-  if (isZeroBalanceInitialized) query.set('isZb', source().isZeroBalance ? 'true' : 'false');
+  if (isZeroBalance !== undefined) query.set('isZb', isZeroBalance ? 'true' : 'false');
   return query;
 }
 
@@ -74,13 +74,27 @@ export async function futureCall<T>(
   let headers: RequestHeaders;
   let query: Map<string, string>;
   try {
-    query = await getMandatoryQueryStrings(isZeroBalanceInitialized);
+    query = await getMandatoryQueryStrings(isZeroBalanceInitialized ? source().isZeroBalance : undefined);
     const token = isZeroBalanceInitialized ? await source().getIdToken() : '';
     headers = getHeaders(token, Config.apiKey);
   } catch (error) {
     throw ApiError.from(error);
   }
   return request(headers, query);
+}
+
+/**
+ * Sends the request exactly as `futureCall` would in normal mode with the identity provider's `token`,
+ * before the token manager has started (see `ahead_requests.ts`).
+ */
+export async function futureCallAsNormalMode<T>(request: ApiRequest<T>, token: string): Promise<T> {
+  let query: Map<string, string>;
+  try {
+    query = await getMandatoryQueryStrings(false);
+  } catch (error) {
+    throw ApiError.from(error);
+  }
+  return request(getHeaders(token, Config.apiKey), query);
 }
 
 /**

@@ -8,7 +8,11 @@ import { Landing } from '@/model/landing';
 import { Subject } from '@/model/subject';
 import { Config } from '@/res/config';
 import { StringsProvider } from '@/res/strings/strings_provider';
+import { ConnectionStatus } from '@/model/connection_status';
+import { sendAhead, takeAhead } from '@/service/ahead_requests';
+import { getLanding } from '@/service/apis';
 import { loadConfig } from '@/service/config';
+import type { IdentityAuth } from '@/service/platform/identity/types';
 import { log } from '@/service/log';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { SubjectsModel, ViewModels } from '@/viewmodel/view_models';
@@ -208,6 +212,37 @@ describe('the landing started before the first frame', () => {
     await renderGate();
     expect(mocked.showUpdateApp).toHaveBeenCalledTimes(1);
     expect(landingCalls).toHaveLength(1);
+  });
+});
+
+describe('the landing sent ahead of the connection check', () => {
+  const ahead = Landing.fromJson({ countryCodeFrom: 'JM' });
+  const nobody = { currentUser: null, onAuthStateChanged: () => () => undefined } as unknown as IdentityAuth;
+
+  /** Starts the gate with a landing sent ahead; gives the request the gate's landing load was handed. */
+  async function gateWithAhead(minVersion: number) {
+    sendAhead(nobody, { landing: Object.assign(async () => ahead, getLanding()) });
+    await serverConfig({ min_version: minVersion });
+    await renderGate();
+    return mocked.invokeLanding.mock.calls[0]?.[2];
+  }
+
+  it.each<{ name: string; zeroBalance: boolean; minVersion: number; takes: boolean }>([
+    { name: 'in normal mode is the gate’s landing', zeroBalance: false, minVersion: 0, takes: true },
+    { name: 'in zero-balance mode is dropped', zeroBalance: true, minVersion: 0, takes: false },
+    { name: 'for a build below the minimum is never used', zeroBalance: false, minVersion: 10006, takes: false },
+  ])('$name', async ({ zeroBalance, minVersion, takes }) => {
+    if (!zeroBalance)
+      await ZeroBalanceTokenManager.init({ check: async () => ConnectionStatus.fromJson({}), identity: () => nobody });
+    const request = await gateWithAhead(minVersion);
+    expect(mocked.showUpdateApp).toHaveBeenCalledTimes(minVersion > 10005 ? 1 : 0);
+    const fetched = jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('{}'));
+    if (takes) await expect(request?.({}, new Map())).resolves.toBe(ahead);
+    // Zero-balance mode sends the gate's own request.
+    else if (request) await expect(request({}, new Map())).resolves.not.toBe(ahead);
+    expect(fetched).toHaveBeenCalledTimes(takes || !request ? 0 : 1);
+    // Taken or dropped by the first gate: nothing is left for a later landing load.
+    expect(takeAhead('landing', () => false)).toBeUndefined();
   });
 });
 

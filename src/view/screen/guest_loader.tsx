@@ -6,7 +6,10 @@ import { Portal, Snackbar } from 'react-native-paper';
 import type { Landing } from '@/model/landing';
 import { StringLoader } from '@/res/strings/string_loader';
 import { useStrings } from '@/res/strings/strings_provider';
+import { takeAhead } from '@/service/ahead_requests';
 import { Analytics } from '@/service/analytics';
+import type { ApiRequest } from '@/service/api/api_helper';
+import * as apis from '@/service/apis';
 import { getConfigOnce } from '@/service/config';
 import { log } from '@/service/log';
 import { RatingPrompt } from '@/service/rating_prompt';
@@ -44,9 +47,18 @@ export function isBelowMinVersion(buildVersion: number, minVersion: number | big
 
 type GateOutcome = { kind: 'update' } | { kind: 'loaded'; landing: Landing } | { kind: 'failed' };
 
+/** The landing request, or the start's, sent ahead of the minimum version when this run is in normal mode. */
+function landingRequest(): ApiRequest<Landing> {
+  const request = apis.getLanding();
+  const ahead = takeAhead<Landing>('landing', () => ZeroBalanceTokenManager.isZeroBalance);
+  return ahead ? Object.assign(() => ahead, request) : request;
+}
+
 /** The minimum-version check, then the landing request unless the build is too old. */
 function runLandingGate(): Promise<GateOutcome> {
   return (async (): Promise<GateOutcome> => {
+    // Taken first: a build below the minimum never uses the answer of a landing sent ahead.
+    const request = landingRequest();
     const minVersion = minVersionOf(await getConfigOnce('min_version'));
     const buildVersion = await getBuildVersion();
     if (isBelowMinVersion(buildVersion, minVersion)) return { kind: 'update' };
@@ -61,6 +73,7 @@ function runLandingGate(): Promise<GateOutcome> {
           resolve({ kind: 'loaded', landing: loaded });
         },
         () => resolve({ kind: 'failed' }),
+        request,
       ),
     );
   })();

@@ -105,9 +105,17 @@ class LocalUser implements IdentityUser {
   }
 
   async getIdToken(forceRefresh = false): Promise<string> {
-    const expiresAt = (this.#claims.exp as number) * 1000;
-    if (forceRefresh || expiresAt - this.auth.now() < REFRESH_MARGIN_MS) await this.refresh();
+    if (forceRefresh || this.needsRenewal()) await this.refresh();
     return this.#session.idToken;
+  }
+
+  peekIdToken(): string | undefined {
+    return this.needsRenewal() || this.#refreshing ? undefined : this.#session.idToken;
+  }
+
+  private needsRenewal(): boolean {
+    const expiresAt = (this.#claims.exp as number) * 1000;
+    return !(expiresAt - this.auth.now() >= REFRESH_MARGIN_MS);
   }
 
   async getIdTokenResult(forceRefresh = false): Promise<IdTokenResult> {

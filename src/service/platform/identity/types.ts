@@ -26,6 +26,8 @@ export interface IdentityUser {
   readonly providerIds: readonly string[];
   /** The ID token; renewed first when it has expired (or expires within minutes), or when forced. */
   getIdToken(forceRefresh?: boolean): Promise<string>;
+  /** The ID token as `getIdToken()` would give it without a request; nothing when it needs renewing first. */
+  peekIdToken(): string | undefined;
   getIdTokenResult(forceRefresh?: boolean): Promise<IdTokenResult>;
   /** Reads the account's data again from the service. */
   reload(): Promise<void>;
