@@ -60,7 +60,7 @@ import { PhoneColumn } from '@/view/app/phone_column';
 import { dialogLoaders, pageLoaders } from '@/view/app/page_loaders';
 import { preloadEntry, registerPageLoaders } from '@/view/app/pages';
 import { getRouter, type RouteParams } from '@/view/app/router';
-import { firstBalancesAhead } from '@/view/first_screen';
+import { firstBalancesAhead, firstBalancesAnswered } from '@/view/first_screen';
 import { startLandingGate } from '@/view/screen/guest_loader';
 import { Splash } from '@/view/widget/splash';
 import { ServiceProvider, provideAll } from '@/view/widget/provider/service_provider';
@@ -152,10 +152,16 @@ export async function prepareFirstFrame(): Promise<void> {
   // The splash stays, with its progress, while the landing is on its way (for a while): the home is then
   // built at once, with no second splash before it.
   if (landing) await settledWithin(landing, LANDING_WAIT_MS);
+  // And a little while for the balances of the lobby's first line, asked once the landing was in: the lobby
+  // then draws them in its first pass, with no loader and no second pass. Past the wait, the home is built
+  // while they are on their way.
+  if (landing) await firstBalancesAnswered(BALANCES_WAIT_MS);
 }
 
 /** How long the first frame waits for a returning customer's landing. */
 export const LANDING_WAIT_MS = 1500;
+/** How long it then waits for the balances of the lobby's first line. */
+export const BALANCES_WAIT_MS = 300;
 
 function settledWithin(task: Promise<unknown>, ms: number): Promise<void> {
   return new Promise<void>((resolve) => {

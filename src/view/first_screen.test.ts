@@ -13,9 +13,11 @@ import {
   FIRST_SCREEN_LONG_WAIT_MS,
   FIRST_SCREEN_WAIT_MS,
   firstBalancesAhead,
+  firstBalancesAnswered,
   firstScreenDrawn,
   prefetchFirstBalances,
   resetFirstScreenForTests,
+  takeAnsweredBalances,
 } from '@/view/first_screen';
 
 const landing = () => Landing.fromJson(landingJson);
@@ -145,6 +147,25 @@ describe('prefetchFirstBalances', () => {
     prefetchFirstBalances(landing());
     expect(sent()).toEqual(zeroBalance ? [`/info/${line}/balances`] : []);
     await expect(balancesRequest(line)({} as never, new Map())).resolves.toBe(zeroBalance ? answer : ahead);
+  });
+
+  it('once answered, gives the balances to the lobby for its first pass, once, for that line only', async () => {
+    resetFirstScreenForTests();
+    await firstBalancesAnswered(0);
+    const line = landing().user!.linkedPhoneNumbers![0].msisdn!;
+    let answerNow: (value: Balances) => void = () => undefined;
+    jest.mocked(futureApi.futureCall).mockReturnValue(new Promise((resolve) => (answerNow = resolve)));
+    prefetchFirstBalances(landing());
+    expect(takeAnsweredBalances(line)).toBeUndefined();
+
+    const waited = jest.fn();
+    void firstBalancesAnswered(10_000).then(waited);
+    answerNow(answer);
+    await firstBalancesAnswered(10_000);
+    expect(waited).toHaveBeenCalled();
+    expect(takeAnsweredBalances(18760000000)).toBeUndefined();
+    expect(takeAnsweredBalances(line)).toBe(answer);
+    expect(takeAnsweredBalances(line)).toBeUndefined();
   });
 
   it('asks nothing for a customer without lines', () => {

@@ -78,7 +78,15 @@ class Held {
   }
 }
 
-let early: { msisdn: string; at: number; answer: Promise<Balances> } | undefined;
+interface EarlyBalances {
+  msisdn: string;
+  at: number;
+  answer: Promise<Balances>;
+  /** The answer, once in. */
+  value?: Balances;
+}
+
+let early: EarlyBalances | undefined;
 const afterDrawn = new Held(FIRST_SCREEN_WAIT_MS, () => (early = undefined));
 const afterShown = new Held(FIRST_SCREEN_LONG_WAIT_MS);
 
@@ -129,9 +137,44 @@ export function prefetchFirstBalances(landing: Landing): void {
   const answer =
     takeAhead<Balances>(aheadKind(line.msisdn), () => ZeroBalanceTokenManager.isZeroBalance) ??
     futureCall(apis.getBalances(line.msisdn));
+  const entry: EarlyBalances = { msisdn: String(line.msisdn), at: Date.now(), answer };
   // Its taker reports a failure; an answer nobody takes is not an unhandled failure.
-  answer.catch(() => undefined);
-  early = { msisdn: String(line.msisdn), at: Date.now(), answer };
+  answer.then(
+    (value) => {
+      entry.value = value;
+    },
+    () => undefined,
+  );
+  early = entry;
+}
+
+/** Settles once the early balances have been answered (or have failed), after `ms` at the latest. */
+export function firstBalancesAnswered(ms: number): Promise<void> {
+  const answer = early?.answer;
+  if (!answer) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    answer.then(done, done);
+  });
+}
+
+/**
+ * The early balances of this line when they have already been answered: the lobby then draws them in its
+ * first pass. Taken once; nothing otherwise (the lobby asks with `balancesRequest`).
+ */
+export function takeAnsweredBalances(msisdn: number | bigint | null): Balances | undefined {
+  const held = early;
+  if (msisdn === null || !held?.value || !isFresh(held, msisdn)) return undefined;
+  early = undefined;
+  return held.value;
+}
+
+function isFresh(held: EarlyBalances, msisdn: number | bigint): boolean {
+  return held.msisdn === String(msisdn) && Date.now() - held.at <= EARLY_BALANCES_MS;
 }
 
 /**
@@ -152,7 +195,7 @@ function opensOnLobbyPath(): boolean {
 export function balancesRequest(msisdn: number | bigint): ApiRequest<Balances> {
   const request = apis.getBalances(msisdn);
   const held = early;
-  if (!held || held.msisdn !== String(msisdn) || Date.now() - held.at > EARLY_BALANCES_MS) return request;
+  if (!held || !isFresh(held, msisdn)) return request;
   early = undefined;
   return Object.assign(() => held.answer, request);
 }

@@ -10,6 +10,7 @@ import { Landing } from '@/model/landing';
 import { PhoneNumber } from '@/model/phone_number';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
 import { LobbyAdv } from '@/view/screen/adv/lobby_adv';
+import * as firstScreen from '@/view/first_screen';
 import { builds, drawn, resetLobbyTestState } from '@test/lobby_test_support';
 import { fakeServer } from '@test/server_calls';
 import { renderShell, setUpShell, settle } from '@test/shell_test_host';
@@ -160,6 +161,25 @@ describe('LobbyAdv lines', () => {
     expect(panel().balances).toBe(answered);
     expect(selector().controller.onBalancesLoaded).toHaveBeenCalledWith(JM, answered);
     expect(getMktgBanner).toHaveBeenCalledWith('JM', 'JM', JM);
+  });
+
+  it('draws balances answered before it in its first build, asks none, and then asks for the banner', async () => {
+    const answered = balances();
+    const taken = jest
+      .spyOn(firstScreen, 'takeAnsweredBalances')
+      .mockImplementation((msisdn) => (msisdn === JM ? answered : undefined));
+    await show(landingWith([line(JM)]));
+    expect(taken).toHaveBeenCalledTimes(1);
+    expect(builds.line_panel).toBe(1);
+    expect(panel().balances).toBe(answered);
+    expect(sent()).toHaveLength(0);
+    expect(selector().controller.onBalancesLoaded).toHaveBeenCalledWith(JM, answered);
+    expect(getMktgBanner).toHaveBeenCalledWith('JM', 'JM', JM);
+
+    // A refresh asks again.
+    await run(() => panel().onRefresh());
+    expect(paths()).toEqual([`/info/${JM}/balances`]);
+    taken.mockRestore();
   });
 
   it('shows the failure and loads again on refresh', async () => {

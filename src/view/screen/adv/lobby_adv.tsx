@@ -24,7 +24,7 @@ import {
   useFirstScreenDrawn,
   useMounted,
 } from '@/view/lobby_state';
-import { balancesRequest } from '@/view/first_screen';
+import { balancesRequest, takeAnsweredBalances } from '@/view/first_screen';
 import { Lobby } from '@/view/screen/lobby';
 import { getMktgBanner } from '@/view/utils_landing';
 import { BoolStreamBuilder } from '@/view/widget/stream_builders';
@@ -85,12 +85,23 @@ function LobbyAdvBody({ onNewTopup, onPayAnotherBill }: LobbyAdvProps) {
   const [controller] = useState(() => new PhoneSelectorControllerAdv());
 
   const myNumber = strings.myNumber();
-  const { state, stateRef, update, isFirstPass } = useLobbyState<LobbyAdvState>(landing, () => ({
-    ...INITIAL_STATE,
-    ...landingLinesAdv(landing, myNumber),
-  }));
+  const { state, stateRef, update, isFirstPass } = useLobbyState<LobbyAdvState>(landing, () => {
+    const lines = landingLinesAdv(landing, myNumber);
+    // Balances asked at start and already answered are drawn in the first pass.
+    const balances = hasNumber(lines.selectedPhone) ? takeAnsweredBalances(lines.selectedPhone.msisdn) : undefined;
+    return { ...INITIAL_STATE, ...lines, balances };
+  });
   // Each load carries the number of the refresh that started it; answers of an older one are dropped.
   const loadRef = useRef(0);
+
+  /** What follows the balances of a line: the selector is told, and the banners of the line are asked. */
+  const balancesLoaded = useCallback(
+    (msisdn: number, balances: Balances) => {
+      controller.onBalancesLoaded?.(msisdn, balances);
+      getMktgBanner(stateRef.current.countryCodeFrom, balances.countryCodeTo, msisdn);
+    },
+    [controller, stateRef],
+  );
 
   const refreshInfo = useCallback(() => {
     update({ balances: undefined, hasError: false });
@@ -115,17 +126,18 @@ function LobbyAdvBody({ onNewTopup, onPayAnotherBill }: LobbyAdvProps) {
       onSuccess: (balances) => {
         if (!current()) return;
         update({ balances });
-        controller.onBalancesLoaded?.(msisdn, balances);
-        getMktgBanner(stateRef.current.countryCodeFrom, balances.countryCodeTo, msisdn);
+        balancesLoaded(msisdn, balances);
       },
       onError,
     });
-  }, [controller, mounted, stateRef, update]);
+  }, [balancesLoaded, mounted, stateRef, update]);
 
   useEffect(() => {
     // The state shows this landing already; no selector was there to be told of its lines.
     if (isFirstPass(landing)) {
-      refreshInfo();
+      const { balances, selectedPhone } = stateRef.current;
+      if (balances && selectedPhone?.msisdn != null) balancesLoaded(selectedPhone.msisdn, balances);
+      else refreshInfo();
       return;
     }
     const previous = stateRef.current;
@@ -151,7 +163,7 @@ function LobbyAdvBody({ onNewTopup, onPayAnotherBill }: LobbyAdvProps) {
     refreshInfo();
     // The alias of the placeholder is taken at the pass; a language change alone does not re-run it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [landing, controller, refreshInfo, update, isFirstPass]);
+  }, [landing, controller, refreshInfo, update, isFirstPass, balancesLoaded]);
 
   const onPhoneSelected = useCallback(
     (phone: PhoneNumber) => {
