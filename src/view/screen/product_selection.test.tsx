@@ -25,21 +25,40 @@ import { mounted } from '@test/navigation_test_host';
 import { renderShell, settle, setUpShell } from '@test/shell_test_host';
 
 jest.mock('@/view/widget/language_selector', () => ({ LanguageSelector: () => null }));
+/** How often each stand-in list was mounted. */
+const mockMounts: Record<string, number> = {};
+function mockCountMount(name: string) {
+  mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+}
 jest.mock('@/view/widget/plan_selection', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { PlanSelection: () => <View testID="plans" /> };
+  return {
+    PlanSelection: () => {
+      useEffect(() => mockCountMount('plans'), []);
+      return <View testID="plans" />;
+    },
+  };
 });
 jest.mock('@/view/screen/redeem_selection', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    RedeemSelection: ({ phoneNumber }: { phoneNumber: { msisdn: number } }) => (
-      <Text testID="redeem">{String(phoneNumber.msisdn)}</Text>
-    ),
+    RedeemSelection: ({ phoneNumber }: { phoneNumber: { msisdn: number } }) => {
+      useEffect(() => mockCountMount('redeem'), []);
+      return <Text testID="redeem">{String(phoneNumber.msisdn)}</Text>;
+    },
   };
 });
 jest.mock('@/view/widget/amount_selection', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { AmountSelection: () => <View testID="amounts" /> };
+  return {
+    AmountSelection: () => {
+      useEffect(() => mockCountMount('amounts'), []);
+      return <View testID="amounts" />;
+    },
+  };
 });
 
 const withPlans = () => Info.fromJson(infoJson);
@@ -159,6 +178,20 @@ describe('ProductSelection', () => {
     expect(screen.getByTestId('product_selection.tab.voucher')).toHaveTextContent(strings().voucher());
     expect(screen.getByTestId('redeem')).toBeVisible();
     expect(screen.getByTestId('redeem')).toHaveTextContent('18765550001');
+  });
+
+  it('builds every tab once, with the switch read at once, and keeps the hidden ones built', async () => {
+    for (const name of Object.keys(mockMounts)) delete mockMounts[name];
+    await open(
+      withPlans(),
+      { operationType: DestinationOperationType.voucher },
+      { config: { should_show_voucher: true } },
+    );
+    expect(screen.getByTestId('redeem')).toBeVisible();
+    expect(mockMounts).toEqual({ plans: 1, amounts: 1, redeem: 1 });
+    fireEvent.press(screen.getByTestId('product_selection.tab.boltons'));
+    fireEvent.press(screen.getByTestId('product_selection.tab.voucher'));
+    expect(mockMounts).toEqual({ plans: 1, amounts: 1, redeem: 1 });
   });
 
   it('offers no voucher tab when the switch is absent', async () => {

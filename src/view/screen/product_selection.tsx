@@ -1,6 +1,6 @@
 // The product choice after a destination check: plans, amounts and the voucher redeem as tabs, or one
 // of them alone, with the destination's message and the product tip.
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Country } from '@/model/country';
@@ -8,7 +8,7 @@ import type { Info } from '@/model/info';
 import type { Landing } from '@/model/landing';
 import type { Strings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
-import { getConfigOnce } from '@/service/config';
+import { getConfigNow, getConfigOnce } from '@/service/config';
 import { log } from '@/service/log';
 import { Preferences } from '@/service/preferences';
 import {
@@ -121,21 +121,23 @@ export function ProductSelection({
   operationType = DestinationOperationType.topup,
   shouldShowProductNotAvailable = false,
 }: ProductSelectionProps) {
-  const [voucherSwitch, setVoucherSwitch] = useState(false);
-  // The body starts afresh when the switch's answer arrives, so it decides again with the real value.
+  // The configuration is in memory since the start: the body is built with the switch's value at once.
+  const [firstSwitch] = useState(() => getConfigNow('should_show_voucher') === true);
+  const [voucherSwitch, setVoucherSwitch] = useState(firstSwitch);
+  // The body starts afresh when the switch's answer differs, so it decides again with the real value.
   const [generation, setGeneration] = useState(0);
 
   useEffect(() => {
     let live = true;
     void getConfigOnce('should_show_voucher').then((value) => {
-      if (!live) return;
+      if (!live || (value === true) === firstSwitch) return;
       setVoucherSwitch(value === true);
       setGeneration((g) => g + 1);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [firstSwitch]);
 
   const theme = useAppTheme();
   return (
@@ -175,6 +177,12 @@ function ProductSelectionBody({
     }),
   );
   const [tabIndex, setTabIndex] = useState(kinds.initialIndex);
+  // The first frame builds the selected tab only; the others follow in an interruptible render, and a tab
+  // once built stays (it keeps its state when left).
+  const [othersBuilt, setOthersBuilt] = useState(false);
+  useEffect(() => {
+    if (kinds.tabs.length > 1) startTransition(() => setOthersBuilt(true));
+  }, [kinds]);
   // Not shown until the preference has been read.
   const [showTip, setShowTip] = useState(false);
 
@@ -239,20 +247,23 @@ function ProductSelectionBody({
         <Warning testID={`${TEST_ID}.tip`} explanation={strings.selectProductTip()} onClosed={closeTip} margin={8} />
       ) : null}
       {messageBox}
-      {kinds.tabs.map((tab, index) => (
-        <View
-          key={tab}
-          testID={`${TEST_ID}.page.${tab}`}
-          style={[styles.page, index === tabIndex ? null : styles.hidden]}
-          aria-hidden={index !== tabIndex}
-        >
-          {tab === 'boltons' ? <PlanSelection /> : null}
-          {tab === 'amounts' ? <AmountSelection /> : null}
-          {tab === 'voucher' && info ? (
-            <EmbeddedPage name="RedeemSelection" props={{ phoneNumber: info.phoneNumber, isEmbedded: true }} />
-          ) : null}
-        </View>
-      ))}
+      {kinds.tabs.map((tab, index) => {
+        const built = index === tabIndex || othersBuilt;
+        return (
+          <View
+            key={tab}
+            testID={`${TEST_ID}.page.${tab}`}
+            style={[styles.page, index === tabIndex ? null : styles.hidden]}
+            aria-hidden={index !== tabIndex}
+          >
+            {built && tab === 'boltons' ? <PlanSelection /> : null}
+            {built && tab === 'amounts' ? <AmountSelection /> : null}
+            {built && tab === 'voucher' && info ? (
+              <EmbeddedPage name="RedeemSelection" props={{ phoneNumber: info.phoneNumber, isEmbedded: true }} />
+            ) : null}
+          </View>
+        );
+      })}
     </View>
   );
 }
