@@ -27,7 +27,7 @@ import {
   showAbandonedTransactionReceipt,
   type DestinationCheckOptions,
 } from '@/view/purchase_setup';
-import { navigate } from '@/view/app/pages';
+import { navigate, preloadEntry } from '@/view/app/pages';
 import { getInitialCountry, haveOrCouldHaveLinkedNumbers, onLinkNewPhoneSelected } from '@/view/utils_account';
 import { BannerHolder } from '@/view/widget/banner_holder';
 import { DestinationInput, DestinationInputAdv } from '@/view/widget/destination_input';
@@ -93,6 +93,8 @@ export function resumePendingPurchase(
 /** The home's top-up tab: the advanced look unless "should_show_adv_interface" is off. */
 export function DestinationSelection() {
   const theme = useAppTheme();
+  // The dialog of the destination check: its code is in before the first check.
+  useEffect(() => preloadEntry('LoadingDialog'), []);
   const switchValue = useConfigOnce('should_show_adv_interface');
   const isAdvanced = !(switchValue.arrived && switchValue.value === false);
   return (
