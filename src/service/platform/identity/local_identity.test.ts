@@ -87,12 +87,17 @@ describe('LocalIdentity', () => {
     const first = identity();
     const token = await (await first.signInWithCustomToken(customToken())).getIdToken();
 
+    expect(first.currentUser!.peekIdToken()).toBe(token);
+
     advance(3600);
     const restarted = identity();
     const states = watch(restarted);
     await flush();
     expect(states).toEqual(['user-1']);
     calls.length = 0;
+    // Without a request, an expired token is not given.
+    expect(restarted.currentUser!.peekIdToken()).toBeUndefined();
+    expect(calls).toEqual([]);
     const [a, b] = await Promise.all([restarted.currentUser!.getIdToken(), restarted.currentUser!.getIdToken()]);
     expect(a).toBe(b);
     expect(a).not.toBe(token);
