@@ -203,13 +203,7 @@ export function InitApp({
   const [state, setState] = useState<StartupState>('running');
   useEffect(() => {
     let live = true;
-    if (!startup) {
-      startup = run().then(() => {
-        ViewModels.install();
-        return prepare();
-      });
-    }
-    startup.then(
+    beginStartup(run, prepare).then(
       () => {
         if (live) setState('done');
       },
@@ -229,6 +223,15 @@ export function InitApp({
   );
 }
 
+/** Starts the single start-up future, once; later calls give the same one. */
+function beginStartup(run: () => Promise<void>, prepare: () => Promise<void>): Promise<void> {
+  startup ??= run().then(() => {
+    ViewModels.install();
+    return prepare();
+  });
+  return startup;
+}
+
 /** Tests only: lets the next InitApp start afresh. */
 export function resetStartupForTests(): void {
   startup = undefined;
@@ -245,6 +248,8 @@ export function launchApp(): void {
     originCountryCode: () => ZeroBalanceTokenManager.countryCode,
   });
   setStringsConfigSource(getConfigOnce);
+  // The steps need nothing of the views: they start before the splash is first drawn.
+  void beginStartup(defaultRun, prepareFirstFrame).catch(() => undefined);
   registerRootComponent(initApp());
 }
 
