@@ -8,17 +8,17 @@ import type { Locator, Page } from '@playwright/test';
  */
 export async function menuOpened(item: Locator): Promise<void> {
   await item.waitFor();
-  // Passed as text: the bench's TypeScript loader names inner functions with a helper the page lacks.
-  await item.evaluate(`(element) => new Promise((resolve) => {
-    const opaque = () => {
-      for (let node = element; node; node = node.parentElement) {
-        if (getComputedStyle(node).opacity !== '1') return false;
+  // No named function inside: the bench's TypeScript loader would wrap it in a helper the page lacks.
+  await item.evaluate(async (element) => {
+    for (;;) {
+      let opaque = true;
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        if (getComputedStyle(node).opacity !== '1') opaque = false;
       }
-      return true;
-    };
-    const check = () => (opaque() ? resolve() : requestAnimationFrame(check));
-    check();
-  })`);
+      if (opaque) return;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  });
 }
 
 /** Picks the entry `itemTestId` of the open menu, once it has opened, and waits for the menu to close. */
