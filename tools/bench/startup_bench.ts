@@ -182,20 +182,21 @@ async function load(browser: Browser, target: Target, condition: Condition): Pro
   if (target.prepare) await page.addInitScript(target.prepare);
   // Polls for the first screen from inside the page, every frame, so the time is the page's own.
   await page.addInitScript(`(() => {
-    const check = () => { if (${target.ready}) window.__firstScreen = performance.now(); else requestAnimationFrame(check); };
+    const check = () => {
+      if (!(${target.ready})) return requestAnimationFrame(check);
+      window.__firstScreen = performance.now();
+      // The scripts fetched by then, and not those the page goes on to load in idle time.
+      window.__firstScreenScripts = performance.getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((name) => name.endsWith('.js'));
+    };
     requestAnimationFrame(check);
   })()`);
-  const scripts: string[] = [];
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (url.pathname.endsWith('.js')) scripts.push(url.pathname);
-  });
   try {
     await page.goto(target.url);
     await page.waitForFunction('window.__firstScreen !== undefined', undefined, { timeout: 60_000, polling: 50 });
     const ms = (await page.evaluate('window.__firstScreen')) as number;
-    // The scripts fetched by the time the first screen showed (give or take the polling).
-    const started = [...scripts];
+    const started = (await page.evaluate('window.__firstScreenScripts')) as string[];
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     return { ms, heap: usedSize, scripts: started };
