@@ -1,37 +1,18 @@
 import React from 'react';
-import { Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { seedBuiltInLists } from '@/model/built_in_lists';
-import { useStrings } from '@/res/strings/strings_provider';
 import { veltoCountries } from '@/res/enum_definitions';
-import { log } from '@/service/log';
 import { PreferenceKeys, Preferences } from '@/service/preferences';
-import { SelectedLanguageModel, ViewModels } from '@/viewmodel/view_models';
 import { OnBoardingLanguageSelector } from '@/view/screen/on_boarding_language_selector';
-import { fakeServer, held } from '@test/server_calls';
-import { landingOf, renderShell, setLanding, settle, setUpShell } from '@test/shell_test_host';
-
-/** A text of the catalogue in effect, to see the interface language. */
-function NextText() {
-  return <Text testID="next_text">{useStrings().next()}</Text>;
-}
+import { NextText, setUpLanguageTest } from '@test/language_test_support';
+import { landingOf, renderShell, setLanding, settle } from '@test/shell_test_host';
 
 let requests: string[];
-/** The selected language when each request was made. */
 let requestLanguages: (string | undefined)[];
 
 beforeEach(async () => {
-  jest.spyOn(log, 'debug').mockImplementation(() => {});
-  await Preferences.remove(PreferenceKeys.selectedLanguage);
-  await setUpShell();
-  requests = [];
-  requestLanguages = [];
-  fakeServer().otherwise((request) => {
-    requests.push(request.path);
-    requestLanguages.push(ViewModels.getViewModel(SelectedLanguageModel).value);
-    return held();
-  });
+  ({ requests, requestLanguages } = await setUpLanguageTest());
 });
 afterEach(() => jest.restoreAllMocks());
 
