@@ -22,6 +22,7 @@ export const pageLoaders = {
   CodeScanner: () => import('@/view/screen/code_scanner').then((m) => m.CodeScanner),
   ContactDetails: () => import('@/view/screen/item_details').then((m) => m.ContactDetails),
   ContactsList: () => import('@/view/screen/user_items_list').then((m) => m.ContactsList),
+  DestinationSelection: () => import('@/view/screen/destination_selection').then((m) => m.DestinationSelection),
   DeveloperMode: () => import('@/view/screen/developer_mode').then((m) => m.DeveloperMode),
   EmailView: () => import('@/core/sign_in_kit/email_sign_in').then((m) => m.EmailView),
   Fastpay: () => import('@/view/screen/fastpay').then((m) => m.Fastpay),

@@ -20,7 +20,6 @@ import { useAppTheme } from '@/view/app/app_theme';
 import { EmbeddedPage, clearNavigation, preloadEntry } from '@/view/app/pages';
 import { afterFirstScreen } from '@/view/first_screen';
 import { LobbyAdv } from '@/view/screen/adv/lobby_adv';
-import { DestinationSelection } from '@/view/screen/destination_selection';
 import { SystemUnavailable } from '@/view/screen/system_unavailable';
 import { ButtonText, PrimaryButton, SecondaryButton, SecondaryButtonText } from '@/view/widget/basic/basic_widget';
 import { brandColor } from '@/view/widget/basic/kit_style';
@@ -106,7 +105,7 @@ function buildPages(inputs: TabInputs, strings: Strings, { select }: TabActions)
   }
   pages.push({
     name: 'topup',
-    screen: <DestinationSelection />,
+    screen: <EmbeddedPage name="DestinationSelection" props={{}} />,
     label: strings.topup(),
     icon: 'assets/images/icon_topup.svg',
   });
