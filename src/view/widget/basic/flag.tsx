@@ -46,7 +46,7 @@ function SvgFlag({ uri, placeholder }: { uri: string; placeholder: ReactElement 
   const onLoad = useCallback(() => setLoaded(true), []);
   const onError = useCallback(() => setLoaded(false), []);
   return (
-    <View testID="flag.svg" style={styles.box}>
+    <View testID="flag.svg">
       {loaded ? null : placeholder}
       <View style={loaded ? undefined : styles.loading}>
         <RemoteSvg uri={contentUrl(uri)} width={FLAG_SIZE} height={FLAG_SIZE} onLoad={onLoad} onError={onError} />
@@ -64,7 +64,6 @@ export const Flag = memo(function Flag({ of }: { of: FlagSource }): ReactElement
 
 const styles = StyleSheet.create({
   flag: { marginRight: 4, width: FLAG_SIZE, height: FLAG_SIZE, alignItems: 'center', justifyContent: 'center' },
-  box: { width: FLAG_SIZE, height: FLAG_SIZE, alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: 24, lineHeight: FLAG_SIZE },
-  loading: { position: 'absolute', top: 0, left: 0, opacity: 0 },
+  loading: { position: 'absolute', opacity: 0 },
 });
