@@ -46,6 +46,11 @@ export function installConsoleGuard(): void {
     // Updates a test left running (an animation's end, a list's layout) land inside act before the check.
     const { act } = require('react') as typeof import('react');
     await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 0)));
+    // Unmounted here, inside the test, so that a timer the tree left running (a list's layout batch) cannot
+    // fire between this check and the test library's own clean-up, which then finds nothing to do.
+    const testLibrary =
+      require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+    await testLibrary.cleanupAsync();
     state.inTest = false;
     check();
   });
