@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import * as zlib from 'zlib';
+
 import { buildGateway } from './server';
 import { defaultSettings } from './settings';
 
@@ -17,6 +19,16 @@ describe('local gateway', () => {
     expect(response.statusCode).toBe(200);
     expect(response.json()).toHaveProperty('shared.app');
     expect(state.log).toEqual([expect.objectContaining({ gateway: 'zb', path: '/configuration/all', status: 200 })]);
+  });
+
+  it('sends the configuration document compressed to a client that accepts it', async () => {
+    const { app } = gateway();
+    const url = `/v3/configuration/all?${QUERY}`;
+    const plain = await app.inject({ method: 'GET', url, headers: HEADERS });
+    const packed = await app.inject({ method: 'GET', url, headers: { ...HEADERS, 'accept-encoding': 'gzip' } });
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+    expect(zlib.gunzipSync(packed.rawPayload).toString()).toBe(plain.body);
   });
 
   it('answers the connection check on the normal gateway only, without isZb', async () => {

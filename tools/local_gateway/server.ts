@@ -1,6 +1,8 @@
 // The local backend: both API gateways, the identity endpoints and the web export on one origin.
 import * as fs from 'fs';
 import * as path from 'path';
+import * as zlib from 'zlib';
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import {
@@ -99,116 +101,124 @@ export function buildGateway(
     if (entry) entry.status = reply.statusCode;
   });
 
-  for (const [prefix, kinds] of Object.entries(PREFIXES)) {
-    for (const route of routes) {
-      const gateway = route.gateways.find((g) => kinds.includes(g));
-      if (!gateway) continue;
-      app.route({
-        method: route.method,
-        url: prefix + route.path,
-        handler: async (request: FastifyRequest, reply: FastifyReply) => {
-          const keyHeader = request.headers[IDEMPOTENCY_HEADER];
-          const idempotencyKey = typeof keyHeader === 'string' ? keyHeader : undefined;
-          const entry: SimState['log'][number] = {
-            at: new Date().toISOString(),
-            method: request.method,
-            gateway,
-            path: request.url.split('?')[0].slice(prefix.length),
-            query: request.query as Record<string, string | string[]>,
-            headers: {
-              authorization: request.headers.authorization ?? null,
-              apiKeyValid: request.headers['x-api-key'] === settings.apiKeys[prefix],
-              contentType: request.headers['content-type'] ?? null,
-              idempotencyKey: idempotencyKey ?? null,
-            },
-            // Secrets (passwords, codes, card security codes, tokens) never reach the request log.
-            body: redact(request.body ?? null),
-            status: 0,
-          };
-          (request as FastifyRequest & { logEntry?: typeof entry }).logEntry = entry;
-          state.log.push(entry);
+  // The answers go compressed, as a production gateway sends them (the configuration document is ~20 KB).
+  app.register(async (api) => {
+    await api.register(fastifyCompress, {
+      encodings: ['br', 'gzip'],
+      threshold: 1024,
+      brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+    });
+    for (const [prefix, kinds] of Object.entries(PREFIXES)) {
+      for (const route of routes) {
+        const gateway = route.gateways.find((g) => kinds.includes(g));
+        if (!gateway) continue;
+        api.route({
+          method: route.method,
+          url: prefix + route.path,
+          handler: async (request: FastifyRequest, reply: FastifyReply) => {
+            const keyHeader = request.headers[IDEMPOTENCY_HEADER];
+            const idempotencyKey = typeof keyHeader === 'string' ? keyHeader : undefined;
+            const entry: SimState['log'][number] = {
+              at: new Date().toISOString(),
+              method: request.method,
+              gateway,
+              path: request.url.split('?')[0].slice(prefix.length),
+              query: request.query as Record<string, string | string[]>,
+              headers: {
+                authorization: request.headers.authorization ?? null,
+                apiKeyValid: request.headers['x-api-key'] === settings.apiKeys[prefix],
+                contentType: request.headers['content-type'] ?? null,
+                idempotencyKey: idempotencyKey ?? null,
+              },
+              // Secrets (passwords, codes, card security codes, tokens) never reach the request log.
+              body: redact(request.body ?? null),
+              status: 0,
+            };
+            (request as FastifyRequest & { logEntry?: typeof entry }).logEntry = entry;
+            state.log.push(entry);
 
-          if (!entry.headers.apiKeyValid) {
-            return reply.code(403).send({ error: 'forbidden', message: 'Missing or wrong x-api-key header' });
-          }
-          if (request.headers.authorization === undefined) {
-            return reply.code(400).send({ error: 'bad_request', message: 'Missing Authorization header' });
-          }
-          const missing = missingQuery(request, route.requiredQuery ?? MANDATORY_QUERY);
-          if (missing.length > 0) {
-            return reply
-              .code(400)
-              .send({ error: 'bad_request', message: `Missing query parameters: ${missing.join(', ')}` });
-          }
-          const keyed = request.method !== 'GET' && keyHeader !== undefined;
-          if (keyed && (idempotencyKey === undefined || !/^[\x21-\x7e]{1,255}$/.test(idempotencyKey))) {
-            return reply.code(400).send({
-              error: 'bad_request',
-              message: 'The Idempotency-Key header must be 1 to 255 visible characters',
-            });
-          }
-
-          const fault = state.takeFault(entry.path, request.method);
-          if (fault?.delayMs) {
-            await sleep(fault.delayMs);
-            // The caller gave up while the answer was held: the operation is not carried out.
-            if (request.raw.socket?.destroyed) return reply.hijack();
-          }
-          const injected = fault && faultAnswer(fault);
-          if (fault && !fault.lose) {
-            if (fault.malformed) {
+            if (!entry.headers.apiKeyValid) {
+              return reply.code(403).send({ error: 'forbidden', message: 'Missing or wrong x-api-key header' });
+            }
+            if (request.headers.authorization === undefined) {
+              return reply.code(400).send({ error: 'bad_request', message: 'Missing Authorization header' });
+            }
+            const missing = missingQuery(request, route.requiredQuery ?? MANDATORY_QUERY);
+            if (missing.length > 0) {
               return reply
-                .code(fault.status ?? 200)
-                .type('application/json')
-                .send('{"this is": not json');
+                .code(400)
+                .send({ error: 'bad_request', message: `Missing query parameters: ${missing.join(', ')}` });
             }
-            if (injected) return reply.code(injected.status).type(injected.type).send(injected.body);
-            if (fault.status) {
-              return reply.code(fault.status).send({ error: 'injected', message: `Injected status ${fault.status}` });
+            const keyed = request.method !== 'GET' && keyHeader !== undefined;
+            if (keyed && (idempotencyKey === undefined || !/^[\x21-\x7e]{1,255}$/.test(idempotencyKey))) {
+              return reply.code(400).send({
+                error: 'bad_request',
+                message: 'The Idempotency-Key header must be 1 to 255 visible characters',
+              });
             }
-          }
 
-          const context: ApiContext = { state, gateway, store };
-          const operation = async (): Promise<StoredAnswer> => {
-            try {
-              const done: ApiAnswer = await route.handler(request, context, reply);
-              return { status: done.status ?? 200, body: done.body ?? null, headers: done.headers };
-            } catch (error) {
-              return errorAnswer(error);
+            const fault = state.takeFault(entry.path, request.method);
+            if (fault?.delayMs) {
+              await sleep(fault.delayMs);
+              // The caller gave up while the answer was held: the operation is not carried out.
+              if (request.raw.socket?.destroyed) return reply.hijack();
             }
-          };
-          let answer: StoredAnswer;
-          if (keyed && idempotencyKey !== undefined) {
-            const result = await idempotency.run(
-              callerScope(request.headers.authorization),
-              idempotencyKey,
-              requestFingerprint(request.method, request.url.split('?')[0], request.body),
-              operation,
-            );
-            answer = result.answer;
-            entry.replayed = result.replayed;
-          } else {
-            answer = await operation();
-          }
-          if (fault?.lose) {
-            // Carried out; the answer is lost on its way back.
-            if (injected) return reply.code(injected.status).type(injected.type).send(injected.body);
-            if (fault.status) {
-              return reply.code(fault.status).send({ error: 'injected', message: `Injected status ${fault.status}` });
+            const injected = fault && faultAnswer(fault);
+            if (fault && !fault.lose) {
+              if (fault.malformed) {
+                return reply
+                  .code(fault.status ?? 200)
+                  .type('application/json')
+                  .send('{"this is": not json');
+              }
+              if (injected) return reply.code(injected.status).type(injected.type).send(injected.body);
+              if (fault.status) {
+                return reply.code(fault.status).send({ error: 'injected', message: `Injected status ${fault.status}` });
+              }
             }
-            reply.hijack();
-            request.raw.socket?.destroy();
-            return reply;
-          }
-          if (reply.sent) return reply;
-          if (answer.headers) reply.headers(answer.headers);
-          return reply.code(answer.status).send(answer.body);
-        },
-      });
+
+            const context: ApiContext = { state, gateway, store };
+            const operation = async (): Promise<StoredAnswer> => {
+              try {
+                const done: ApiAnswer = await route.handler(request, context, reply);
+                return { status: done.status ?? 200, body: done.body ?? null, headers: done.headers };
+              } catch (error) {
+                return errorAnswer(error);
+              }
+            };
+            let answer: StoredAnswer;
+            if (keyed && idempotencyKey !== undefined) {
+              const result = await idempotency.run(
+                callerScope(request.headers.authorization),
+                idempotencyKey,
+                requestFingerprint(request.method, request.url.split('?')[0], request.body),
+                operation,
+              );
+              answer = result.answer;
+              entry.replayed = result.replayed;
+            } else {
+              answer = await operation();
+            }
+            if (fault?.lose) {
+              // Carried out; the answer is lost on its way back.
+              if (injected) return reply.code(injected.status).type(injected.type).send(injected.body);
+              if (fault.status) {
+                return reply.code(fault.status).send({ error: 'injected', message: `Injected status ${fault.status}` });
+              }
+              reply.hijack();
+              request.raw.socket?.destroy();
+              return reply;
+            }
+            if (reply.sent) return reply;
+            if (answer.headers) reply.headers(answer.headers);
+            return reply.code(answer.status).send(answer.body);
+          },
+        });
+      }
     }
-  }
 
-  for (const plugin of plugins) plugin(app, { state, store });
+    for (const plugin of plugins) plugin(api, { state, store });
+  });
 
   app.post('/__sim/reset', async () => {
     state.reset();

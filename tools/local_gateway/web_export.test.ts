@@ -52,6 +52,10 @@ describe('web export', () => {
     expect(page.headers['cache-control']).toBe('no-cache');
     expect(page.body).toContain('<html>');
     expect((await app.inject({ url: '/v3/nothing' })).statusCode).toBe(404);
+    // A missing file is not a page: the browser's icon request gets no copy of the app.
+    const icon = await app.inject({ url: '/favicon.ico' });
+    expect(icon.statusCode).toBe(404);
+    expect(icon.body).not.toContain('<html>');
     // A malformed escape is refused, never a server error.
     expect((await app.inject({ url: '/_expo/%E0%A4%A' })).statusCode).toBe(400);
     await app.close();

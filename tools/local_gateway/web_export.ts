@@ -10,6 +10,8 @@ import fastifyStatic from '@fastify/static';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Bundles and assets carry the hash of their content in their name (index-<32 hex>.js, icon.<32 hex>.png).
 const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+// A missing file (the browser's own /favicon.ico) is not a page address: it gets a 404, not the app.
+const FILE_NAME = /\/[^/]*\.[a-z][a-z0-9]{1,4}$/i;
 const COMPRESSIBLE = /\.(?:js|html|json|css|svg|ttf|otf|map|txt|wasm)$/;
 
 type Encoding = 'br' | 'gzip';
@@ -114,7 +116,7 @@ export function registerWebExport(
       }
     });
     scope.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && isPageAddress(request.url)) {
+      if (request.method === 'GET' && isPageAddress(request.url) && !FILE_NAME.test(request.url.split('?')[0])) {
         return reply.header('cache-control', 'no-cache').type('text/html').sendFile('index.html');
       }
       return notFound(request, reply);

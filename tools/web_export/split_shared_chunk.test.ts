@@ -80,7 +80,7 @@ function exportFolder(): string {
 }
 
 /** Runs the page's scripts in order; scripts load from the folder, and `failOnce` fail their first load. */
-function openPage(root: string, failOnce: string[] = []) {
+function openPage(root: string, failOnce: string[] = [], storage: Record<string, string> | 'barred' = {}) {
   const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
   const loaded: string[] = [];
   const preloaded: string[] = [];
@@ -88,6 +88,10 @@ function openPage(root: string, failOnce: string[] = []) {
     document: {
       createElement: () => ({}),
       head: { appendChild: (link: { href: string }) => preloaded.push(link.href) },
+    },
+    get localStorage() {
+      if (storage === 'barred') throw new Error('SecurityError');
+      return { getItem: (key: string) => storage[key] ?? null };
     },
   });
   const run = (src: string) => vm.runInContext(fs.readFileSync(path.join(root, src), 'utf8'), context);
@@ -180,6 +184,29 @@ describe('splitSharedChunk', () => {
     expect(together.report.companions[`${JS}/b-2222.js`]).toEqual([together.groupOf(30)]);
     // Chunk a needs module 30 only, and loads b's group for it.
     await expect(openPage(together.root).open(0)).resolves.toEqual({ v: 'a3' });
+  });
+
+  it('preloads the first page that the storage names, with its groups, before the start bundle runs', async () => {
+    const firstPages = [{ name: 'b', stored: { key: 'returning', value: 'true' } }, { name: 'a' }];
+    const { root, report } = split({ requestCost: 0, firstPages });
+    const b = [`${JS}/b-2222.js`, ...report.companions[`${JS}/b-2222.js`]];
+    const a = [`${JS}/a-1111.js`, ...report.companions[`${JS}/a-1111.js`]];
+    const cases: [Record<string, string> | 'barred', string[]][] = [
+      [{ returning: 'true' }, b],
+      [{ returning: 'false' }, a],
+      [{}, a],
+      // Storage the browser bars: nothing preloaded, and the page still opens its chunks.
+      ['barred', []],
+    ];
+    for (const [storage, expected] of cases) {
+      const page = openPage(root, [], storage);
+      expect(page.loaded).toEqual([]);
+      expect(page.preloaded).toEqual(expected);
+      await expect(page.open(1)).resolves.toEqual({ v: 'b3x2' });
+      // A chunk is preloaded once.
+      expect(page.preloaded.filter((src) => src === `${JS}/b-2222.js`)).toHaveLength(1);
+    }
+    expect(() => split({ firstPages: [{ name: 'nope' }] })).toThrow('no chunk named nope');
   });
 
   it('leaves an export without a shared chunk as it is', () => {

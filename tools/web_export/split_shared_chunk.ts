@@ -48,6 +48,17 @@ export interface SplitOptions {
   requestCost?: number;
   /** The most groups one chunk loads with it. */
   maxGroups?: number;
+  /**
+   * The chunks a start may open with, in order: the first whose stored value matches (or that names none)
+   * is preloaded with its groups as the page is read, beside the start bundle, not once it has run.
+   */
+  firstPages?: FirstPage[];
+}
+
+/** A chunk (by name) the start opens with when the browser storage holds `value` under `key`. */
+export interface FirstPage {
+  name: string;
+  stored?: { key: string; value: string };
 }
 
 const DEFINITION_END = /,(\d+),(\[[^\]\n]*\]|\{[^\n]*\})\);$/;
@@ -94,8 +105,9 @@ const GROUP_GLOBAL = '__sharedGroup';
  * The loader placed ahead of the runtime. `companions` maps a lazily loaded path to the groups it
  * needs (closed: every group a module of them reaches is listed); a group's own entry lists itself.
  */
-function loaderScript(companions: Record<string, string[]>): string {
-  return `<script>(function(){var c=${JSON.stringify(companions)},h={},d={},p={},l;globalThis.${GROUP_GLOBAL}=function(s,f){h[s]=f};function define(s){if(!d[s]){d[s]=1;h[s]()}}Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:function(){return l},set:function(b){l=function(s){var g=c[s];if(!g)return b(s);var group=g.indexOf(s)>=0;if(!group&&!p[s]){p[s]=1;var k=document.createElement("link");k.rel="preload";k.as="script";k.href=s;document.head.appendChild(k)}return Promise.all(g.map(function(x){return b(x)})).then(function(){g.forEach(define);if(!group)return b(s)})}}})})();</script>`;
+function loaderScript(companions: Record<string, string[]>, firstPages: [string, string?, string?][]): string {
+  // `f`: [path, storage key, value] of the first pages; the first match is preloaded (storage may be barred).
+  return `<script>(function(){var c=${JSON.stringify(companions)},f=${JSON.stringify(firstPages)},h={},d={},p={},l;function pre(s){if(!p[s]){p[s]=1;var k=document.createElement("link");k.rel="preload";k.as="script";k.href=s;document.head.appendChild(k)}}try{for(var i=0;i<f.length;i++){if(!f[i][1]||localStorage.getItem(f[i][1])===f[i][2]){pre(f[i][0]);(c[f[i][0]]||[]).forEach(pre);break}}}catch(x){}globalThis.${GROUP_GLOBAL}=function(s,f){h[s]=f};function define(s){if(!d[s]){d[s]=1;h[s]()}}Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:function(){return l},set:function(b){l=function(s){var g=c[s];if(!g)return b(s);var group=g.indexOf(s)>=0;if(!group)pre(s);return Promise.all(g.map(function(x){return b(x)})).then(function(){g.forEach(define);if(!group)return b(s)})}}})})();</script>`;
 }
 
 export function splitSharedChunk(root: string, options: SplitOptions = {}): SplitReport | undefined {
@@ -347,8 +359,13 @@ export function splitSharedChunk(root: string, options: SplitOptions = {}): Spli
     new RegExp(`<script src="${commonSrc.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*></script>`),
     '',
   );
+  const firstPages = (options.firstPages ?? []).map((page): [string, string?, string?] => {
+    const chunk = lazy.find((candidate) => path.basename(candidate.src).startsWith(`${page.name}-`));
+    if (!chunk) throw new Error(`no chunk named ${page.name}`);
+    return page.stored ? [chunk.src, page.stored.key, page.stored.value] : [chunk.src];
+  });
   const firstScript = html.indexOf('<script src=');
-  html = `${html.slice(0, firstScript)}${loaderScript(report.companions)}${html.slice(firstScript)}`;
+  html = `${html.slice(0, firstScript)}${loaderScript(report.companions, firstPages)}${html.slice(firstScript)}`;
   fs.writeFileSync(htmlFile, html);
   fs.rmSync(fileOf(commonSrc));
   fs.rmSync(`${fileOf(commonSrc)}.map`, { force: true });
@@ -356,11 +373,16 @@ export function splitSharedChunk(root: string, options: SplitOptions = {}): Spli
 }
 
 if (require.main === module) {
-  // split_shared_chunk.ts <export folder> [--together name,name]
+  // split_shared_chunk.ts <export folder> [--together name,name] [--first-pages name@key=value,name]
   const [root = 'dist', ...rest] = process.argv.slice(2);
-  const flag = rest.indexOf('--together');
-  const together = flag >= 0 ? rest[flag + 1].split(',') : [];
-  const report = splitSharedChunk(root, { together });
+  const listAfter = (flag: string) => (rest.includes(flag) ? rest[rest.indexOf(flag) + 1].split(',') : []);
+  const firstPages = listAfter('--first-pages').map((text): FirstPage => {
+    const [name, stored] = text.split('@');
+    if (!stored) return { name };
+    const [key, value] = stored.split('=');
+    return { name, stored: { key, value } };
+  });
+  const report = splitSharedChunk(root, { together: listAfter('--together'), firstPages });
   if (!report) console.log('split shared chunk: none in the export');
   else {
     const total = report.groups.reduce((sum, group) => sum + group.gzip, 0);
