@@ -18,6 +18,9 @@ const REPLACED = {
   '@expo/vector-icons/MaterialCommunityIcons': ICONS,
   // The material controls try this name too; Expo maps it onto the same icon set.
   'react-native-vector-icons/MaterialCommunityIcons': ICONS,
+  // The colour library, which the material controls and the navigation each bring in a version of their own,
+  // with converters for every colour model: our module computes the few calls they make, as they compute them.
+  color: path.resolve(__dirname, 'src/view/app/light_color.ts'),
 };
 
 const upstream = config.resolver.resolveRequest;
