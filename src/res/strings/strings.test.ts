@@ -2,6 +2,7 @@ import { Language } from '@/model/language';
 import { RemoteConfig } from '@/model/remote_config';
 import { allLanguages } from '@/res/enum_definitions';
 import type { BuiltInTables } from '@/res/strings/lookup';
+import { PLAIN_TEXTS, accessorName } from '@/res/strings/plain_texts';
 import { Strings, catalogueFor, getStrings, setStringsConfigSource } from '@/res/strings/strings';
 
 // The catalogues below read the fixture; the built-in tables are not needed.
@@ -92,6 +93,25 @@ describe('lookup order', () => {
   it('reads English for a language code without tables', () => {
     expect(catalogue('es').displayName('title', 'xyz')).toBe('Zovuz Velto');
     expect(catalogue('es').displayName('error', 'xyz')).toBe('Error');
+  });
+});
+
+describe('plain texts table', () => {
+  it('names each accessor once, from a key whose camel case the type and the prototype derive alike', () => {
+    const names = PLAIN_TEXTS.map((entry) => (typeof entry === 'string' ? accessorName(entry) : entry[0]));
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+    // Both derivations agree on lower-case words of letters and digits joined by single underscores.
+    const keys = PLAIN_TEXTS.filter((entry) => typeof entry === 'string');
+    expect(keys.filter((key) => !/^[a-z][a-z0-9]*(_[a-z0-9]+)*$/.test(key))).toEqual([]);
+  });
+
+  it('gives methods of the prototype, as hand-written ones are', () => {
+    const strings = catalogue('en');
+    expect(Object.keys(strings)).not.toContain('title');
+    expect(Object.getOwnPropertyDescriptor(Strings.prototype, 'title')).toMatchObject({ enumerable: false });
+    jest.spyOn(strings, 'title').mockReturnValue('Spied');
+    expect(strings.title()).toBe('Spied');
+    expect(catalogue('en').title()).toBe('Zovuz Velto');
   });
 });
 
