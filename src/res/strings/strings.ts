@@ -484,6 +484,8 @@ export class Strings {
   static {
     for (const entry of PLAIN_TEXTS) {
       const [name, key] = typeof entry === 'string' ? [accessorName(entry), entry] : entry;
+      // A name a hand-written member already has would replace it unseen.
+      if (name in Strings.prototype) throw new Error(`plain text accessor ${name} hides a member of Strings`);
       Object.defineProperty(Strings.prototype, name, {
         value(this: Strings): string {
           return this.text(key);
