@@ -60,7 +60,7 @@ import { PhoneColumn } from '@/view/app/phone_column';
 import { dialogLoaders, pageLoaders } from '@/view/app/page_loaders';
 import { preloadEntry, registerPageLoaders } from '@/view/app/pages';
 import { getRouter, type RouteParams } from '@/view/app/router';
-import { firstBalancesAhead, firstBalancesAnswered } from '@/view/first_screen';
+import { firstBalancesAhead, firstBalancesAnswered, keptFirstBalances } from '@/view/first_screen';
 import { startLandingGate } from '@/view/screen/guest_loader';
 import { Splash } from '@/view/widget/splash';
 import { ServiceProvider, provideAll } from '@/view/widget/provider/service_provider';
@@ -77,14 +77,17 @@ export interface StartupSteps {
 
 /**
  * The requests that need no answer of the connection check go out beside it: the configuration and, for a
- * returning customer, the landing and then the balances of its first line (see `ahead_requests.ts`).
+ * returning customer, the landing and the balances of its first line, beside the landing when the last start
+ * kept that line, else once it is in (see `ahead_requests.ts`).
  */
 async function sendRequestsAhead(): Promise<void> {
   try {
+    const identity = getIdentity();
     const returning = (await Preferences.getBool(PreferenceKeys.shouldShowOnboarding)) === true;
+    const keptBalances = returning ? await keptFirstBalances(identity.currentUser?.uid) : {};
     sendAhead(
-      getIdentity(),
-      { configuration: configurationRequest(), landing: returning ? getLanding() : undefined },
+      identity,
+      { configuration: configurationRequest(), landing: returning ? getLanding() : undefined, ...keptBalances },
       (kind, answer) => (kind === 'landing' ? firstBalancesAhead(answer as Landing) : {}),
     );
   } catch (error) {

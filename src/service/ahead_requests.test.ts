@@ -124,6 +124,15 @@ describe('requests sent ahead of the connection check', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('send a follow-up once when it went out with the first requests', async () => {
+    const follow = jest.fn((kind: string) => (kind === 'landing' ? { 'balances 1': getLanding() } : {}));
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    sendAhead(identityWith(null), { landing: getLanding(), 'balances 1': getLanding() }, follow);
+    await settle();
+    await settle();
+    expect(sent.map((s) => s.path)).toEqual(['/v3/landing', '/v3/landing']);
+  });
+
   it('go out with an empty token when nobody is signed in', async () => {
     await start(identityWith(null), connected);
     expect(sent.map((s) => s.token)).toEqual(['', '']);

@@ -1,12 +1,12 @@
 // The start-up's requests that need no answer of the one before them go out beside the connection check, as
 // normal mode sends them (`isZb` false, the identity provider's token): the configuration document, a
 // returning customer's landing, which the landing gate otherwise sends once the configuration's minimum
-// version has been read, and, once that landing is in, the balances of the line the lobby shows first. All
-// are reads without side effects. Once the check has answered, an answer is taken only in normal mode,
-// where it is the answer of the very request that would have gone out; in zero-balance mode every one is
-// dropped and each request is sent as that mode sends it. The landing gate takes the landing only when the
-// build passes the minimum version, and the lobby the balances only for the line it shows; else they are
-// never used.
+// version has been read, and the balances of the line the lobby shows first: beside the landing when an
+// earlier start kept that line for this customer, else once the landing is in. All are reads without side
+// effects. Once the check has answered, an answer is taken only in normal mode, where it is the answer of the
+// very request that would have gone out; in zero-balance mode every one is dropped and each request is sent
+// as that mode sends it. The landing gate takes the landing only when the build passes the minimum version,
+// and the lobby the balances only for the line it shows; else they are never used.
 import type { ApiRequest } from '@/service/api/api_helper';
 import { futureCallAsNormalMode } from '@/service/api/future_api';
 import type { IdentityAuth } from '@/service/platform/identity/types';
@@ -33,21 +33,22 @@ export function sendAhead(identity: IdentityAuth, requests: AheadRequests, follo
   const token = user ? user.peekIdToken() : '';
   if (token === undefined) return;
   const round = drops;
-  const send = (next: AheadRequests) => {
+  const send = (next: AheadRequests, followingUp: boolean) => {
     for (const [kind, request] of Object.entries(next) as [AheadKind, ApiRequest<unknown> | undefined][]) {
-      if (!request) continue;
+      // A follow-up that went out with the first requests (a guess that came true) goes once.
+      if (!request || (followingUp && held.has(kind))) continue;
       const answer = futureCallAsNormalMode(request, token);
       held.set(kind, answer);
       answer.then(
         (value) => {
-          if (followUp && round === drops) send(followUp(kind, value));
+          if (followUp && round === drops) send(followUp(kind, value), true);
         },
         // Its taker reports a failure; an answer nobody takes is not an unhandled failure.
         () => undefined,
       );
     }
   };
-  send(requests);
+  send(requests, false);
 }
 
 /**

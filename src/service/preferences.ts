@@ -5,6 +5,8 @@ export const PreferenceKeys = {
   selectedLanguage: 'selected_language',
   isDarkMode: 'is_dark_mode',
   shouldShowOnboarding: 'should_show_onboarding',
+  /** The signed-in customer's first line, kept for the next start: `{ uid, msisdn }` as JSON. */
+  firstLine: 'first_line',
 } as const;
 
 export const Preferences = {

@@ -4,7 +4,9 @@ import { Balances } from '@/model/balances';
 import { Landing } from '@/model/landing';
 import { sendAhead } from '@/service/ahead_requests';
 import * as futureApi from '@/service/api/future_api';
+import * as identityModule from '@/service/platform/identity';
 import type { IdentityAuth } from '@/service/platform/identity/types';
+import { PreferenceKeys, Preferences } from '@/service/preferences';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import {
   afterFirstScreen,
@@ -15,7 +17,9 @@ import {
   firstBalancesAhead,
   firstBalancesAnswered,
   firstScreenDrawn,
+  keptFirstBalances,
   prefetchFirstBalances,
+  rememberFirstLine,
   resetFirstScreenForTests,
   takeAnsweredBalances,
 } from '@/view/first_screen';
@@ -174,3 +178,47 @@ describe('prefetchFirstBalances', () => {
     expect(sent()).toEqual([]);
   });
 });
+
+describe('the first line kept for the next start', () => {
+  const signedInAs = (uid: string | null) =>
+    jest
+      .spyOn(identityModule, 'getIdentity')
+      .mockReturnValue({ currentUser: uid === null ? null : { uid } } as unknown as IdentityAuth);
+  const kept = async (uid: string | undefined) =>
+    Object.entries(await keptFirstBalances(uid)).map(([kind, request]) => [kind, request?.path]);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("gives the next start of the same customer the balances request of the landing's first line", async () => {
+    signedInAs('u1');
+    rememberFirstLine(landing());
+    await settle();
+    const line = String(firstLine());
+    expect(await kept('u1')).toEqual([[`balances ${line}`, `/info/${line}/balances`]]);
+    // Another customer on this browser, or nobody signed in: nothing is sent ahead.
+    expect(await kept('u2')).toEqual([]);
+    expect(await kept(undefined)).toEqual([]);
+  });
+
+  it.each([
+    ['a landing without a signed-in customer', null, Landing.fromJson({ ...landingJson, user: null })],
+    ['nobody signed in', null, landing()],
+  ])('is forgotten for %s', async (_name, uid, next) => {
+    signedInAs('u1');
+    rememberFirstLine(landing());
+    await settle();
+    signedInAs(uid);
+    rememberFirstLine(next);
+    await settle();
+    expect(await Preferences.getString(PreferenceKeys.firstLine)).toBeUndefined();
+  });
+
+  it.each(['not json', '[]', '{"uid":"u1","msisdn":"1/../x"}', '{"uid":"u1","msisdn":18765551234}'])(
+    'reads a kept value that is not what it wrote as none: %s',
+    async (text) => {
+      await Preferences.setString(PreferenceKeys.firstLine, text);
+      expect(await kept('u1')).toEqual([]);
+    },
+  );
+});
+
+const firstLine = () => landing().user!.linkedPhoneNumbers![0].msisdn!;

@@ -14,6 +14,8 @@ import { futureCall } from '@/service/api/future_api';
 import * as apis from '@/service/apis';
 import { getConfigNow } from '@/service/config';
 import { log } from '@/service/log';
+import { getIdentity } from '@/service/platform/identity';
+import { PreferenceKeys, Preferences } from '@/service/preferences';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 
 /** The first line of the flavor's default market, else the first line. */
@@ -127,6 +129,46 @@ export function firstBalancesAhead(landing: Landing): AheadRequests {
   return line && line.msisdn !== null && opensOnLobbyPath()
     ? { [aheadKind(line.msisdn)]: apis.getBalances(line.msisdn) }
     : {};
+}
+
+/**
+ * Keeps the first line of a signed-in customer's landing, and whose it is, so that the next start can ask its
+ * balances beside the landing rather than after it; forgets it for a landing without a signed-in line.
+ */
+export function rememberFirstLine(landing: Landing): void {
+  const uid = signedInUid();
+  const line = firstLine(landing);
+  const kept =
+    landing.user && uid && line?.msisdn != null
+      ? Preferences.setString(PreferenceKeys.firstLine, JSON.stringify({ uid, msisdn: String(line.msisdn) }))
+      : Preferences.remove(PreferenceKeys.firstLine);
+  kept.catch((error: unknown) => log.debug('First line not kept:', String(error)));
+}
+
+function signedInUid(): string | undefined {
+  try {
+    return getIdentity().currentUser?.uid;
+  } catch {
+    // No identity provider yet: nobody is signed in.
+    return undefined;
+  }
+}
+
+/**
+ * The balances request of the first line kept for this customer (`uid`) by an earlier start, sent ahead with
+ * the landing: when the landing names the same line first, it is the request that would follow it.
+ */
+export async function keptFirstBalances(uid: string | undefined): Promise<AheadRequests> {
+  if (!uid || !opensOnLobbyPath()) return {};
+  try {
+    const kept = JSON.parse((await Preferences.getString(PreferenceKeys.firstLine)) ?? 'null') as unknown;
+    if (typeof kept !== 'object' || kept === null) return {};
+    const { uid: owner, msisdn } = kept as Record<string, unknown>;
+    if (owner !== uid || typeof msisdn !== 'string' || !/^\d{1,20}$/.test(msisdn)) return {};
+    return { [`balances ${msisdn}`]: apis.getBalances(msisdn) };
+  } catch {
+    return {};
+  }
 }
 
 /** Asks the balances of the line a lobby shows first, before the first screen is drawn. */

@@ -27,7 +27,7 @@ import {
 } from '@/viewmodel/view_models';
 import { closeDialog, openDialog } from '@/view/app/pages';
 import { alertError } from '@/view/dialogs';
-import { afterFirstScreen, afterFirstScreenShown } from '@/view/first_screen';
+import { afterFirstScreen, afterFirstScreenShown, rememberFirstLine } from '@/view/first_screen';
 
 export type LandingAction = (landing: Landing) => unknown;
 export type LandingErrorHandler = (error: ApiError) => unknown;
@@ -44,6 +44,12 @@ function load<T>(request: ApiRequest<T>, store: (answer: T) => void): void {
  * Without `onError` a failure opens the error alert, whose Retry runs the refresh again. `request` is
  * the landing request (the start's may have gone out already).
  */
+/** Stores a landing the server answered, and keeps its first line for the next start's balances. */
+function storeLanding(landing: Landing): void {
+  ViewModels.setModel(LandingModel, landing);
+  rememberFirstLine(landing);
+}
+
 export function invokeLanding(
   onSuccess?: LandingAction,
   onError?: LandingErrorHandler,
@@ -51,7 +57,7 @@ export function invokeLanding(
 ): void {
   callApi(request, {
     onSuccess: (landing) => {
-      ViewModels.setModel(LandingModel, landing);
+      storeLanding(landing);
       const signedIn = landing.user != null;
       if (!signedIn) {
         ViewModels.setModel(TransactionsViewModel, undefined);
@@ -95,7 +101,7 @@ export function reloadLanding(): Promise<Landing> {
   return new Promise((resolve, reject) =>
     callApi(apis.getLanding(), {
       onSuccess: (landing) => {
-        ViewModels.setModel(LandingModel, landing);
+        storeLanding(landing);
         resolve(landing);
       },
       onError: reject,
@@ -142,7 +148,7 @@ export function invokeLandingForDialog(notifier: LoadingDialogStateNotifier, fin
   callApi(apis.getLanding(), {
     notifier,
     onSuccess: (landing) => {
-      ViewModels.setModel(LandingModel, landing);
+      storeLanding(landing);
       notifier.notify(LoadingDialogState.success);
       return finalAction?.(landing);
     },
