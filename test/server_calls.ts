@@ -1,6 +1,7 @@
-// Test support: a fake server for screen and widget tests. Every operation of `@/service/apis` is built by
-// its real routine (real path, query and body) but answered here, so the app's own `futureCall` and
-// `callApi` run as they do against the network: headers, idempotency keys, error routing and all.
+// Test support: a fake server for screen and widget tests. Every operation of the catalogue (`@/service/apis`
+// and `@/service/apis/<area>`) is built by its real routine (real path, query and body) but answered here,
+// so the app's own `futureCall` and `callApi` run as they do against the network: headers, idempotency
+// keys, error routing and all.
 //
 //   const server = fakeServer();
 //   server.answer('getReceipt', receipt);                   // every call, typed by the operation
@@ -15,11 +16,37 @@ import { MockModel } from '@/model/mock_model';
 import { ApiError, type ApiErrorKind } from '@/service/api/api_error';
 import type { ApiRequest, HttpMethod, QueryParameters, QueryStrings, RequestHeaders } from '@/service/api/api_helper';
 import { IDEMPOTENCY_HEADER } from '@/service/api/idempotency';
-import * as apis from '@/service/apis';
+import * as startApis from '@/service/apis';
+import type * as catalogue from '@/service/apis/all';
+import * as accountApis from '@/service/apis/account';
+import * as autopayApis from '@/service/apis/autopay';
+import * as checkoutApis from '@/service/apis/checkout';
+import * as loanApis from '@/service/apis/loan';
+import * as phoneApis from '@/service/apis/phone';
+import * as supportApis from '@/service/apis/support';
+import * as transferApis from '@/service/apis/transfer';
 
-type Apis = typeof apis;
+type Apis = typeof catalogue;
 
-/** The names of the operations: the routines of `@/service/apis` that describe a request. */
+/** The catalogue's modules, whose own exports the fake server replaces. */
+const catalogueModules = [
+  startApis,
+  accountApis,
+  autopayApis,
+  checkoutApis,
+  loanApis,
+  phoneApis,
+  supportApis,
+  transferApis,
+] as const;
+
+type Intersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+// A module left out of the list fails here: every name of the catalogue must be in one of them.
+const listsEveryModule: [keyof Apis] extends [keyof Intersection<(typeof catalogueModules)[number]>] ? true : never =
+  true;
+void listsEveryModule;
+
+/** The names of the operations: the routines of the catalogue's modules that describe a request. */
 export type Op = {
   [K in keyof Apis]: Apis[K] extends (...args: never[]) => ApiRequest<unknown> ? K : never;
 }[keyof Apis];
@@ -167,21 +194,24 @@ export function fakeServer(): FakeServer {
   };
 
   // Plain replacements rather than spies, so that a test which restores or clears its mocks keeps the server.
-  const exports = apis as unknown as Record<string, unknown>;
-  const originals = new Map<string, unknown>();
-  for (const name of Object.keys(exports)) {
-    const routine = exports[name];
-    if (typeof routine !== 'function') continue;
-    const op = name as Op;
-    exports[name] = (...args: unknown[]) => {
-      const real = (routine as (...a: unknown[]) => unknown)(...args);
-      if (typeof real !== 'function' || !('path' in real)) return real;
-      built.set(op, [...(built.get(op) ?? []), args]);
-      return send(op, args, real as ApiRequest<unknown>);
-    };
-    originals.set(name, routine);
+  // Each module's own exports are replaced; importers read them at each call, `all`'s re-exports included.
+  const restores: (() => void)[] = [];
+  for (const module of catalogueModules) {
+    const exports = module as unknown as Record<string, unknown>;
+    for (const name of Object.keys(exports)) {
+      const routine = exports[name];
+      if (typeof routine !== 'function') continue;
+      const op = name as Op;
+      exports[name] = (...args: unknown[]) => {
+        const real = (routine as (...a: unknown[]) => unknown)(...args);
+        if (typeof real !== 'function' || !('path' in real)) return real;
+        built.set(op, [...(built.get(op) ?? []), args]);
+        return send(op, args, real as ApiRequest<unknown>);
+      };
+      restores.push(() => (exports[name] = routine));
+    }
   }
-  current = { server, restore: () => originals.forEach((routine, name) => (exports[name] = routine)) };
+  current = { server, restore: () => restores.forEach((restore) => restore()) };
   return server;
 }
 

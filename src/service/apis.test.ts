@@ -24,7 +24,7 @@ import { UserRating } from '@/model/user_rating';
 import { Config } from '@/res/config';
 import { ApiError } from '@/service/api/api_error';
 import { encodeBody, getUri, type ApiRequest } from '@/service/api/api_helper';
-import * as apis from '@/service/apis';
+import * as apis from '@/service/apis/all';
 import { log } from '@/service/log';
 
 // The bodies below are built when the table is defined.

@@ -7,7 +7,8 @@ import type { RecurrentCreate } from '@/model/recurrent_create';
 import { getStrings } from '@/res/strings/strings';
 import { futureCall } from '@/service/api/future_api';
 import { withIdempotencyKey } from '@/service/api/idempotency';
-import * as apis from '@/service/apis';
+import { getRecurrents } from '@/service/apis';
+import { postAutoPay, postAutoPayNewCard } from '@/service/apis/autopay';
 import { getConfigOnce } from '@/service/config';
 import { log } from '@/service/log';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
@@ -20,7 +21,7 @@ import { dayText } from '@/view/widget/auto_pay_form';
 /** Reloads the customer's auto-pays and waits for the answer; a failure is only logged. */
 export async function syncFetchAutopays(): Promise<void> {
   try {
-    ViewModels.setModel(AutopaysViewModel, await futureCall(apis.getRecurrents()));
+    ViewModels.setModel(AutopaysViewModel, await futureCall(getRecurrents()));
   } catch (error) {
     log.debug('Cannot fetch autopays', String(error));
   }
@@ -99,11 +100,10 @@ function autopayCreation(request: RecurrentCreate, notifier: LoadingDialogStateN
       destination: request.accountNumber != null ? String(request.accountNumber) : String(request.msisdn ?? ''),
       amount: request.amount ?? undefined,
       currency: request.currency ?? undefined,
-      request: (key) =>
-        withIdempotencyKey(withToken ? apis.postAutoPay(request) : apis.postAutoPayNewCard(request), key),
+      request: (key) => withIdempotencyKey(withToken ? postAutoPay(request) : postAutoPayNewCard(request), key),
       names: (recurrent) => namesCreated(recurrent, withToken),
       lookUp: async (since) => {
-        const recurrents = await futureCall(apis.getRecurrents());
+        const recurrents = await futureCall(getRecurrents());
         ViewModels.setModel(AutopaysViewModel, recurrents);
         return findCreatedRecurrent(recurrents, request, since);
       },

@@ -8,7 +8,7 @@ import type { JsonDecimal } from '@/model/json/codec';
 import { PaymentMethod } from '@/model/payment_method';
 import type { Subtotal } from '@/model/subtotal';
 import type { ApiRequest } from '@/service/api/api_helper';
-import * as apis from '@/service/apis';
+import * as apis from '@/service/apis/checkout';
 import {
   ChannelViewModel,
   FastpayEmailModel,

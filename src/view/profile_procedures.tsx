@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PhoneCodeVerification } from '@/model/phone_code_verification';
 import { getStrings, type Strings } from '@/res/strings/strings';
 import { callApi } from '@/service/api/future_api';
-import * as apis from '@/service/apis';
+import { deleteUser } from '@/service/apis/account';
+import { phoneLink } from '@/service/apis/phone';
 import { log } from '@/service/log';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
@@ -45,7 +46,7 @@ export function logout(strings: Strings): void {
 
 function deleteAccountServiceCall(notifier: LoadingDialogStateNotifier): void {
   notifier.notify(LoadingDialogState.loading);
-  callApi(apis.deleteUser(), {
+  callApi(deleteUser(), {
     notifier,
     onSuccess: () => notifier.notify(LoadingDialogState.success),
     onError: () => notifier.notify(LoadingDialogState.error),
@@ -111,7 +112,7 @@ export function deleteAccount(randomInt?: (bound: number) => number): void {
 function unlinkPhoneServiceCall(notifier: LoadingDialogStateNotifier): void {
   notifier.notify(LoadingDialogState.loading);
   // Both values null: the backend removes the account's phone.
-  callApi(apis.phoneLink(new PhoneCodeVerification(null, null)), {
+  callApi(phoneLink(new PhoneCodeVerification(null, null)), {
     notifier,
     // A 200 answer with an "errorMessage" is a refusal: the phone stays linked.
     onSuccess: (answer) => {

@@ -8,8 +8,9 @@ import type { Receipt } from '@/model/receipt';
 import type { ReceiptState } from '@/model/receipt_state';
 import { getStrings } from '@/res/strings/strings';
 import { Analytics, logEvent } from '@/service/analytics';
+import type { PathValue } from '@/service/api/api_path';
 import { callApi } from '@/service/api/future_api';
-import * as apis from '@/service/apis';
+import * as apis from '@/service/apis/checkout';
 import { log } from '@/service/log';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { ChargeRequestModel, ViewModels } from '@/viewmodel/view_models';
@@ -56,7 +57,7 @@ export function usePaymentContext(): PaymentContext {
 }
 
 /** A transaction id as the backend gives it, or as a callback address carries it. */
-export type TransactionId = apis.PathValue;
+export type TransactionId = PathValue;
 
 export interface ReceiptPollingHandle {
   /** Stops the run: no further poll, no receipt screen. */

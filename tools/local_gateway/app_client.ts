@@ -9,7 +9,7 @@ import { RecurrentUpdate } from '@/model/recurrent_update';
 import { Config } from '@/res/config';
 import { ApiError } from '@/service/api/api_error';
 import type { ApiRequest } from '@/service/api/api_helper';
-import * as apis from '@/service/apis';
+import * as apis from '@/service/apis/phone';
 
 import { buildGateway } from './server';
 import { defaultSettings } from './settings';

@@ -5,7 +5,7 @@ import { TransferBalanceRequest } from '@/model/transfer_balance_request';
 import { Config } from '@/res/config';
 import type { ApiRequest } from '@/service/api/api_helper';
 import { withIdempotencyKey } from '@/service/api/idempotency';
-import * as apis from '@/service/apis';
+import * as apis from '@/service/apis/all';
 import { log } from '@/service/log';
 
 import { ANN, gateway, MANDATORY, type App } from './app_client';

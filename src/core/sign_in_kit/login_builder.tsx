@@ -11,7 +11,7 @@ import { RemoteConfig } from '@/model/remote_config';
 import { Config } from '@/res/config';
 import { StringLoader } from '@/res/strings/string_loader';
 import { useStrings } from '@/res/strings/strings_provider';
-import { phoneSignIn, verifyPhone } from '@/service/apis';
+import { phoneSignIn, verifyPhone } from '@/service/apis/phone';
 import { futureCall } from '@/service/api/future_api';
 import { log } from '@/service/log';
 import { ScreenName } from '@/service/screen_name';

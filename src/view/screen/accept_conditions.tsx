@@ -8,7 +8,7 @@ import type { Landing } from '@/model/landing';
 import { StringLoader } from '@/res/strings/string_loader';
 import { useStrings } from '@/res/strings/strings_provider';
 import { callApi } from '@/service/api/future_api';
-import * as apis from '@/service/apis';
+import * as apis from '@/service/apis/account';
 import { log } from '@/service/log';
 import { BoolNotifier } from '@/service/notifier';
 import { Preferences } from '@/service/preferences';

@@ -13,7 +13,8 @@ import { useStrings } from '@/res/strings/strings_provider';
 import { ApiError } from '@/service/api/api_error';
 import { futureCall } from '@/service/api/future_api';
 import { withIdempotencyKey } from '@/service/api/idempotency';
-import * as apis from '@/service/apis';
+import { getRecurrents } from '@/service/apis';
+import { deleteAutoPay, getRecurrent, putAutoPay } from '@/service/apis/autopay';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { AutopaysViewModel, RecurrencesModel, useViewModel, ViewModels } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
@@ -124,7 +125,7 @@ function updateRecurrent(
   const body = buildRecurrentUpdate(recurrent, { ...current, recurrence: current.recurrence });
   const strings = getStrings();
   const notifier = new LoadingDialogStateNotifier();
-  const put = apis.putAutoPay(uuid, body);
+  const put = putAutoPay(uuid, body);
   const update = accountChangeRunner(
     {
       kind: ChangeKind.autopayUpdate,
@@ -133,7 +134,7 @@ function updateRecurrent(
       request: (key) => withIdempotencyKey(put, key),
       // The change was made when the auto-pay holds its values.
       lookUp: async () => {
-        const stored = await futureCall(apis.getRecurrent(uuid));
+        const stored = await futureCall(getRecurrent(uuid));
         return holdsUpdate(stored, body) ? stored : undefined;
       },
     },
@@ -166,10 +167,10 @@ function deleteRecurrent(uuid: string): void {
     {
       kind: ChangeKind.autopayDeletion,
       identity: uuid,
-      request: (key) => withIdempotencyKey(apis.deleteAutoPay(uuid), key),
+      request: (key) => withIdempotencyKey(deleteAutoPay(uuid), key),
       // Deleted when the list no longer holds it.
       lookUp: async () => {
-        const recurrents = await futureCall(apis.getRecurrents());
+        const recurrents = await futureCall(getRecurrents());
         ViewModels.setModel(AutopaysViewModel, recurrents);
         return recurrents.some((r) => r.uuid === uuid) ? undefined : true;
       },
@@ -318,7 +319,7 @@ function useRecurrent(recurrent: Recurrent | undefined, id: string | undefined):
   useEffect(() => {
     if (recurrent) return undefined;
     let live = true;
-    futureCall(apis.getRecurrent(id ?? '')).then(
+    futureCall(getRecurrent(id ?? '')).then(
       (answer) => live && setResult({ key, load: { kind: 'loaded', recurrent: answer } }),
       (error: unknown) => live && setResult({ key, load: { kind: 'failed', message: loadErrorText(error) } }),
     );

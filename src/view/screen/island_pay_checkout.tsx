@@ -12,7 +12,7 @@ import type { Subtotal } from '@/model/subtotal';
 import { getStrings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
 import { futureCall } from '@/service/api/future_api';
-import * as apis from '@/service/apis';
+import * as apis from '@/service/apis/checkout';
 import { getConfigOnce } from '@/service/config';
 import { log } from '@/service/log';
 import {

@@ -11,8 +11,9 @@ import type { UserItem } from '@/model/user_item';
 import type { Strings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
 import type { ApiRequest } from '@/service/api/api_helper';
+import type { PathValue } from '@/service/api/api_path';
 import { callApi } from '@/service/api/future_api';
-import * as apis from '@/service/apis';
+import * as apis from '@/service/apis/account';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { ScreenName } from '@/service/screen_name';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';
@@ -47,9 +48,9 @@ export interface UserItemDetailsProps<T extends UserItem<T>> extends UserItemDet
   /** The landing's collection that holds the item. */
   list: readonly T[];
   /** The PATCH of this kind of item. */
-  update: (id: apis.PathValue, item: T) => ApiRequest<unknown>;
+  update: (id: PathValue, item: T) => ApiRequest<unknown>;
   /** The DELETE of this kind of item. */
-  delete: (id: apis.PathValue) => ApiRequest<unknown>;
+  delete: (id: PathValue) => ApiRequest<unknown>;
   /** The read-only line under the name field. */
   detailBuilder: (item: T) => ReactNode;
   screenName: ScreenName;
@@ -86,7 +87,7 @@ function landingWithout<T>(landing: Landing | undefined, list: readonly T[], ite
   return landingReplacing(landing, list, item);
 }
 
-function itemId(item: { readonly id: number | null }): apis.PathValue {
+function itemId(item: { readonly id: number | null }): PathValue {
   // No id makes an unusable path, which the request refuses without sending.
   return item.id ?? '';
 }

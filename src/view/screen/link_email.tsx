@@ -7,7 +7,7 @@ import { EmailLink } from '@/model/email_link';
 import { EmailLinkResult } from '@/model/enums';
 import { getStrings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
-import * as apis from '@/service/apis';
+import * as apis from '@/service/apis/account';
 import { callApi } from '@/service/api/future_api';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { useAppTheme } from '@/view/app/app_theme';

@@ -8,7 +8,7 @@ import { EmailLinkConfirmation as EmailLinkConfirmationBody } from '@/model/emai
 import { EmailLinkConfirmationResult } from '@/model/enums';
 import { getStrings, type Strings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
-import * as apis from '@/service/apis';
+import * as apis from '@/service/apis/account';
 import { callApi } from '@/service/api/future_api';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';

@@ -10,7 +10,7 @@ import { RemoteConfig } from '@/model/remote_config';
 import type { Strings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
 import { getStrings } from '@/res/strings/strings';
-import * as apis from '@/service/apis';
+import * as apis from '@/service/apis/phone';
 import { callApi, futureCall } from '@/service/api/future_api';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { useAppTheme } from '@/view/app/app_theme';

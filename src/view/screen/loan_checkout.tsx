@@ -11,7 +11,8 @@ import { useStrings } from '@/res/strings/strings_provider';
 import { Analytics, logEvent } from '@/service/analytics';
 import { futureCall } from '@/service/api/future_api';
 import { withIdempotencyKey } from '@/service/api/idempotency';
-import * as apis from '@/service/apis';
+import { getBalances } from '@/service/apis';
+import { checkoutLoan } from '@/service/apis/loan';
 import { LoadingDialogState } from '@/service/notifier';
 import { useAppTheme } from '@/view/app/app_theme';
 import { openDialog } from '@/view/app/pages';
@@ -68,7 +69,7 @@ function askLoan(
     void logEvent(analytics, landing ? 'loan_success' : 'loan_error');
     notifier.notify(LoadingDialogState.success);
   };
-  const loan = apis.checkoutLoan(body);
+  const loan = checkoutLoan(body);
   const runner = accountChangeRunner(
     {
       kind: ChangeKind.loan,
@@ -79,7 +80,7 @@ function askLoan(
       request: (key) => withIdempotencyKey(loan, key),
       lookUp: async () => {
         if (openBefore) return undefined;
-        const balances = await futureCall(apis.getBalances(body.msisdn ?? 0));
+        const balances = await futureCall(getBalances(body.msisdn ?? 0));
         return hasOpenLoan(balances.loanDetails) ? true : undefined;
       },
       alreadyDone: !openBefore,

@@ -9,7 +9,7 @@ import { User } from '@/model/user';
 import { getStrings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
 import { withIdempotencyKey } from '@/service/api/idempotency';
-import * as apis from '@/service/apis';
+import * as apis from '@/service/apis/account';
 import { LoadingDialogState } from '@/service/notifier';
 import { ScreenName } from '@/service/screen_name';
 import { LandingModel, useViewModel, ViewModels } from '@/viewmodel/view_models';

@@ -10,7 +10,7 @@ import type { Notification } from '@/model/notification';
 import { argb } from '@/res/theme';
 import { useStrings } from '@/res/strings/strings_provider';
 import { callApi } from '@/service/api/future_api';
-import { readNotification } from '@/service/apis';
+import { readNotification } from '@/service/apis/account';
 import { log } from '@/service/log';
 import type { ScreenName } from '@/service/screen_name';
 import { NotificationsViewModel, SelectedLanguageModel, useViewModel, ViewModels } from '@/viewmodel/view_models';

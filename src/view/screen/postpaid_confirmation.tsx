@@ -9,7 +9,7 @@ import { getStrings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
 import { callApi } from '@/service/api/future_api';
 import { newIdempotencyKey, withIdempotencyKey } from '@/service/api/idempotency';
-import * as apis from '@/service/apis';
+import * as apis from '@/service/apis/checkout';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { useAppTheme } from '@/view/app/app_theme';
 import { navigate, openDialog } from '@/view/app/pages';

@@ -7,7 +7,7 @@ import type { User } from '@/model/user';
 import { getStrings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
 import { callApi } from '@/service/api/future_api';
-import * as apis from '@/service/apis';
+import * as apis from '@/service/apis/account';
 import { LoadingDialogState, LoadingDialogStateNotifier } from '@/service/notifier';
 import { ScreenName } from '@/service/screen_name';
 import { LandingModel, ViewModels } from '@/viewmodel/view_models';

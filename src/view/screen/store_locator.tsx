@@ -9,7 +9,7 @@ import type { Landing } from '@/model/landing';
 import { RemoteConfig } from '@/model/remote_config';
 import type { Store } from '@/model/store';
 import { useStrings } from '@/res/strings/strings_provider';
-import { getStores } from '@/service/apis';
+import { getStores } from '@/service/apis/support';
 import { callApi, futureCall } from '@/service/api/future_api';
 import { log } from '@/service/log';
 import { LoadingDialogState, LoadingDialogStateNotifier, Notifier } from '@/service/notifier';

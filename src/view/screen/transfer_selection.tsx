@@ -16,7 +16,7 @@ import { getStrings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
 import { Analytics, logEvent } from '@/service/analytics';
 import { callApi } from '@/service/api/future_api';
-import * as apis from '@/service/apis';
+import * as apis from '@/service/apis/transfer';
 import { LoadingDialogState } from '@/service/notifier';
 import { useAppTheme } from '@/view/app/app_theme';
 import { closeDialog, openDialog } from '@/view/app/pages';

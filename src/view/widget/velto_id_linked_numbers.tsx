@@ -6,7 +6,7 @@ import { ForcePhonesLinkResult } from '@/model/enums';
 import { PhoneNumber } from '@/model/phone_number';
 import { getStrings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
-import * as apis from '@/service/apis';
+import * as apis from '@/service/apis/account';
 import { callApi } from '@/service/api/future_api';
 import { getConfigOnce } from '@/service/config';
 import { log } from '@/service/log';

@@ -8,7 +8,7 @@ import type { Info } from '@/model/info';
 import { RechargeRequestRequest } from '@/model/recharge_request_request';
 import { getStrings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
-import * as apis from '@/service/apis';
+import * as apis from '@/service/apis/checkout';
 import { LoadingDialogState } from '@/service/notifier';
 import { useAppTheme } from '@/view/app/app_theme';
 import { openDialog } from '@/view/app/pages';

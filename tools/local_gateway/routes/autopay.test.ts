@@ -3,7 +3,7 @@ import { RecurrentCreate } from '@/model/recurrent_create';
 import { RecurrentType } from '@/model/recurrent_type';
 import { RecurrentUpdate } from '@/model/recurrent_update';
 import type { ApiRequest } from '@/service/api/api_helper';
-import * as apis from '@/service/apis';
+import * as apis from '@/service/apis/all';
 import { log } from '@/service/log';
 
 import { ANN, autoPay, autoPayUpdate, DESTINATION, FIXTURE_UUID, gateway } from '../app_client';

@@ -22,7 +22,7 @@ import { UpdateUser } from '@/model/update_user';
 import { UserRating } from '@/model/user_rating';
 import { Config } from '@/res/config';
 import type { ApiRequest } from '@/service/api/api_helper';
-import * as apis from '@/service/apis';
+import * as apis from '@/service/apis/all';
 import { isOutcomeUnknown } from '@/service/api/api_error';
 import { log } from '@/service/log';
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import * as apis from '@/service/apis';
+import * as apis from '@/service/apis/all';
 
 import { ANN, gateway } from '../app_client';
 import { MAX_SIM_LIST } from './lists_sim';
