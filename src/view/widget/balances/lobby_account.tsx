@@ -3,9 +3,9 @@
 import React, { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { parseAccountNumber } from '@/model/account_number';
 import type { FastpayInfo } from '@/model/fastpay_info';
 import { formatDecimal } from '@/model/json/codec';
-import { parseAccountNumber } from '@/model/recurrent_create';
 import type { Strings } from '@/res/strings/strings';
 import { useStrings } from '@/res/strings/strings_provider';
 import { getConfigNow } from '@/service/config';
