@@ -61,6 +61,12 @@ module.exports = defineConfig([
             },
             {
               target: appCode('src'),
+              from: './src/service/apis/all.ts',
+              message:
+                "Import the catalogue module of the area called: this one brings every answer's record into the start.",
+            },
+            {
+              target: appCode('src'),
               from: ['./tools', './e2e', './test'],
               message: 'App code imports nothing from tools, browser tests or test setup.',
             },
