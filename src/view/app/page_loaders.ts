@@ -33,6 +33,8 @@ export const pageLoaders = {
   LinkPhone: () => import('@/view/screen/link_phone').then((m) => m.LinkPhone),
   LinkedPhoneDetails: () => import('@/view/screen/item_details').then((m) => m.LinkedPhoneDetails),
   LinkedPhonesList: () => import('@/view/screen/user_items_list').then((m) => m.LinkedPhonesList),
+  // The simple lobby, drawn in the home only when the server switches the advanced one off.
+  Lobby: () => import('@/view/screen/lobby').then((m) => m.Lobby),
   LoanCheckout: () => import('@/view/screen/loan_checkout').then((m) => m.LoanCheckout),
   LoanHistory: () => import('@/view/screen/loan_history').then((m) => m.LoanHistory),
   LoanSelection: () => import('@/view/screen/loan_selection').then((m) => m.LoanSelection),

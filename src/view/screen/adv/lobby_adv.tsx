@@ -12,6 +12,7 @@ import { callApi } from '@/service/api/future_api';
 import * as apis from '@/service/apis';
 import { LandingModel, useViewModel } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
+import { EmbeddedPage } from '@/view/app/pages';
 import {
   UNKNOWN_ORIGIN,
   containsLine,
@@ -25,7 +26,6 @@ import {
   useMounted,
 } from '@/view/lobby_state';
 import { balancesRequest, takeAnsweredBalances } from '@/view/first_screen';
-import { Lobby } from '@/view/screen/lobby';
 import { getMktgBanner } from '@/view/utils_landing';
 import { BoolStreamBuilder } from '@/view/widget/stream_builders';
 import { PhoneSelectorAdv, PhoneSelectorControllerAdv } from '@/view/widget/line_selectors';
@@ -52,7 +52,7 @@ export function LobbyAdv({ onNewTopup, onPayAnotherBill }: LobbyAdvProps) {
         values[ADV_SWITCH] ? (
           <LobbyAdvBody onNewTopup={onNewTopup} onPayAnotherBill={onPayAnotherBill} />
         ) : (
-          <Lobby onNewTopup={onNewTopup} />
+          <EmbeddedPage name="Lobby" props={{ onNewTopup }} />
         )
       }
     />
