@@ -95,7 +95,7 @@ test('a flag picture that loads while the country menu is open keeps the rows wh
   await page.goto('/');
   await page.getByTestId('home.tab.topup').click();
   await page.getByTestId('destination_input_adv.phone.country.button').click();
-  const menu = page.getByTestId('destination_input_adv.phone.country.menu-surface');
+  const menu = page.getByTestId('destination_input_adv.phone.country.menu');
   const rows = menu.getByRole('menuitem');
   await menuOpened(rows.last());
   const heights = () => rows.evaluateAll((items) => items.map((item) => item.getBoundingClientRect().height));

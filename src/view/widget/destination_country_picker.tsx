@@ -1,8 +1,20 @@
 // The dropdown of countries (flag and name, or dial prefix and name), and the plain dropdown button
 // that the form inputs share.
-import { useState, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Menu, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { Country } from '@/model/country';
 import { RemoteConfig } from '@/model/remote_config';
@@ -11,6 +23,7 @@ import type { Strings } from '@/res/strings/strings';
 import { useAppTheme } from '@/view/app/app_theme';
 import { Path, Svg } from '@/view/widget/basic/svg';
 import { Flag } from '@/view/widget/basic/flag';
+import { DropdownMenu, measureAnchor, MenuRow, type Rect } from '@/view/widget/dropdown_menu';
 
 /** One entry of a dropdown: its value, a key unique in the list and what it shows. */
 export interface DropdownItem<T> {
@@ -43,7 +56,8 @@ function ArrowDropDownIcon({ color, size = 24 }: { color: string; size?: number 
 
 /**
  * A closed row showing the selected entry and a down arrow, without underline; a tap opens the
- * menu of every entry, a pick closes it and hands the entry's value on.
+ * menu of every entry, a pick closes it and hands the entry's value on. The menu's rows are built in
+ * idle time after the button shows (or at the first tap), hidden, so that an opening only shows them.
  */
 export function DropdownButton<T>({
   items,
@@ -56,51 +70,79 @@ export function DropdownButton<T>({
   testID,
 }: DropdownButtonProps<T>) {
   const [open, setOpen] = useState(false);
-  // The menu mounts at the first opening: a menu that mounts closed moves the focus to its anchor.
-  const [menuMounted, setMenuMounted] = useState(false);
+  const [built, setBuilt] = useState(false);
+  const [anchor, setAnchor] = useState<Rect | undefined>(undefined);
+  const anchorRef = useRef<View>(null);
+  // While closed the hidden rows follow new entries in an interruptible render, not in the parent's.
+  const deferredItems = useDeferredValue(items);
+  const rows = open ? items : deferredItems;
+
+  useEffect(() => whenIdle(() => startTransition(() => setBuilt(true))), []);
+
+  const latest = useRef({ items, onChanged });
+  useLayoutEffect(() => {
+    latest.current = { items, onChanged };
+  });
+  const onPick = useCallback((key: string) => {
+    setOpen(false);
+    const picked = latest.current.items.find((item) => item.key === key);
+    if (picked) latest.current.onChanged(picked.value);
+  }, []);
+  const onDismiss = useCallback(() => setOpen(false), []);
+  const onOpen = () => {
+    setAnchor(undefined);
+    setBuilt(true);
+    setOpen(true);
+    measureAnchor(anchorRef.current, setAnchor);
+  };
+
   const shown =
     selectedKey === undefined ? hint : (selectedView ?? items.find((item) => item.key === selectedKey)?.view);
-  const anchor = (
-    <TouchableRipple
-      onPress={() => {
-        setMenuMounted(true);
-        setOpen(true);
-      }}
-      accessibilityRole="button"
-      testID={`${testID}.button`}
-      style={style}
-    >
-      <View style={styles.closed}>
-        <View style={styles.grow}>{shown}</View>
-        <ArrowDropDownIcon color={iconColor} />
-      </View>
-    </TouchableRipple>
-  );
-  if (!menuMounted) return anchor;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={anchor}
-      anchorPosition="bottom"
-      testID={`${testID}.menu`}
-    >
-      {items.map((item) => (
-        <TouchableRipple
-          key={item.key}
-          accessibilityRole="menuitem"
-          testID={`${testID}.item.${item.key}`}
-          onPress={() => {
-            setOpen(false);
-            onChanged(item.value);
-          }}
-          style={styles.menuItem}
-        >
-          <View>{item.view}</View>
-        </TouchableRipple>
-      ))}
-    </Menu>
+    <>
+      <TouchableRipple
+        ref={anchorRef}
+        onPress={onOpen}
+        accessibilityRole="button"
+        testID={`${testID}.button`}
+        style={style}
+      >
+        <View style={styles.closed}>
+          <View style={styles.grow}>{shown}</View>
+          <ArrowDropDownIcon color={iconColor} />
+        </View>
+      </TouchableRipple>
+      {built ? (
+        <DropdownMenu open={open} anchor={anchor} anchorRef={anchorRef} onDismiss={onDismiss} testID={`${testID}.menu`}>
+          <MenuRows items={rows} onPick={onPick} testID={testID} />
+        </DropdownMenu>
+      ) : null}
+    </>
   );
+}
+
+/** The rows of the entries; drawn again only when the entries change. */
+const MenuRows = memo(function MenuRows<T>({
+  items,
+  onPick,
+  testID,
+}: {
+  items: readonly DropdownItem<T>[];
+  onPick: (key: string) => void;
+  testID: string;
+}) {
+  return items.map((item) => (
+    <MenuRow key={item.key} rowKey={item.key} onPick={onPick} testID={`${testID}.item.${item.key}`}>
+      <View>{item.view}</View>
+    </MenuRow>
+  ));
+}) as <T>(props: { items: readonly DropdownItem<T>[]; onPick: (key: string) => void; testID: string }) => ReactNode;
+
+/** Runs `task` when the main thread is next idle; never where the platform cannot tell. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') return () => undefined;
+  const handle = requestIdleCallback(task, { timeout: 3000 });
+  return () => cancelIdleCallback(handle);
 }
 
 /** A snake_case key of a country for lists and test ids: its market id, else its ISO code. */
@@ -167,17 +209,22 @@ export function DestinationCountryPicker({
   const strings = useStrings();
   const theme = useAppTheme();
   const [selected, setSelected] = useState<Country | undefined>(initialCountry);
-  const list = countries ?? RemoteConfig.availableCountries ?? [];
+  const list = useMemo(() => countries ?? RemoteConfig.availableCountries ?? [], [countries]);
   const defaultColor = theme.text.titleMedium.color;
+
+  const items = useMemo(
+    () =>
+      list.map((country) => ({
+        key: countryItemKey(country),
+        value: country,
+        view: buildDropdownItem(country, strings, { showNumberPrefix, fontWeight: '400' }, defaultColor),
+      })),
+    [list, strings, showNumberPrefix, defaultColor],
+  );
 
   if (list.length === 1) {
     return <View testID={testID}>{buildDropdownItem(list[0], strings, { showNumberPrefix }, defaultColor)}</View>;
   }
-  const items = list.map((country) => ({
-    key: countryItemKey(country),
-    value: country,
-    view: buildDropdownItem(country, strings, { showNumberPrefix, fontWeight: '400' }, defaultColor),
-  }));
   return (
     <View testID={testID}>
       <DropdownButton
@@ -204,7 +251,6 @@ const styles = StyleSheet.create({
   closed: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, minWidth: 0 },
   fullWidth: { alignSelf: 'stretch' },
-  menuItem: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 112 },
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, minWidth: 0 },
 });

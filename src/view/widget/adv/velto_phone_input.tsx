@@ -1,7 +1,7 @@
 // The advanced phone-number input: one rounded box with a compact market dropdown (flag and dial
 // prefix), the national-number field and an optional OK button; it is its own form.
 import type { Contact } from 'expo-contacts';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -181,6 +181,11 @@ function NumberBox({
   const isDark = ViewModels.installed ? ViewModels.getViewModel(IsDarkModeModel).value === true : theme.dark;
   const textColor = theme.text.headlineMedium.color;
   const brand = brandColor();
+  // The same entries while the markets and the colour stay: the menu's rows are not drawn again on each digit.
+  const items = useMemo(
+    () => countries.map((c) => ({ key: countryItemKey(c), value: c, view: buildCountryItem(c, textColor) })),
+    [countries, textColor],
+  );
 
   let countryPart: ReactElement | null = null;
   if (countries.length === 1) {
@@ -192,7 +197,7 @@ function NumberBox({
         testID={`${testID}.country`}
       >
         <DropdownButton
-          items={countries.map((c) => ({ key: countryItemKey(c), value: c, view: buildCountryItem(c, textColor) }))}
+          items={items}
           selectedKey={country ? countryItemKey(country) : undefined}
           onChanged={phone.pickCountry}
           iconColor={theme.text.bodyMedium.color}
