@@ -193,7 +193,6 @@ export const DropdownMenu = memo(function DropdownMenu({
     ? {
         top: placement.top,
         ...(I18nManager.isRTL ? { right: placement.left } : { left: placement.left }),
-        width: size?.width,
         ...(placement.height !== undefined ? { height: placement.height } : {}),
       }
     : undefined;
@@ -255,9 +254,9 @@ export const MenuRow = memo(function MenuRow({ rowKey, onPick, children, testID 
       testID={testID}
       onPress={() => onPick(rowKey)}
       android_ripple={{ color: theme.colors.onSurfaceVariant }}
-      style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
+      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
         styles.row,
-        pressed || hovered || focused ? { backgroundColor: theme.colors.surfaceVariant } : null,
+        pressed || hovered ? { backgroundColor: theme.colors.surfaceVariant } : null,
       ]}
     >
       {children}
