@@ -17,7 +17,7 @@ import { RatingPrompt } from '@/service/rating_prompt';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
 import { LandingModel, useViewModel, useViewModelRevision } from '@/viewmodel/view_models';
 import { useAppTheme } from '@/view/app/app_theme';
-import { EmbeddedPage, clearNavigation, preloadEntry } from '@/view/app/pages';
+import { EmbeddedPage, clearNavigation, openDialog, preloadEntry } from '@/view/app/pages';
 import { afterFirstScreen } from '@/view/first_screen';
 import { LobbyAdv } from '@/view/screen/adv/lobby_adv';
 import { SystemUnavailable } from '@/view/screen/system_unavailable';
@@ -25,7 +25,6 @@ import { ButtonText, PrimaryButton, SecondaryButton, SecondaryButtonText } from 
 import { brandColor } from '@/view/widget/basic/kit_style';
 import { TabIcon } from '@/view/widget/basic/tab_icons';
 import { useService } from '@/view/widget/provider/service_provider';
-import { showStarRateDialog } from '@/view/widget/star_rating_dialog';
 import { BoolStreamBuilder } from '@/view/widget/stream_builders';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 
@@ -156,7 +155,8 @@ async function readLastDialog(): Promise<number> {
 }
 
 function openRateDialog(prompt: RatingPrompt, strings: Strings): void {
-  void showStarRateDialog({
+  // Opened by name: the dialog's module loads when it is shown, not with the home.
+  void openDialog('StarRatingDialog', {
     title: strings.rateTitle(),
     message: strings.rateDescription(),
     starCount: 5,

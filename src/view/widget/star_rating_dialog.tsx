@@ -2,7 +2,7 @@
 import React, { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type DialogHandle, openDialog, useDialog } from '@/view/app/pages';
+import { type DialogHandle, useDialog } from '@/view/app/pages';
 import { useAppTheme } from '@/view/app/app_theme';
 import { BaseDialog } from '@/view/widget/base_dialog';
 import { KitColors } from '@/view/widget/basic/kit_style';
@@ -74,9 +74,6 @@ export function StarRatingDialog({
 }
 
 /** Opens the star dialog; completes when it is closed. */
-export function showStarRateDialog(props: StarRatingDialogProps): Promise<unknown> {
-  return openDialog('StarRatingDialog', { ...props });
-}
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },
