@@ -24,10 +24,11 @@ import {
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
-import { Portal, useTheme, type MD3Theme } from 'react-native-paper';
+import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '@/res/strings/strings_provider';
+import { MenuLayer } from '@/view/widget/menu_layer';
 
 /** Least room between the menu and the window's edges. */
 export const SCREEN_INDENT = 8;
@@ -198,7 +199,7 @@ export const DropdownMenu = memo(function DropdownMenu({
     : undefined;
 
   return (
-    <Portal>
+    <MenuLayer open={open}>
       <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'box-none' : 'none'}>
         {open ? (
           <Pressable
@@ -234,7 +235,7 @@ export const DropdownMenu = memo(function DropdownMenu({
           </ScrollView>
         </View>
       </View>
-    </Portal>
+    </MenuLayer>
   );
 });
 
