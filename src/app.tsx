@@ -60,7 +60,7 @@ import { PhoneColumn } from '@/view/app/phone_column';
 import { dialogLoaders, pageLoaders } from '@/view/app/page_loaders';
 import { preloadEntry, registerPageLoaders } from '@/view/app/pages';
 import { getRouter, type RouteParams } from '@/view/app/router';
-import { firstBalancesAhead, firstBalancesAnswered, keptFirstBalances } from '@/view/first_screen';
+import { firstBalancesAhead, firstBalancesAnswered, keptFirstBalances, settledWithin } from '@/view/first_screen';
 import { startLandingGate } from '@/view/screen/guest_loader';
 import { Splash } from '@/view/widget/splash';
 import { ServiceProvider, provideAll } from '@/view/widget/provider/service_provider';
@@ -165,17 +165,6 @@ export async function prepareFirstFrame(): Promise<void> {
 export const LANDING_WAIT_MS = 1500;
 /** How long it then waits for the balances of the lobby's first line. */
 export const BALANCES_WAIT_MS = 300;
-
-function settledWithin(task: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    task.then(done, done);
-  });
-}
 
 /**
  * The first screen's module is fetched beside the start-up steps, before it is built: a returning

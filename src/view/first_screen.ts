@@ -121,14 +121,17 @@ function firstLine(landing: Landing): PhoneNumber | undefined {
   return line && !line.isFake && line.msisdn !== null ? line : undefined;
 }
 
-const aheadKind = (msisdn: number | bigint): AheadKind => `balances ${String(msisdn)}`;
+const aheadKind = (msisdn: number | bigint | string): AheadKind => `balances ${String(msisdn)}`;
+
+/** The balances request of a line, sent ahead under its kind. */
+const balancesAhead = (msisdn: number | bigint | string): AheadRequests => ({
+  [aheadKind(msisdn)]: apis.getBalances(msisdn),
+});
 
 /** The balances request of the first line of a landing sent ahead of the start's checks (see `ahead_requests.ts`). */
 export function firstBalancesAhead(landing: Landing): AheadRequests {
   const line = firstLine(landing);
-  return line && line.msisdn !== null && opensOnLobbyPath()
-    ? { [aheadKind(line.msisdn)]: apis.getBalances(line.msisdn) }
-    : {};
+  return line && line.msisdn !== null && opensOnLobbyPath() ? balancesAhead(line.msisdn) : {};
 }
 
 /**
@@ -165,7 +168,7 @@ export async function keptFirstBalances(uid: string | undefined): Promise<AheadR
     if (typeof kept !== 'object' || kept === null) return {};
     const { uid: owner, msisdn } = kept as Record<string, unknown>;
     if (owner !== uid || typeof msisdn !== 'string' || !/^\d{1,20}$/.test(msisdn)) return {};
-    return { [`balances ${msisdn}`]: apis.getBalances(msisdn) };
+    return balancesAhead(msisdn);
   } catch {
     return {};
   }
@@ -193,14 +196,18 @@ export function prefetchFirstBalances(landing: Landing): void {
 /** Settles once the early balances have been answered (or have failed), after `ms` at the latest. */
 export function firstBalancesAnswered(ms: number): Promise<void> {
   const answer = early?.answer;
-  if (!answer) return Promise.resolve();
+  return answer ? settledWithin(answer, ms) : Promise.resolve();
+}
+
+/** Settles once `task` has (either way), after `ms` at the latest. */
+export function settledWithin(task: Promise<unknown>, ms: number): Promise<void> {
   return new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, ms);
     const done = () => {
       clearTimeout(timer);
       resolve();
     };
-    answer.then(done, done);
+    task.then(done, done);
   });
 }
 

@@ -148,8 +148,8 @@ export class LightColor {
   /** A colour with its channels and alpha clamped to their ranges. */
   static create(model: Model, channels: readonly number[], alpha: number): LightColor {
     const limit = model === 'rgb' ? 255 : 100;
-    const limited = channels.map((c, i) => (model !== 'rgb' && i === 0 ? hue(c) : Math.max(0, Math.min(limit, c))));
-    return new LightColor(model, limited, Math.max(0, Math.min(1, alpha)));
+    const limited = channels.map((c, i) => (model !== 'rgb' && i === 0 ? hue(c) : clamp(c, 0, limit)));
+    return new LightColor(model, limited, clamp(alpha, 0, 1));
   }
 
   rgb(): LightColor {
@@ -165,7 +165,7 @@ export class LightColor {
   alpha(value: number): LightColor;
   alpha(value?: number): number | LightColor {
     if (value === undefined) return this.valpha;
-    return LightColor.create(this.model, this.color, Math.max(0, Math.min(1, value)));
+    return LightColor.create(this.model, this.color, value);
   }
 
   fade(ratio: number): LightColor {
