@@ -14,7 +14,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Flavor } from '@/flavor';
 import { Config } from '@/res/config';
 import type { AppTheme } from '@/res/theme';
-import type { Landing } from '@/model/landing';
 import { Language } from '@/model/language';
 import { setRecordContext } from '@/model/record_context';
 import { RemoteConfig } from '@/model/remote_config';
@@ -23,9 +22,7 @@ import { setStringsConfigSource } from '@/res/strings/string_loader';
 import { catalogueFor, STRINGS_CONFIG_KEY } from '@/res/strings/strings';
 import { StringsProvider } from '@/res/strings/strings_provider';
 import { Analytics, AnalyticsRouteObserver } from '@/service/analytics';
-import { sendAhead } from '@/service/ahead_requests';
-import { getLanding } from '@/service/apis';
-import { configurationRequest, getConfigNow, getConfigOnce, loadConfig } from '@/service/config';
+import { getConfigNow, getConfigOnce, loadConfig } from '@/service/config';
 import { log } from '@/service/log';
 import {
   getInitialMessageData,
@@ -36,13 +33,13 @@ import {
   requestPushPermission,
 } from '@/service/notification_utils';
 import { deviceLanguageCode } from '@/service/platform/device_language';
-import { getIdentity } from '@/service/platform/identity';
 import { lockPortrait } from '@/service/platform/orientation';
 import { initializePlatformApp } from '@/service/platform/platform_app';
 import { Preferences, PreferenceKeys } from '@/service/preferences';
 import { RatingPrompt } from '@/service/rating_prompt';
 import { applyServerLists } from '@/service/remote_lists';
 import { ZeroBalanceTokenManager } from '@/service/zero_balance_token_manager';
+import { sendRequestsAhead } from '@/start_ahead';
 import {
   IsDarkModeModel,
   IsEnumsConfigRead,
@@ -60,7 +57,7 @@ import { PhoneColumn } from '@/view/app/phone_column';
 import { dialogLoaders, pageLoaders } from '@/view/app/page_loaders';
 import { preloadEntry, registerPageLoaders } from '@/view/app/pages';
 import { getRouter, type RouteParams } from '@/view/app/router';
-import { firstBalancesAhead, firstBalancesAnswered, keptFirstBalances, settledWithin } from '@/view/first_screen';
+import { firstBalancesAnswered, settledWithin } from '@/view/first_screen';
 import { startLandingGate } from '@/view/screen/guest_loader';
 import { Splash } from '@/view/widget/splash';
 import { ServiceProvider, provideAll } from '@/view/widget/provider/service_provider';
@@ -73,26 +70,6 @@ export interface StartupSteps {
   connectionCheck: () => Promise<void>;
   loadConfig: () => Promise<void>;
   initLocalNotifications: () => Promise<void>;
-}
-
-/**
- * The requests that need no answer of the connection check go out beside it: the configuration and, for a
- * returning customer, the landing and the balances of its first line, beside the landing when the last start
- * kept that line, else once it is in (see `ahead_requests.ts`).
- */
-async function sendRequestsAhead(): Promise<void> {
-  try {
-    const identity = getIdentity();
-    const returning = (await Preferences.getBool(PreferenceKeys.shouldShowOnboarding)) === true;
-    const keptBalances = returning ? await keptFirstBalances(identity.currentUser?.uid) : {};
-    sendAhead(
-      identity,
-      { configuration: configurationRequest(), landing: returning ? getLanding() : undefined, ...keptBalances },
-      (kind, answer) => (kind === 'landing' ? firstBalancesAhead(answer as Landing) : {}),
-    );
-  } catch (error) {
-    log.debug('Start-up requests not sent ahead:', String(error));
-  }
 }
 
 export const defaultStartupSteps: StartupSteps = {

@@ -1,8 +1,13 @@
 // Entry point of the first brand's production flavor.
 import { Flavor } from '@/flavor';
-import { launchApp } from '@/app';
+import { sendRequestsAhead } from '@/start_ahead';
 
 export function main(): void {
   Flavor.set(Flavor.veltoProd);
-  launchApp();
+  void sendRequestsAhead();
+  // The app's modules are evaluated in a task of their own, once the start's requests are on their way.
+  setTimeout(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('@/app') as typeof import('@/app')).launchApp();
+  }, 0);
 }

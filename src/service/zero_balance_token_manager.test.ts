@@ -104,6 +104,22 @@ describe('the start-up check', () => {
     );
     expect(init.headers).toEqual(expect.objectContaining({ Authorization: '', 'x-api-key': Config.apiKey }));
   });
+
+  it('takes the check sent ahead once, even a failed one; the next start checks afresh', async () => {
+    const fetchSpy = gateway('offline');
+    ZeroBalanceTokenManager.sendCheckAhead();
+    ZeroBalanceTokenManager.sendCheckAhead();
+    expect(fetchSpy).toHaveBeenCalledTimes(0);
+    const identity = () => new FakeIdentity() as unknown as IdentityAuth;
+    await ZeroBalanceTokenManager.init({ identity });
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    expect(ZeroBalanceTokenManager.isZeroBalance).toBe(true);
+
+    fetchSpy.mockImplementation(async () => new Response('{"countryCode":"JM"}'));
+    await ZeroBalanceTokenManager.init({ identity });
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
+    expect(ZeroBalanceTokenManager.isZeroBalance).toBe(false);
+  });
 });
 
 describe('zero-balance mode', () => {

@@ -17,6 +17,15 @@ async function runConnectionCheck(): Promise<ConnectionStatus> {
   return futureCall(connectionCheck(), { isZeroBalanceInitialized: false });
 }
 
+// The check sent before `init`, which takes its answer once.
+let checkAhead: Promise<ConnectionStatus> | undefined;
+
+function takeCheckAhead(): Promise<ConnectionStatus> {
+  const ahead = checkAhead;
+  checkAhead = undefined;
+  return ahead ?? runConnectionCheck();
+}
+
 export interface TokenManagerOptions {
   /** The start-up connection check; any failure selects zero-balance mode. */
   check?: () => Promise<ConnectionStatus>;
@@ -57,11 +66,19 @@ export class ZeroBalanceTokenManager implements TokenSource {
     this.#now = options.now ?? Date.now;
   }
 
-  /** Runs the connection check and creates the instance; never fails. */
+  /** Sends the start-up connection check now, unless one is on its way; the next `init` takes its answer. */
+  static sendCheckAhead(): void {
+    if (checkAhead) return;
+    checkAhead = runConnectionCheck();
+    // `init` reports a failure; a check nobody takes is not an unhandled failure.
+    checkAhead.catch(() => undefined);
+  }
+
+  /** Runs the connection check (or takes the one sent ahead) and creates the instance; never fails. */
   static async init(options: TokenManagerOptions = {}): Promise<void> {
     let status: ConnectionStatus;
     try {
-      status = await (options.check ?? runConnectionCheck)();
+      status = await (options.check ?? takeCheckAhead)();
       status = new ConnectionStatus(status, true);
     } catch (error) {
       log.debug('Connection check failed, zero-balance mode:', String(error));
