@@ -14,7 +14,7 @@ import { EmptySafeArea, NormalBoldText, SmallMediumText } from '@/view/widget/ba
 import { useInterfaceLocale } from '@/view/widget/auto_pay_form';
 import { BannerHolder } from '@/view/widget/banner_holder';
 import { EmptyState } from '@/view/widget/empty_state';
-import { PhoneNumberListItem } from '@/view/widget/PhoneNumberList/phone_number_list';
+import { PhoneNumberListItem } from '@/view/widget/PhoneNumberList/phone_number_rows';
 import { Path, Svg } from '@/view/widget/basic/svg';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 import { Flag } from '@/view/widget/basic/flag';

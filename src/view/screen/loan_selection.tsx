@@ -23,7 +23,7 @@ import { TitledCard } from '@/view/widget/basic/titled_card';
 import { WideButton } from '@/view/widget/basic/wide_button';
 import { ConfigEnabled } from '@/view/widget/config_enabled';
 import { LoanPayBackTimeLine, LoanVideo } from '@/view/widget/loan_widgets';
-import { PhoneNumberItem } from '@/view/widget/PhoneNumberList/phone_number_list';
+import { PhoneNumberItem } from '@/view/widget/PhoneNumberList/phone_number_rows';
 import { useService } from '@/view/widget/provider/service_provider';
 
 export interface LoanSelectionProps {

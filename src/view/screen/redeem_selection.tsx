@@ -28,7 +28,7 @@ import { Button } from '@/view/widget/basic/basic_widget';
 import { brandColor } from '@/view/widget/basic/kit_style';
 import { EditIcon, QrScanIcon } from '@/view/widget/basic/service_icons';
 import { TitledCard } from '@/view/widget/basic/titled_card';
-import { PhoneNumberItem } from '@/view/widget/PhoneNumberList/phone_number_list';
+import { PhoneNumberItem } from '@/view/widget/PhoneNumberList/phone_number_rows';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 import { digitsOnlyFormatter, lengthLimitingFormatter, TextEditingController } from '@/view/widget/text_editing';
 import { InputDecorator, TextField } from '@/view/widget/text_field';

@@ -30,7 +30,7 @@ import { AmountInput, CurrencySelector } from '@/view/widget/amount_input';
 import { TitleText } from '@/view/widget/basic/basic_widget';
 import { brandColor } from '@/view/widget/basic/kit_style';
 import { WideButton } from '@/view/widget/basic/wide_button';
-import { PhoneNumberItem } from '@/view/widget/PhoneNumberList/phone_number_list';
+import { PhoneNumberItem } from '@/view/widget/PhoneNumberList/phone_number_rows';
 import { useService } from '@/view/widget/provider/service_provider';
 import { VeltoAppBar } from '@/view/widget/velto_app_bar';
 import { Flag } from '@/view/widget/basic/flag';

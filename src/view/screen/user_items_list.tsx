@@ -22,7 +22,7 @@ import { WideButton } from '@/view/widget/basic/wide_button';
 import { BannerHolder } from '@/view/widget/banner_holder';
 import { EmptyState } from '@/view/widget/empty_state';
 import { FastPayAccount } from '@/view/widget/fastpay_account';
-import { PhoneNumberListItem } from '@/view/widget/PhoneNumberList/phone_number_list';
+import { PhoneNumberListItem } from '@/view/widget/PhoneNumberList/phone_number_rows';
 import { SimpleList } from '@/view/widget/simple_list';
 import { VeltoIdLinkedNumbers } from '@/view/widget/velto_id_linked_numbers';
 import { Warning } from '@/view/widget/warning';

@@ -14,7 +14,7 @@ import { getLendScore } from '@/view/utils_views';
 import { TitleText } from '@/view/widget/basic/basic_widget';
 import { brandColor, KitColors } from '@/view/widget/basic/kit_style';
 import { DropdownButton, type DropdownItem } from '@/view/widget/destination_country_picker';
-import { PhoneNumberListItem } from '@/view/widget/PhoneNumberList/phone_number_list';
+import { PhoneNumberListItem } from '@/view/widget/PhoneNumberList/phone_number_rows';
 import { Flag } from '@/view/widget/basic/flag';
 
 // ---------------------------------------------------------------------------------------------

@@ -5,7 +5,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { seedBuiltInLists } from '@/model/built_in_lists';
 import { PhoneNumber } from '@/model/phone_number';
 import { renderKit } from '@test/kit_render';
-import { PhoneNumberItem, PhoneNumberList, PhoneNumberListItem } from '@/view/widget/PhoneNumberList/phone_number_list';
+import { PhoneNumberList } from '@/view/widget/PhoneNumberList/phone_number_list';
+import { PhoneNumberItem, PhoneNumberListItem } from '@/view/widget/PhoneNumberList/phone_number_rows';
 
 const ANN = 18765551234;
 const SHOWN = '+1 (876) 555 - 1234';
