@@ -11,6 +11,7 @@ const WHITE = 0xffffffff;
 export class Flavor {
   private static instance: Flavor | undefined;
   private static velto: Flavor | undefined;
+  #primaryColorCss: string | undefined;
 
   private constructor(
     readonly env: EnvironmentName,
@@ -57,8 +58,10 @@ export class Flavor {
     Config.select(flavor.brand, flavor.env);
   }
 
+  /** The primary colour as CSS, made once: widgets read it on every draw. */
   get primaryColorCss(): string {
-    return argb(this.primaryColor);
+    this.#primaryColorCss ??= argb(this.primaryColor);
+    return this.#primaryColorCss;
   }
 
   static getLightTheme(titleFont: string): AppTheme {

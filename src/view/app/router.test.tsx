@@ -1,7 +1,11 @@
 import * as fs from 'fs';
 import * as path from 'path';
 import React from 'react';
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  getStateFromPath as defaultGetStateFromPath,
+  type InitialState,
+} from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Flavor } from '@/flavor';
@@ -150,6 +154,14 @@ describe('addresses', () => {
     const state = getStateFromPath(address, router().linking.config);
     return state?.routes.map((route) => [route.name, route.params]);
   };
+
+  it('reads the root address as the full parse does', () => {
+    const config = router().linking.config;
+    for (const root of ['', '/']) {
+      expect(getStateFromPath(root, config)).toEqual({ routes: [{ name: 'HomeScreenRoute', path: '' }], index: 0 });
+      expect(defaultGetStateFromPath(root, config)).toEqual({ routes: [{ name: 'HomeScreenRoute', path: '' }] });
+    }
+  });
 
   it('puts a link page on the home page, as its parent', () => {
     expect(stateOf('/')).toEqual([['HomeScreenRoute', undefined]]);

@@ -177,6 +177,8 @@ const PAGE_PATH = 'page';
  * page cannot come from outside, so an address of one opens the home.
  */
 export const getStateFromPath: NonNullable<LinkingOptions<RouteParams>['getStateFromPath']> = (path, options) => {
+  // The root address, which nearly every start has, is the home: no parse of the route table on the way.
+  if (path === '' || path === '/') return { routes: [{ name: 'HomeScreenRoute', path: '' }], index: 0 };
   const state = defaultGetStateFromPath(path, options);
   if (!state) return state;
   const routes = state.routes.filter((route) => route.name !== PAGE_ROUTE);
