@@ -108,7 +108,10 @@ describe('plain texts table', () => {
   it('gives methods of the prototype, as hand-written ones are', () => {
     const strings = catalogue('en');
     expect(Object.keys(strings)).not.toContain('title');
-    expect(Object.getOwnPropertyDescriptor(Strings.prototype, 'title')).toMatchObject({ enumerable: false });
+    expect(Object.getOwnPropertyDescriptor(Object.getPrototypeOf(Strings.prototype), 'title')).toMatchObject({
+      enumerable: false,
+    });
+    expect(strings).toBeInstanceOf(Strings);
     jest.spyOn(strings, 'title').mockReturnValue('Spied');
     expect(strings.title()).toBe('Spied');
     expect(catalogue('en').title()).toBe('Zovuz Velto');

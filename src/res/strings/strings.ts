@@ -480,13 +480,17 @@ export class Strings {
     return this.plural('velto_id_linked_numbers_message', numbers.length, items);
   }
 
-  // Plain texts: one accessor per entry of the table, on the prototype like the methods above.
+  // Plain texts: one accessor per entry of the table, methods of a plain object set as the prototype's own
+  // prototype (defining hundreds of properties on a class prototype one by one costs a slow phone a frame).
   static {
+    const accessors: Record<string, (this: Strings) => string> = {};
     for (const entry of PLAIN_TEXTS) {
       const [name, key] = typeof entry === 'string' ? [accessorName(entry), entry] : entry;
-      // A name a hand-written member already has would replace it unseen.
-      if (name in Strings.prototype) throw new Error(`plain text accessor ${name} hides a member of Strings`);
-      Object.defineProperty(Strings.prototype, name, {
+      // A name a hand-written member (or another entry) already has would replace it unseen.
+      if (name in Strings.prototype || Object.hasOwn(accessors, name)) {
+        throw new Error(`plain text accessor ${name} hides a member of Strings`);
+      }
+      Object.defineProperty(accessors, name, {
         value(this: Strings): string {
           return this.text(key);
         },
@@ -494,6 +498,7 @@ export class Strings {
         configurable: true,
       });
     }
+    Object.setPrototypeOf(Strings.prototype, accessors);
   }
 }
 

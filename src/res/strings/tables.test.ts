@@ -175,9 +175,11 @@ const machinery = new Set([
   'plural',
   'saveStringsConfig',
 ]);
-const accessors = Object.getOwnPropertyNames(Strings.prototype).filter(
-  (name) =>
-    !machinery.has(name) && typeof Object.getOwnPropertyDescriptor(Strings.prototype, name)?.value === 'function',
+// The hand-written methods, and the plain texts' methods one prototype further.
+const accessors = [Strings.prototype, Object.getPrototypeOf(Strings.prototype) as object].flatMap((proto) =>
+  Object.getOwnPropertyNames(proto).filter(
+    (name) => !machinery.has(name) && typeof Object.getOwnPropertyDescriptor(proto, name)?.value === 'function',
+  ),
 );
 
 describe('every accessor', () => {
