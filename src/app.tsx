@@ -15,7 +15,6 @@ import { Flavor } from '@/flavor';
 import { Config } from '@/res/config';
 import type { AppTheme } from '@/res/theme';
 import { Language } from '@/model/language';
-import { setRecordContext } from '@/model/record_context';
 import { RemoteConfig } from '@/model/remote_config';
 import { hasLanguageTables, loadLanguageTables } from '@/res/strings/language_tables';
 import { setStringsConfigSource } from '@/res/strings/string_loader';
@@ -211,11 +210,6 @@ export function initApp() {
 }
 
 export function launchApp(): void {
-  setRecordContext({
-    brand: () => Flavor.current.brand,
-    isZeroBalance: () => ZeroBalanceTokenManager.isZeroBalance === true,
-    originCountryCode: () => ZeroBalanceTokenManager.countryCode,
-  });
   setStringsConfigSource(getConfigOnce);
   // The steps need nothing of the views: they start before the splash is first drawn.
   void beginStartup(defaultRun, prepareFirstFrame).catch(() => undefined);
