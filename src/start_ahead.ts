@@ -48,8 +48,3 @@ async function send(): Promise<void> {
     log.debug('Start-up requests not sent ahead:', String(error));
   }
 }
-
-/** Tests only: lets the next start send them afresh. */
-export function resetRequestsAheadForTests(): void {
-  sent = undefined;
-}
