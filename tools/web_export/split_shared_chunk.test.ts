@@ -84,7 +84,12 @@ function openPage(root: string, failOnce: string[] = [], storage: Record<string,
   const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
   const loaded: string[] = [];
   const preloaded: string[] = [];
+  const fetched: string[] = [];
   const context = vm.createContext({
+    fetch: (src: string) => {
+      fetched.push(src);
+      return Promise.resolve({ arrayBuffer: async () => new ArrayBuffer(0) });
+    },
     document: {
       createElement: () => ({}),
       head: { appendChild: (link: { href: string }) => preloaded.push(link.href) },
@@ -117,7 +122,7 @@ function openPage(root: string, failOnce: string[] = [], storage: Record<string,
     if (src?.includes('__expo-metro-runtime-')) context.__loadBundleAsync = base;
   }
   const open = (n: number) => vm.runInContext(`__r(0).open(${n})`, context) as Promise<{ v: string }>;
-  return { html, open, loaded, preloaded };
+  return { html, open, loaded, preloaded, fetched };
 }
 
 const split = (options: SplitOptions = { requestCost: 0 }) => {
@@ -153,7 +158,9 @@ describe('splitSharedChunk', () => {
     expect(page.loaded.sort()).toEqual([`${JS}/a-1111.js`, groupOf(30)].sort());
     await expect(page.open(1)).resolves.toEqual({ v: 'b3x2' });
     expect(page.loaded).toContain(groupOf(31));
-    expect(page.preloaded).toEqual([`${JS}/a-1111.js`, `${JS}/b-2222.js`]);
+    // Each chunk is fetched into the cache beside its groups; none is preloaded after the page has loaded.
+    expect(page.fetched).toEqual([`${JS}/a-1111.js`, `${JS}/b-2222.js`]);
+    expect(page.preloaded).toEqual([]);
   });
 
   it('loads a lazily imported shared module by its group', async () => {
@@ -203,8 +210,8 @@ describe('splitSharedChunk', () => {
       expect(page.loaded).toEqual([]);
       expect(page.preloaded).toEqual(expected);
       await expect(page.open(1)).resolves.toEqual({ v: 'b3x2' });
-      // A chunk is preloaded once.
-      expect(page.preloaded.filter((src) => src === `${JS}/b-2222.js`)).toHaveLength(1);
+      // A chunk is preloaded or fetched once.
+      expect([...page.preloaded, ...page.fetched].filter((src) => src === `${JS}/b-2222.js`)).toHaveLength(1);
     }
     expect(() => split({ firstPages: [{ name: 'nope' }] })).toThrow('no chunk named nope');
   });
