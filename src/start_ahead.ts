@@ -22,16 +22,16 @@ let sent: Promise<void> | undefined;
  * get the app's context first (the brand, the mode and the country of origin).
  */
 export function sendRequestsAhead(): Promise<void> {
-  setRecordContext({
-    brand: () => Flavor.current.brand,
-    isZeroBalance: () => ZeroBalanceTokenManager.isZeroBalance === true,
-    originCountryCode: () => ZeroBalanceTokenManager.countryCode,
-  });
   sent ??= send();
   return sent;
 }
 
 async function send(): Promise<void> {
+  setRecordContext({
+    brand: () => Flavor.current.brand,
+    isZeroBalance: () => ZeroBalanceTokenManager.isZeroBalance === true,
+    originCountryCode: () => ZeroBalanceTokenManager.countryCode,
+  });
   ZeroBalanceTokenManager.sendCheckAhead();
   try {
     // The identity provider restores the last session from storage; its start-up step finds it done.

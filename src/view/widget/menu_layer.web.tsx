@@ -16,7 +16,7 @@ export function MenuLayer({ open, children }: { open: boolean; children: ReactNo
   const [layer] = useState(() => {
     const element = document.createElement('div');
     element.setAttribute('style', LAYER_STYLE);
-    element.style.transform = OUT_OF_WINDOW;
+    showLayer(element, false);
     return element;
   });
   useLayoutEffect(() => {

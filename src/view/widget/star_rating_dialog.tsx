@@ -73,8 +73,6 @@ export function StarRatingDialog({
   );
 }
 
-/** Opens the star dialog; completes when it is closed. */
-
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },
   message: { fontSize: 16, textAlign: 'center' },
