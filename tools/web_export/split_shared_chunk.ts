@@ -22,7 +22,7 @@ interface ModuleDef {
   source: string;
 }
 
-interface Chunk {
+export interface Chunk {
   file: string;
   /** The path the page loads it by (a script `src` or a `paths` value). */
   src: string;
@@ -63,7 +63,7 @@ export interface FirstPage {
 
 const DEFINITION_END = /,(\d+),(\[[^\]\n]*\]|\{[^\n]*\})\);$/;
 
-function parseChunk(file: string, src: string): Chunk {
+export function parseChunk(file: string, src: string): Chunk {
   const lines = fs.readFileSync(file, 'utf8').split('\n');
   const head: string[] = [];
   const tail: string[] = [];
@@ -90,10 +90,10 @@ function parseChunk(file: string, src: string): Chunk {
   return { file, src, head, modules, tail };
 }
 
-const hashOf = (text: string) => crypto.createHash('md5').update(text).digest('hex');
+export const hashOf = (text: string) => crypto.createHash('md5').update(text).digest('hex');
 const gzipSize = (text: string) => zlib.gzipSync(text, { level: 9 }).length;
 
-function scriptSources(html: string): string[] {
+export function scriptSources(html: string): string[] {
   return [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map((match) => match[1]);
 }
 

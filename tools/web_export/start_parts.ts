@@ -1,0 +1,98 @@
+// Cuts the web export's start bundle into parts the browser compiles at once, ahead of running them.
+//
+// A browser compiles a script on a background thread while it downloads, but only its outer code: each
+// function is compiled on the main thread the first time it runs, and the start runs most of the start
+// bundle's functions once. Each part opens with the hint that all its functions run on load, so the
+// background compiles them too, and the parts (deferred scripts, run in their order) are compiled side
+// by side on threads of their own. Parts end at module definitions; the runtime's require calls stay
+// last. A source map of the start bundle is cut along with it.
+//
+//   tsx tools/web_export/start_parts.ts <export folder>
+import * as fs from 'fs';
+import * as path from 'path';
+import { decode, encode } from '@jridgewell/sourcemap-codec';
+
+import { hashOf, parseChunk, scriptSources } from './split_shared_chunk';
+
+/** The hint that every function of the script is called while the page loads. */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+export interface PartOptions {
+  /** Bytes of source per part, about. */
+  partSize?: number;
+  maxParts?: number;
+}
+
+/** Splits the start bundle of the export in `root`; answers the parts' paths (one when it is left whole). */
+export function splitStartBundle(root: string, options: PartOptions = {}): string[] {
+  const partSize = options.partSize ?? 256_000;
+  const maxParts = options.maxParts ?? 4;
+  const htmlFile = path.join(root, 'index.html');
+  let html = fs.readFileSync(htmlFile, 'utf8');
+  const starts = scriptSources(html).filter((src) => !path.basename(src).startsWith('__expo-metro-runtime-'));
+  if (starts.length !== 1) throw new Error(`expected one start bundle, found ${starts.length}`);
+  const src = starts[0];
+  const file = path.join(root, src);
+  const bundle = parseChunk(file, src);
+  const mapFile = `${file}.map`;
+  const map = fs.existsSync(mapFile)
+    ? (JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { mappings?: string; sections?: unknown })
+    : undefined;
+  if (map && typeof map.mappings !== 'string') throw new Error(`${path.basename(mapFile)}: no mappings to cut`);
+  const mapped = map ? decode(map.mappings!) : [];
+
+  // Module definitions in order; a part ends before the first module whose middle lies past its share.
+  const total = bundle.modules.reduce((sum, module) => sum + module.source.length + 1, 0);
+  const count = Math.min(maxParts, bundle.modules.length, Math.max(1, Math.round(total / partSize)));
+  const parts: string[][] = [[...bundle.head]];
+  let size = 0;
+  for (const module of bundle.modules) {
+    const length = module.source.length + 1;
+    const share = (total * parts.length) / count;
+    if (parts.length < count && size + length / 2 >= share && parts[parts.length - 1].length) parts.push([]);
+    parts[parts.length - 1].push(...module.source.split('\n'));
+    size += length;
+  }
+  parts[parts.length - 1].push(...bundle.tail.filter((line) => !line.startsWith('//# ')));
+
+  const base = path.basename(src).replace(/-[0-9a-f]+\.js$/, '');
+  const dir = path.posix.dirname(src);
+  const written: string[] = [];
+  let firstLine = 0;
+  for (const lines of parts) {
+    const code = [COMPILE_ALL_HINT, ...lines].join('\n');
+    const partSrc = path.posix.join(dir, `${base}-${hashOf(code)}.js`);
+    const partFile = path.join(root, partSrc);
+    if (map) {
+      // The hint's line has no mappings; the part's lines keep theirs.
+      const mappings = encode([[], ...mapped.slice(firstLine, firstLine + lines.length)]);
+      fs.writeFileSync(`${partFile}.map`, JSON.stringify({ ...map, file: path.basename(partSrc), mappings }));
+      fs.writeFileSync(partFile, `${code}\n//# sourceMappingURL=${partSrc}.map`);
+    } else {
+      fs.writeFileSync(partFile, code);
+    }
+    firstLine += lines.length;
+    written.push(partSrc);
+  }
+  const tag = new RegExp(`<script src="${src.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"([^>]*)></script>`);
+  const attributes = tag.exec(html)![1];
+  html = html.replace(tag, written.map((partSrc) => `<script src="${partSrc}"${attributes}></script>`).join(''));
+  fs.writeFileSync(htmlFile, html);
+  if (!written.includes(src)) {
+    fs.rmSync(file);
+    fs.rmSync(mapFile, { force: true });
+  }
+  return written;
+}
+
+if (require.main === module) {
+  const root = process.argv[2];
+  if (!root || !fs.existsSync(path.join(root, 'index.html'))) {
+    console.error('Usage: tsx tools/web_export/start_parts.ts <web export folder>');
+    process.exit(2);
+  }
+  const parts = splitStartBundle(root);
+  console.log(
+    `start bundle: ${parts.length} parts, compiled ahead (${parts.map((src) => path.basename(src)).join(', ')})`,
+  );
+}
