@@ -30,4 +30,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The flavor and the start's requests run before the main module, by a require of their own: the web
+// export's first part ends with it, so they leave as soon as that part is in (tools/web_export/start_parts.ts).
+const AHEAD = path.resolve(__dirname, 'src/ahead_velto_prod.ts');
+const runBefore = config.serializer.getModulesRunBeforeMainModule;
+config.serializer.getModulesRunBeforeMainModule = (entryFilePath) => [...runBefore(entryFilePath), AHEAD];
+
 module.exports = config;

@@ -1,10 +1,7 @@
 // Entry point of the first brand's production flavor.
-import { Flavor } from '@/flavor';
-import { sendRequestsAhead } from '@/start_ahead';
+import '@/ahead_velto_prod';
 
 export function main(): void {
-  Flavor.set(Flavor.veltoProd);
-  void sendRequestsAhead();
   // The app's modules are evaluated in a task of their own, once the start's requests are on their way.
   setTimeout(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
