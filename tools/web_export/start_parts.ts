@@ -38,10 +38,11 @@ export function splitStartBundle(root: string, options: PartOptions = {}): strin
   const bundle = parseChunk(file, src);
   const mapFile = `${file}.map`;
   const map = fs.existsSync(mapFile)
-    ? (JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { mappings?: string; sections?: unknown })
+    ? (JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { mappings?: unknown })
     : undefined;
+  // An index map (sections, no mappings of its own) is not cut.
   if (map && typeof map.mappings !== 'string') throw new Error(`${path.basename(mapFile)}: no mappings to cut`);
-  const mapped = map ? decode(map.mappings!) : [];
+  const mapped = map ? decode(map.mappings as string) : [];
 
   // Where each line of the bundle was: the head, then the definitions, then the tail.
   interface Piece {
