@@ -1,5 +1,5 @@
 // The start's requests that need no answer of the ones before them, sent once, before the app's own modules
-// are evaluated (see `main_*.ts`): the connection check, the configuration and, for a returning customer,
+// are evaluated (see `ahead_*.ts`): the connection check, the configuration and, for a returning customer,
 // the landing and the balances of its first line (beside the landing when the last start kept that line,
 // else once it is in; see `ahead_requests.ts`). Their answers arrive while the rest of the app is evaluated.
 import { Flavor } from '@/flavor';
